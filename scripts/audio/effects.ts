@@ -1,5 +1,5 @@
 /** The game's sound effects as layered sfx voices, mastered to clean short WAVs. */
-import { dbToGain, fadeEnds, mixInto, normalise, removeDc } from './finish';
+import { dbToGain, dcBlock, fadeEnds, mixInto, normalise } from './finish';
 import { makeRng } from './rng';
 import { renderSfx, sfxLength, type SfxParams } from './sfxr';
 
@@ -25,7 +25,7 @@ export function renderEffect(def: EffectDef, sampleRate = SAMPLE_RATE): Float32A
   for (const l of def.layers) {
     mixInto(out, renderSfx(l.params, sampleRate), Math.round((LEAD + l.at) * sampleRate), l.gain);
   }
-  removeDc(out);
+  dcBlock(out, sampleRate);
   fadeEnds(out, sampleRate, LEAD, 0.012);
   normalise(out, PEAK_DB);
   return out;

@@ -24,6 +24,22 @@ export function removeDc(x: Float32Array): void {
   for (let i = 0; i < x.length; i++) x[i] -= mean;
 }
 
+/**
+ * One-pole high-pass around 30 Hz: takes out the offset of uneven square duties
+ * without a level step that subtracting the mean would leave at the faded ends.
+ */
+export function dcBlock(x: Float32Array, sampleRate: number, cutoff = 30): void {
+  const r = 1 / (1 + (2 * Math.PI * cutoff) / sampleRate);
+  let prevIn = 0;
+  let prevOut = 0;
+  for (let i = 0; i < x.length; i++) {
+    const y = r * (prevOut + x[i] - prevIn);
+    prevIn = x[i];
+    prevOut = y;
+    x[i] = y;
+  }
+}
+
 /** Raised-cosine fades so the ends meet zero without a click. */
 export function fadeEnds(x: Float32Array, sampleRate: number, inSec: number, outSec: number): void {
   const nIn = Math.min(x.length, Math.round(inSec * sampleRate));

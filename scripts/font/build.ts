@@ -7,7 +7,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSyn
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { Font, woff2 } from 'fonteditor-core';
+import { Font, woff2, type FontEditor } from 'fonteditor-core';
 import { assignToChunks, readChunks } from './chunks';
 import { collectCodePoints, hashCodePoints, listFiles } from './charset';
 
@@ -41,9 +41,9 @@ function newestMtime(dir: string): number {
 // woff tables are zlib streams; fonteditor wants the inflater handed in
 const inflate = (data: number[]): number[] => Array.from(inflateSync(Uint8Array.from(data)));
 
-function mergeSubset(cps: number[], log: (s: string) => void): { font: Font; missing: number[] } {
+function mergeSubset(cps: number[], log: (s: string) => void): { font: FontEditor.Font; missing: number[] } {
   const { byChunk, missing } = assignToChunks(cps, readChunks(PKG_DIR, PKG_FAMILY));
-  let merged: Font | undefined;
+  let merged: FontEditor.Font | undefined;
   for (const [chunk, list] of byChunk) {
     // each code point is read from one chunk only: fonteditor refuses duplicate cmap entries
     const part = Font.create(readFileSync(chunk.file), { type: 'woff', inflate, subset: list });
@@ -56,7 +56,7 @@ function mergeSubset(cps: number[], log: (s: string) => void): { font: Font; mis
   return { font: merged, missing: [...missing, ...cps.filter((cp) => !missing.includes(cp) && !have.has(cp))] };
 }
 
-function rename(font: Font): void {
+function rename(font: FontEditor.Font): void {
   const ttf = font.get();
   // a modified OFL font goes under its own name; copyright and licence stay
   ttf.name = {
