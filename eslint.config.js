@@ -11,6 +11,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Walking a tree upwards from `this` reads best with a cursor variable.
+      '@typescript-eslint/no-this-alias': 'off',
     },
   },
   {

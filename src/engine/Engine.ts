@@ -1,0 +1,116 @@
+import { SoundManager } from './audio/SoundManager';
+import { Node } from './core/Node';
+import { Stage } from './core/Stage';
+import { Input } from './input/Input';
+import { Loader } from './loader/Loader';
+import { Pool } from './pool/Pool';
+import { SceneManager } from './scene/SceneManager';
+import { Script } from './script/Script';
+import { LocalStorage } from './storage/LocalStorage';
+import { Clock } from './time/Clock';
+import { Timer } from './time/Timer';
+import { Tween } from './time/Tween';
+
+/** A physics world as the engine drives it; the physics module provides it. */
+export interface PhysicsStepper {
+  /** Steps the world for one frame of `dtMs` and dispatches the contacts it collected. */
+  step(dtMs: number): void;
+  reset(): void;
+}
+
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * Owns the frame order. One frame:
+ *   1. the clock advances; asynchronous answers that arrived (loads, host callbacks) run
+ *   2. input events, in the order they came
+ *   3. onUpdate of every enabled script on stage (tree order: parents first, children in order)
+ *   4. the physics step, then its contact callbacks
+ *   5. timers, then tweens
+ *   6. drawing (browser only)
+ */
+export class Engine {
+  readonly clock = new Clock();
+  readonly timer = new Timer(this.clock);
+  readonly tween = new Tween(this.clock);
+  readonly pool = new Pool();
+  readonly loader = new Loader();
+  readonly storage = new LocalStorage();
+  readonly sound = new SoundManager();
+  stage = new Stage();
+  readonly input = new Input(this);
+  readonly scenes = new SceneManager(this);
+  physics: PhysicsStepper | null = null;
+  /** Called at the end of each frame to draw; the browser host sets it. */
+  onRender: ((stage: Stage) => void) | null = null;
+  private deferred: (() => void)[] = [];
+  private inFrame = false;
+
+  constructor() {
+    this.loader.setScheduler((fn) => this.defer(fn));
+  }
+
+  /** Queues work for the start of the next frame (or of this one, when not yet past step 1). */
+  defer(fn: () => void): void {
+    this.deferred.push(fn);
+  }
+
+  get inFrameNow(): boolean {
+    return this.inFrame;
+  }
+
+  frame(dtMs: number = FRAME_MS): void {
+    this.inFrame = true;
+    try {
+      this.clock.advance(dtMs);
+      this.runDeferred();
+      this.input.flush();
+      this.updateScripts(this.stage);
+      this.physics?.step(dtMs);
+      this.timer.update();
+      this.tween.update();
+      this.onRender?.(this.stage);
+    } finally {
+      this.inFrame = false;
+    }
+  }
+
+  /** Back to a fresh engine: new stage, no timers, tweens, pools or scenes (tests, headless runs). */
+  reset(): void {
+    this.stage.destroy();
+    this.stage = new Stage();
+    this.timer.reset();
+    this.tween.reset();
+    this.pool.reset();
+    this.physics?.reset();
+    this.deferred = [];
+    this.clock.reset();
+    this.input.reset();
+    this.scenes.reset();
+  }
+
+  private runDeferred(): void {
+    // Work queued while draining waits for the next frame, so a chain of loads cannot spin here.
+    const batch = this.deferred;
+    this.deferred = [];
+    for (const fn of batch) fn();
+  }
+
+  private updateScripts(node: Node): void {
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c instanceof Script && c.enabled && c.awoken && !c.destroyed) {
+        c.onUpdate();
+        if (node.destroyed || !node.displayedInStage) return;
+      }
+    }
+    const kids = node.children;
+    if (kids.length === 0) return;
+    for (const child of kids.slice()) {
+      if (child.parent === node && child.displayedInStage) this.updateScripts(child);
+    }
+  }
+}
+
+export const engine = new Engine();

@@ -1,0 +1,140 @@
+import { Event } from '../core/Event';
+import type { Node } from '../core/Node';
+import type { Panel } from '../core/Panel';
+import type { Engine } from '../Engine';
+
+/** What a node's mouse listeners receive. */
+export class PointerEvent {
+  currentTarget: Node | null = null;
+  stopped = false;
+  constructor(
+    readonly type: string,
+    readonly stageX: number,
+    readonly stageY: number,
+    readonly target: Node,
+    private readonly onCapture: (panel: Panel) => void,
+  ) {}
+  stopPropagation(): void {
+    this.stopped = true;
+  }
+  /** A panel takes the pointer's moves until release, for scrolling. */
+  capture(panel: Panel): void {
+    this.onCapture(panel);
+  }
+}
+
+type Queued = { type: 'down' | 'up' | 'move'; x: number; y: number };
+
+/** A drag longer than this (stage pixels) is a scroll, not a click. */
+const CLICK_SLOP = 12;
+
+/**
+ * Pointer input in stage coordinates. Events are queued by the host and handled at the start
+ * of a frame: the top-most visible, mouse-enabled node under the point is the target, and the
+ * event bubbles from it up to the stage.
+ */
+export class Input {
+  private queue: Queued[] = [];
+  private downTarget: Node | null = null;
+  private downAt = { x: 0, y: 0 };
+  private captured: Panel | null = null;
+  private dragged = false;
+
+  constructor(private readonly engine: Engine) {}
+
+  pointerDown(x: number, y: number): void {
+    this.queue.push({ type: 'down', x, y });
+  }
+  pointerUp(x: number, y: number): void {
+    this.queue.push({ type: 'up', x, y });
+  }
+  pointerMove(x: number, y: number): void {
+    this.queue.push({ type: 'move', x, y });
+  }
+
+  get isDown(): boolean {
+    return this.downTarget !== null;
+  }
+
+  flush(): void {
+    const batch = this.queue;
+    this.queue = [];
+    for (const e of batch) {
+      if (e.type === 'down') this.handleDown(e.x, e.y);
+      else if (e.type === 'up') this.handleUp(e.x, e.y);
+      else this.handleMove(e.x, e.y);
+    }
+  }
+
+  reset(): void {
+    this.queue = [];
+    this.downTarget = null;
+    this.captured = null;
+  }
+
+  /** The top-most node under a stage point that takes presses, or the stage itself. */
+  hitTest(x: number, y: number): Node {
+    const stage = this.engine.stage;
+    return this.hitIn(stage, x, y) ?? stage;
+  }
+
+  private hitIn(node: Node, x: number, y: number): Node | null {
+    if (!node.visible || !node.mouseEnabled || node.alpha <= 0) return null;
+    const local = node.globalToLocal({ x, y });
+    const kids = node.children;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const hit = this.hitIn(kids[i]!, x, y);
+      if (hit) return hit;
+    }
+    if (!node.mouseThrough && node.kind !== 'Stage' && node.hitLocal(local)) return node;
+    return null;
+  }
+
+  private handleDown(x: number, y: number): void {
+    this.engine.sound.resume();
+    const target = this.hitTest(x, y);
+    this.downTarget = target;
+    this.downAt = { x, y };
+    this.dragged = false;
+    this.captured = null;
+    this.dispatch(Event.MOUSE_DOWN, target, x, y);
+  }
+
+  private handleMove(x: number, y: number): void {
+    if (!this.downTarget) return;
+    if (Math.hypot(x - this.downAt.x, y - this.downAt.y) > CLICK_SLOP) this.dragged = true;
+    this.captured?.dragTo({ stageX: x, stageY: y });
+  }
+
+  private handleUp(x: number, y: number): void {
+    const down = this.downTarget;
+    this.downTarget = null;
+    if (this.captured) {
+      this.captured.dragTo({ stageX: x, stageY: y });
+      this.captured.endDrag();
+      this.captured = null;
+    }
+    const target = this.hitTest(x, y);
+    this.dispatch(Event.MOUSE_UP, target, x, y);
+    // A node pressed and then released elsewhere must not stay pushed in.
+    if (down && down !== target) down.event(Event.MOUSE_UP, new PointerEvent(Event.MOUSE_UP, x, y, down, () => {}));
+    if (!down || this.dragged || down.destroyed) return;
+    const common = commonAncestor(down, target);
+    if (common) this.dispatch(Event.CLICK, common, x, y);
+  }
+
+  private dispatch(type: string, target: Node, x: number, y: number): void {
+    const e = new PointerEvent(type, x, y, target, (panel) => (this.captured = panel));
+    for (let n: Node | null = target; n && !e.stopped; n = n.parent) {
+      e.currentTarget = n;
+      n.event(type, e);
+    }
+  }
+}
+
+function commonAncestor(a: Node, b: Node): Node | null {
+  const chain = new Set<Node>();
+  for (let n: Node | null = a; n; n = n.parent) chain.add(n);
+  for (let n: Node | null = b; n; n = n.parent) if (chain.has(n)) return n;
+  return null;
+}

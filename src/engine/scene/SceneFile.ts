@@ -1,0 +1,98 @@
+/** The JSON form of scenes and prefabs; see README.md beside this file. */
+export interface NodeFile {
+  type: string;
+  name?: string;
+  props?: Record<string, unknown>;
+  children?: NodeFile[];
+  scripts?: ScriptFile[];
+  components?: ComponentFile[];
+  animations?: AnimationFile[];
+}
+
+export interface ScriptFile {
+  key: string;
+  props?: Record<string, unknown>;
+}
+
+export interface ComponentFile {
+  type: string;
+  props?: Record<string, unknown>;
+}
+
+export interface AnimationFile {
+  name: string;
+  /** Frames per second of the keys; 60 when omitted. */
+  frameRate?: number;
+  /** Length in frames; the last key's frame when omitted. */
+  frames?: number;
+  tracks: TrackFile[];
+}
+
+export interface TrackFile {
+  /** Name of the animated node, searched deep from the file's root; "" is the root itself. */
+  target: string;
+  prop: string;
+  /** Keyframes in frame order; `e` is the easing toward the next key (linear when omitted). */
+  keys: { f: number; v: number; e?: string }[];
+}
+
+/** A property value that names a prefab to be loaded with the file: `{"$prefab": "battlePrefab/hero.prefab"}`. */
+export interface PrefabRef {
+  $prefab: string;
+}
+/** A property value that names a node of the same file: `{"$node": "uiBox"}`. */
+export interface NodeRef {
+  $node: string;
+}
+
+export function isPrefabRef(v: unknown): v is PrefabRef {
+  return typeof v === 'object' && v !== null && typeof (v as PrefabRef).$prefab === 'string';
+}
+export function isNodeRef(v: unknown): v is NodeRef {
+  return typeof v === 'object' && v !== null && typeof (v as NodeRef).$node === 'string';
+}
+
+/** Checks the shape of a parsed file; returns what is wrong, or null. */
+export function checkNodeFile(v: unknown, where = 'root'): string | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return `${where}: expected an object`;
+  const n = v as Record<string, unknown>;
+  if (typeof n.type !== 'string' || !n.type) return `${where}: missing "type"`;
+  const here = `${where}${n.name ? ` "${String(n.name)}"` : ''} (${n.type})`;
+  if (n.name !== undefined && typeof n.name !== 'string') return `${here}: "name" must be text`;
+  if (n.props !== undefined && (typeof n.props !== 'object' || n.props === null || Array.isArray(n.props))) return `${here}: "props" must be an object`;
+  for (const key of ['children', 'scripts', 'components', 'animations'] as const) {
+    if (n[key] !== undefined && !Array.isArray(n[key])) return `${here}: "${key}" must be a list`;
+  }
+  for (const s of (n.scripts as unknown[] | undefined) ?? []) {
+    if (typeof s !== 'object' || s === null || typeof (s as ScriptFile).key !== 'string') return `${here}: a script needs a "key"`;
+  }
+  for (const c of (n.components as unknown[] | undefined) ?? []) {
+    if (typeof c !== 'object' || c === null || typeof (c as ComponentFile).type !== 'string') return `${here}: a component needs a "type"`;
+  }
+  for (const a of (n.animations as unknown[] | undefined) ?? []) {
+    const anim = a as AnimationFile;
+    if (typeof anim !== 'object' || anim === null || typeof anim.name !== 'string' || !Array.isArray(anim.tracks)) return `${here}: an animation needs a "name" and "tracks"`;
+    for (const t of anim.tracks) {
+      if (typeof t?.target !== 'string' || typeof t.prop !== 'string' || !Array.isArray(t.keys)) return `${here}: animation "${anim.name}" has a bad track`;
+      if (t.keys.some((k) => typeof k?.f !== 'number' || typeof k.v !== 'number')) return `${here}: animation "${anim.name}" has a bad key`;
+    }
+  }
+  const kids = (n.children as unknown[] | undefined) ?? [];
+  for (let i = 0; i < kids.length; i++) {
+    const fault = checkNodeFile(kids[i], `${here} > child ${i}`);
+    if (fault) return fault;
+  }
+  return null;
+}
+
+/** Every prefab path a file refers to, for loading them before it is built. */
+export function prefabRefsOf(file: NodeFile, out: Set<string> = new Set()): Set<string> {
+  const scan = (props: Record<string, unknown> | undefined) => {
+    for (const v of Object.values(props ?? {})) if (isPrefabRef(v)) out.add(v.$prefab);
+  };
+  scan(file.props);
+  for (const s of file.scripts ?? []) scan(s.props);
+  for (const c of file.components ?? []) scan(c.props);
+  for (const c of file.children ?? []) prefabRefsOf(c, out);
+  return out;
+}

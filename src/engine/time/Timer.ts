@@ -1,0 +1,97 @@
+import type { Clock } from './Clock';
+
+type Callback = (...args: never[]) => unknown;
+
+interface Entry {
+  caller: unknown;
+  method: Callback;
+  args: unknown[];
+  repeat: boolean;
+  byFrame: boolean;
+  interval: number;
+  due: number;
+  cancelled: boolean;
+}
+
+/**
+ * Timers on the engine clock: once or repeating, by milliseconds or by frames. Each is known by
+ * its caller and method, so owners can cancel what they set; `coverBefore` replaces an earlier
+ * timer of the same caller and method instead of adding a second one.
+ */
+export class Timer {
+  private entries: Entry[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  get currTimer(): number {
+    return this.clock.currTimer;
+  }
+  get delta(): number {
+    return this.clock.delta;
+  }
+  get currFrame(): number {
+    return this.clock.currFrame;
+  }
+
+  once(delay: number, caller: unknown, method: Callback, args: unknown[] = [], coverBefore = true): void {
+    this.add(delay, caller, method, args, coverBefore, false, false);
+  }
+  loop(delay: number, caller: unknown, method: Callback, args: unknown[] = [], coverBefore = true): void {
+    this.add(delay, caller, method, args, coverBefore, true, false);
+  }
+  frameOnce(frames: number, caller: unknown, method: Callback, args: unknown[] = [], coverBefore = true): void {
+    this.add(frames, caller, method, args, coverBefore, false, true);
+  }
+  frameLoop(frames: number, caller: unknown, method: Callback, args: unknown[] = [], coverBefore = true): void {
+    this.add(frames, caller, method, args, coverBefore, true, true);
+  }
+  /** Runs the method at the end of the current frame's timer pass (or the next one). */
+  callLater(caller: unknown, method: Callback, args: unknown[] = []): void {
+    this.add(0, caller, method, args, true, false, true);
+  }
+
+  clear(caller: unknown, method: Callback): void {
+    for (const e of this.entries) if (e.caller === caller && e.method === method) e.cancelled = true;
+  }
+  clearAll(caller: unknown): void {
+    if (caller === null || caller === undefined) return;
+    for (const e of this.entries) if (e.caller === caller) e.cancelled = true;
+  }
+  has(caller: unknown, method: Callback): boolean {
+    return this.entries.some((e) => !e.cancelled && e.caller === caller && e.method === method);
+  }
+  get count(): number {
+    return this.entries.filter((e) => !e.cancelled).length;
+  }
+
+  /** Fires what is due; called once a frame after the clock advanced. */
+  update(): void {
+    const now = this.clock.currTimer;
+    const frame = this.clock.currFrame;
+    const due = this.entries.filter((e) => !e.cancelled && (e.byFrame ? frame >= e.due : now >= e.due));
+    for (const e of due) {
+      if (e.cancelled) continue;
+      if (e.repeat) {
+        const step = Math.max(e.byFrame ? 1 : 1, e.interval);
+        e.due += step;
+        const current = e.byFrame ? frame : now;
+        if (e.due <= current) e.due = current + step;
+      } else {
+        e.cancelled = true;
+      }
+      (e.method as (...a: unknown[]) => unknown).apply(e.caller, e.args);
+    }
+    this.entries = this.entries.filter((e) => !e.cancelled);
+  }
+
+  reset(): void {
+    this.entries = [];
+  }
+
+  private add(interval: number, caller: unknown, method: Callback, args: unknown[], cover: boolean, repeat: boolean, byFrame: boolean): void {
+    if (cover) this.clear(caller, method);
+    const start = byFrame ? this.clock.currFrame : this.clock.currTimer;
+    const span = Math.max(byFrame ? 1 : 0, Number.isFinite(interval) ? interval : 0);
+    this.entries.push({ caller, method, args, repeat, byFrame, interval: span, due: start + span, cancelled: false });
+  }
+}
