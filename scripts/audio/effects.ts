@@ -117,17 +117,16 @@ function firework(s: FireworkShape): EffectDef {
     { params: { wave: 'sine', attack: 0.005, sustain: 0.02, decay: 0.2, freq: 110, slide: -3 }, at: boomAt, gain: 0.6 },
   ];
   for (let i = 0; i < s.crackles; i++) {
-    // squared draw: crackles bunch up just after the burst
-    const u = rng();
-    const at = boomAt + 0.06 + u * u * s.crackleSpan;
-    const fade = 1 - (at - boomAt) / (s.crackleSpan + 0.2);
+    // skewed draw: crackles bunch up just after the burst and thin out
+    const at = boomAt + 0.06 + Math.pow(rng(), 1.4) * s.crackleSpan;
+    const fade = 1 - (0.7 * (at - boomAt)) / (s.crackleSpan + 0.1);
     layers.push({
       params: {
         wave: 'noise', attack: 0.0004, sustain: 0, decay: 0.004 + rng() * 0.01, freq: 6000 + rng() * 8000,
         hpfCutoff: s.crackleHp, seed: s.seed * 100 + i,
       },
       at,
-      gain: dbToGain(-8 - rng() * 10) * fade,
+      gain: dbToGain(-6 - rng() * 10) * fade,
     });
   }
   return { name: s.name, layers };

@@ -59,6 +59,14 @@ describe('sound effects', () => {
   });
 });
 
+describe('audio build', () => {
+  it('skips when every output is newer than its sources', async () => {
+    const lines: string[] = [];
+    await buildAudio({ log: (l) => lines.push(l) });
+    expect(lines).toEqual(['audio: up to date']);
+  });
+});
+
 describe('wav writer', () => {
   it('round-trips samples and clamps overs', () => {
     const src = new Float32Array([0, 0.5, -0.5, 1.5, -2]);

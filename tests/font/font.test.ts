@@ -31,6 +31,12 @@ describe('built game font', () => {
     expect(readFileSync(join(FONT_DIR, 'LICENSE.txt'), 'utf8')).toMatch(/SIL OPEN FONT LICENSE Version 1\.1/);
   });
 
+  it('is not rebuilt while the character set and the builder are unchanged', async () => {
+    const lines: string[] = [];
+    await buildFont({ log: (l) => lines.push(l) });
+    expect(lines).toEqual(['font: up to date']);
+  });
+
   it('is a subset, not the whole font', () => {
     expect(cmap.size).toBeLessThan(2000);
     expect(cmap.has('龘'.codePointAt(0)!)).toBe(false);
