@@ -1,5 +1,5 @@
 /**
- * Builds public/font/game.woff2: one font holding exactly the characters the game's
+ * Builds public/font/game.woff2 (and game.ttf): one font holding exactly the characters the game's
  * texts use, merged from the split files of the open-licensed npm font.
  *   npx tsx scripts/font/build.ts [--force]
  */
@@ -80,6 +80,7 @@ export async function buildFont(opts: BuildOptions = {}): Promise<void> {
   if (
     !opts.force &&
     existsSync(out) &&
+    existsSync(join(FONT_DIR, 'game.ttf')) &&
     existsSync(hashFile) &&
     readFileSync(hashFile, 'utf8').trim() === hash &&
     statSync(out).mtimeMs > newestMtime(HERE)
@@ -97,9 +98,13 @@ export async function buildFont(opts: BuildOptions = {}): Promise<void> {
   const data = font.write({ type: 'woff2', toBuffer: true }) as Buffer;
   mkdirSync(FONT_DIR, { recursive: true });
   writeFileSync(out, data);
+  // TrueType too: the mini-game host's font loader and resvg-drawn art cannot read woff2
+  const ttf = font.write({ type: 'ttf', toBuffer: true }) as Buffer;
+  writeFileSync(join(FONT_DIR, 'game.ttf'), ttf);
   copyFileSync(join(PKG_DIR, 'LICENSE'), join(FONT_DIR, 'LICENSE.txt'));
   writeFileSync(hashFile, `${hash}\n`);
-  log(`font: game.woff2 ${font.get().glyf.length} glyphs ${(data.length / 1024).toFixed(1)} KB (family "${FONT_FAMILY}")`);
+  const kb = (b: Buffer): string => `${(b.length / 1024).toFixed(1)} KB`;
+  log(`font: ${font.get().glyf.length} glyphs, game.woff2 ${kb(data)}, game.ttf ${kb(ttf)} (family "${FONT_FAMILY}")`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -26,6 +26,11 @@ describe('built game font', () => {
     },
   );
 
+  it('writes the same glyphs as TrueType', () => {
+    const ttf = Font.create(readFileSync(join(FONT_DIR, 'game.ttf')), { type: 'ttf' });
+    expect(new Set(ttf.get().glyf.flatMap((g) => g.unicode ?? []))).toEqual(cmap);
+  });
+
   it('is named for the game and ships the OFL text', () => {
     expect(family).toBe(FONT_FAMILY);
     expect(readFileSync(join(FONT_DIR, 'LICENSE.txt'), 'utf8')).toMatch(/SIL OPEN FONT LICENSE Version 1\.1/);
