@@ -117,7 +117,7 @@ export class Input {
     const target = this.hitTest(x, y);
     this.dispatch(Event.MOUSE_UP, target, x, y);
     // A node pressed and then released elsewhere must not stay pushed in.
-    if (down && down !== target) down.event(Event.MOUSE_UP, new PointerEvent(Event.MOUSE_UP, x, y, down, () => {}));
+    if (down && down !== target && !down.isAncestorOf(target)) down.event(Event.MOUSE_UP, new PointerEvent(Event.MOUSE_UP, x, y, down, () => {}));
     if (!down || this.dragged || down.destroyed) return;
     const common = commonAncestor(down, target);
     if (common) this.dispatch(Event.CLICK, common, x, y);

@@ -68,9 +68,10 @@ export class SceneManager {
     if (!loader.has(key)) {
       const ok = await loader.loadAsync(url, progress, 'text');
       const text = loader.getRes<string>(url);
+      const reason = loader.getError(url)?.reason ?? 'could not be loaded';
       loader.clearRes(url);
       if (!ok || text === undefined) {
-        console.error(`scene not opened: ${url}: ${loader.getError(url)?.reason ?? 'could not be loaded'}`);
+        console.error(`scene not opened: ${url}: ${reason}`);
         return null;
       }
       try {

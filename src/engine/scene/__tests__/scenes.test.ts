@@ -1,0 +1,122 @@
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Label } from '../../core/Label';
+import type { Node } from '../../core/Node';
+import { engine } from '../../Engine';
+import { HeadlessHost } from '../../headless/HeadlessHost';
+import { ClassRegistry } from '../../script/ClassRegistry';
+import { Script } from '../../script/Script';
+import { Prefab } from '../Prefab';
+import type { Scene } from '../Scene';
+import { getAnimation } from '../SceneBuilder';
+
+const events: string[] = [];
+
+class Recorder extends Script {
+  tag = '';
+  item: Prefab | null = null;
+  title: Node | null = null;
+  override onAwake() {
+    events.push(`${this.tag}:awake`);
+  }
+  override onOpened(param: unknown) {
+    events.push(`${this.tag}:opened:${JSON.stringify(param ?? null)}`);
+  }
+  override onDestroy() {
+    events.push(`${this.tag}:destroy`);
+  }
+}
+ClassRegistry.registerScript('test/Recorder', Recorder);
+
+const fixtures = join(import.meta.dirname, 'fixtures');
+
+describe('scene manager', () => {
+  let host: HeadlessHost;
+  beforeEach(() => {
+    host = new HeadlessHost({ publicDir: fixtures });
+    events.length = 0;
+  });
+
+  const openAndWait = async (url: string, closeOther = true, param?: unknown) => {
+    let opened: Scene | null = null;
+    engine.scenes.open(url, closeOther, param, (s) => (opened = s));
+    await host.advanceUntil(() => opened !== null, 30);
+    return opened as Scene | null;
+  };
+
+  it('opens asynchronously: code after the call runs before the scene wakes', async () => {
+    engine.scenes.open('scenes/a.scene', true, { gold: 5 });
+    events.push('after call');
+    await host.advanceUntil(() => events.length > 1, 30);
+    expect(events).toEqual(['after call', 'a:awake', 'a:opened:{"gold":5}']);
+    expect(engine.scenes.root.name).toBe('root');
+    expect(engine.scenes.isOpen('scenes/a.scene')).toBe(true);
+  });
+
+  it('gives scripts their prefab and node references, and prefabs build fresh trees', async () => {
+    const scene = await openAndWait('scenes/a.scene');
+    const script = scene!.getComponent(Recorder)!;
+    expect(script.title?.name).toBe('title');
+    expect(script.item).toBeInstanceOf(Prefab);
+    const one = script.item!.create();
+    const two = script.item!.create();
+    expect(one).not.toBe(two);
+    expect(one.getChildByName('num')).not.toBeNull();
+  });
+
+  it('stacks scenes with closeOther false, replaces them with true, and destroys on close', async () => {
+    const a = await openAndWait('scenes/a.scene');
+    const b = await openAndWait('scenes/b.scene', false);
+    expect(engine.scenes.root.children).toEqual([a, b]);
+    engine.scenes.close('scenes/b.scene');
+    expect(b!.destroyed).toBe(true);
+    expect(events).toContain('b:destroy');
+    await openAndWait('scenes/b.scene', true);
+    expect(a!.destroyed).toBe(true);
+    expect(engine.scenes.opened.map((s) => s.url)).toEqual(['scenes/b.scene']);
+  });
+
+  it.each([
+    ['scenes/missing.scene', 'scenes/missing.scene: not found'],
+    ['scenes/broken.scene', 'scenes/broken.scene: not JSON'],
+    ['scenes/badShape.scene', 'unknown property "txet"'],
+    ['scenes/badChild.scene', 'missing "type"'],
+    ['../../Engine.ts', 'outside the resource folder'],
+  ])('a file that fails (%s) is logged with its path and opens nothing', async (url, message) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let completed = false;
+    engine.scenes.open(url, false, null, () => (completed = true));
+    await host.advanceUntil(() => errors.mock.calls.length > 0, 30);
+    await host.advance(2);
+    const logged = errors.mock.calls.map((c) => String(c[0])).join('\n');
+    errors.mockRestore();
+    expect(logged).toContain(message);
+    expect(completed).toBe(false);
+    expect(engine.scenes.root.children).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('plays a file animation on the clock and reports completion', async () => {
+    const scene = await openAndWait('scenes/a.scene');
+    const star = scene!.findChildDeep('star')!;
+    const anim = getAnimation(scene, 'fadeIn')!;
+    expect(anim.frameCount).toBe(6);
+    let completions = 0;
+    anim.on('complete', null, () => completions++);
+    anim.play(3);
+    expect(star.alpha).toBeCloseTo(0.5);
+    host.stepFrames(3);
+    expect(star.alpha).toBe(1);
+    expect(completions).toBe(1);
+    expect(anim.isPlaying).toBe(false);
+    anim.play(0, true);
+    host.stepFrames(13);
+    expect(completions).toBe(3);
+    expect(anim.isPlaying).toBe(true);
+  });
+
+  it('reads labels from the built tree', async () => {
+    const scene = await openAndWait('scenes/a.scene');
+    expect(scene!.findChildDeep<Label>('title')!.text).toBe('A');
+  });
+});
