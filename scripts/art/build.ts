@@ -1,0 +1,129 @@
+// The art build: draws every picture, writes loose PNGs and atlas pages under public/,
+// and a manifest the engine reads for sizes without decoding images.
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { packGroup, type Sprite } from './lib/atlas.ts';
+import { encodePng, rasterise } from './lib/raster.ts';
+import { ART_DIR, allItems, type ArtItem } from './items.ts';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const PUBLIC_DIR = join(ROOT, 'public');
+export const MANIFEST = join(PUBLIC_DIR, 'res/manifest.json');
+const ATLAS_DIR = join(PUBLIC_DIR, 'res/atlas');
+const SOURCE_DIRS = [ART_DIR, join(ROOT, 'scripts/art')];
+/** Anything wider or taller than this goes loose: it would crowd an atlas page. */
+const LOOSE_EDGE = 600;
+
+export interface ManifestEntry { w: number; h: number; atlas?: string; res?: number }
+export interface Manifest { images: Record<string, ManifestEntry>; atlases: string[] }
+
+export interface BuildOptions { force?: boolean; log?: (s: string) => void }
+
+function walk(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+  return out;
+}
+
+export function readChecklist(): string[] {
+  return JSON.parse(readFileSync(join(ART_DIR, 'checklist.json'), 'utf8')) as string[];
+}
+
+function outputFiles(m: Manifest): string[] {
+  const files = new Set<string>([MANIFEST]);
+  for (const [p, e] of Object.entries(m.images)) if (!e.atlas) files.add(join(PUBLIC_DIR, p));
+  for (const a of m.atlases) {
+    files.add(join(PUBLIC_DIR, a));
+    files.add(join(PUBLIC_DIR, a.replace(/\.json$/, '.png')));
+  }
+  return [...files];
+}
+
+/** True when every output exists and is newer than every source. */
+export function isUpToDate(): boolean {
+  if (!existsSync(MANIFEST)) return false;
+  const m = JSON.parse(readFileSync(MANIFEST, 'utf8')) as Manifest;
+  const newestSource = Math.max(...SOURCE_DIRS.flatMap((d) => walk(d)).map((f) => statSync(f).mtimeMs));
+  return outputFiles(m).every((f) => existsSync(f) && statSync(f).mtimeMs > newestSource);
+}
+
+export function groupOf(path: string): string {
+  return path.split('/')[0];
+}
+
+function write(file: string, data: Buffer | string): number {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  return typeof data === 'string' ? Buffer.byteLength(data) : data.length;
+}
+
+export async function buildArt(opts: BuildOptions = {}): Promise<void> {
+  const log = opts.log ?? ((s: string) => console.log(s));
+  if (!opts.force && isUpToDate()) {
+    log('art: up to date');
+    return;
+  }
+  const t0 = performance.now();
+  const items = allItems();
+  const seen = new Set<string>();
+  for (const it of items) {
+    if (seen.has(it.path)) throw new Error(`art: ${it.path} is drawn twice`);
+    seen.add(it.path);
+  }
+  const missing = readChecklist().filter((p) => !seen.has(p));
+  if (missing.length) throw new Error(`art: ${missing.length} pictures are not drawn:\n  ${missing.join('\n  ')}`);
+
+  rmSync(ATLAS_DIR, { recursive: true, force: true });
+  const manifest: Manifest = { images: {}, atlases: [] };
+  const groups = new Map<string, Sprite[]>();
+  let files = 0, bytes = 0, looseBytes = 0;
+  for (const it of items) {
+    const pixels = rasterise(it.svg(), it.w);
+    if (pixels.width !== it.w || pixels.height !== it.h) throw new Error(`art: ${it.path} drew ${pixels.width}x${pixels.height}, wants ${it.w}x${it.h}`);
+    if (isLoose(it)) {
+      const n = write(join(PUBLIC_DIR, it.path), encodePng(pixels));
+      files++; bytes += n; looseBytes += n;
+      manifest.images[it.path] = { w: it.w, h: it.h };
+    } else {
+      const gname = groupOf(it.path);
+      if (!groups.has(gname)) groups.set(gname, []);
+      groups.get(gname)!.push({ path: it.path, pixels, w: it.w, h: it.h });
+    }
+  }
+  log(`art: ${files} loose files, ${(looseBytes / 1024).toFixed(0)} KB`);
+  for (const [gname, sprites] of [...groups].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    for (const page of packGroup(gname, sprites, 1)) {
+      const rel = `res/atlas/${page.name}.json`;
+      const n = write(join(PUBLIC_DIR, 'res/atlas', `${page.name}.png`), encodePng(page.pixels)) +
+        write(join(PUBLIC_DIR, rel), JSON.stringify(page.json));
+      files += 2; bytes += n;
+      manifest.atlases.push(rel);
+      for (const [p, f] of Object.entries(page.json.frames)) manifest.images[p] = { w: f.sourceSize.w, h: f.sourceSize.h, atlas: rel };
+      log(`art: ${page.name} ${page.pixels.width}x${page.pixels.height}, ${Object.keys(page.json.frames).length} frames, ${(n / 1024).toFixed(0)} KB`);
+    }
+  }
+  const sortedImages: Record<string, ManifestEntry> = {};
+  for (const k of Object.keys(manifest.images).sort()) sortedImages[k] = manifest.images[k];
+  bytes += write(MANIFEST, JSON.stringify({ images: sortedImages, atlases: manifest.atlases }, null, 1));
+  files++;
+  log(`art: ${items.length} pictures, ${files} files, ${(bytes / 1024).toFixed(0)} KB in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+}
+
+export function isLoose(it: ArtItem): boolean {
+  const top = groupOf(it.path);
+  return it.loose === true || top === 'sceneTheme' || top === 'openDataRankRes' || it.path.startsWith('weather/0/') ||
+    it.w > LOOSE_EDGE || it.h > LOOSE_EDGE;
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  buildArt({ force: process.argv.includes('--force') }).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
