@@ -1,0 +1,421 @@
+import { engine, Random } from '../engine';
+import { platform } from './platform/Platform';
+import type { GamePushPosition, ReplaceBannerInfo } from './platform/serviceTypes';
+import { itemTables } from './table/ItemTables';
+import { UnlockType, type ItemRow } from './table/itemTypes';
+import { pubsub } from './tools/Pubsub';
+
+/** One owned skin or theme; readers ignore fields they do not know (the first skin has `starLv`). */
+export interface OwnedItem {
+  id: number;
+  isUsed: boolean;
+  starLv?: number;
+}
+export type OwnedMap = Record<string, OwnedItem>;
+
+/** The stage table as the loader caches it; only its number of rows matters here. */
+export const STAGE_TABLE_URL = 'table/stage.json';
+const DEFAULT_MAX_STAGE = 100;
+
+const FIRST_HERO = 2001;
+const FIRST_THEME = 1;
+
+function defaultHeroes(): OwnedMap {
+  return { [FIRST_HERO]: { id: FIRST_HERO, isUsed: true, starLv: 0 } };
+}
+function defaultThemes(): OwnedMap {
+  return { [FIRST_THEME]: { id: FIRST_THEME, isUsed: true } };
+}
+
+function isOwnedMap(v: unknown): v is OwnedMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((r) => typeof r === 'object' && r !== null);
+}
+function isIdList(v: unknown): v is number[] {
+  return Array.isArray(v);
+}
+
+/**
+ * The player's profile: everything that survives a restart plus a few run-time switches.
+ * Every field lives under a storage key equal to its name, and every operation writes what
+ * it changed at once.
+ */
+export class UserInfo {
+  // ---- persisted -------------------------------------------------------
+  curStage = 1;
+  passedStageCounts = 0;
+  curGold = 0;
+  accuGold = 0;
+  accuPerfectNum = 0;
+  accuVideoNum = 0;
+  videoNum = 0;
+  loginDay = 1;
+  /** Day of the month of the last launch; null before the first. */
+  dayDate: number | null = null;
+  gameNum = 0;
+  onlineGiftGetTimes = 0;
+  hasGottenMorrowGift = false;
+  freeResurrectNum = 2;
+  bestScore = 0;
+  diePosX = 0;
+  diePosY = 0;
+  curTheme = FIRST_THEME;
+  curHeroSkin = FIRST_HERO;
+  myHero: OwnedMap = defaultHeroes();
+  myTheme: OwnedMap = defaultThemes();
+  giveUpIds: number[] = [];
+  soundOpen = 1;
+  vibrateOpen = 1;
+  token = '';
+  openId = '';
+  session_key = '';
+  token_time = Date.now();
+
+  // ---- run-time switches -----------------------------------------------
+  inAudit = true;
+  videoSharePolicy = 0;
+  trySkinAndRampageSwitch = false;
+  fullVideoAdPercent = 30;
+  minFullVideoStage = 3;
+  maxStage = DEFAULT_MAX_STAGE;
+  trySkinId = 0;
+
+  // ---- slots other screens keep here -------------------------------------
+  gamePushInfo: GamePushPosition[] | null = null;
+  replaceBannerInfo: ReplaceBannerInfo | null = null;
+  /** Rotation counter per promotion location flag. */
+  readonly pushIndex: Record<string, number> = {};
+
+  /**
+   * Opens the unlock window for an item id; the reward windows set it at start-up. Until then
+   * an unlock finds nothing to open and offers nothing.
+   */
+  showUnlockRwd: ((id: number) => void) | null = null;
+
+  private stageCount: number | null = null;
+
+  /** Loads every field, rolls the day over and logs in. Start-up calls it once. */
+  init(): void {
+    this.load();
+    this.maxStage = this.stageCount ?? this.countStages() ?? DEFAULT_MAX_STAGE;
+    this.dayDate = this.readNumber('dayDate', null);
+    if (this.token_time <= Date.now()) platform.login();
+    else platform.gameFlg();
+    this.updateDay();
+    this.videoSharePolicy = 0;
+    this.trySkinAndRampageSwitch = false;
+    this.fullVideoAdPercent = 30;
+    this.minFullVideoStage = 3;
+  }
+
+  /**
+   * Fixes the number of stages instead of counting the cached stage table; for tools and tests
+   * that run without the level data. Takes effect at the next `init`, and at once.
+   */
+  setStageCount(n: number): void {
+    if (!Number.isInteger(n) || n < 1) return;
+    this.stageCount = n;
+    this.maxStage = n;
+  }
+
+  isShowFullVideoAd(): boolean {
+    return this.curStage > this.minFullVideoStage && Random.random() * 100 < this.fullVideoAdPercent;
+  }
+
+  /** Negative amounts spend; only earnings count towards `accuGold`. */
+  addGold(amount: number): void {
+    if (!Number.isFinite(amount)) return;
+    this.curGold += amount;
+    this.store('curGold', this.curGold);
+    if (amount > 0) {
+      this.accuGold += amount;
+      this.store('accuGold', this.accuGold);
+    }
+    pubsub.emit('updateGold', amount);
+  }
+
+  /** After the last stage the last stage is replayed, while the count of wins goes on. */
+  addStageNum(): void {
+    if (this.curStage < this.maxStage) this.curStage += 1;
+    this.store('curStage', this.curStage);
+    this.passedStageCounts += 1;
+    this.store('passedStageCounts', this.passedStageCounts);
+  }
+
+  addGameNum(): void {
+    this.gameNum += 1;
+    this.store('gameNum', this.gameNum);
+  }
+
+  /** One rewarded video watched to the end. */
+  addVideoNum(): void {
+    this.videoNum += 1;
+    this.store('videoNum', this.videoNum);
+    this.accuVideoNum += 1;
+    this.store('accuVideoNum', this.accuVideoNum);
+  }
+
+  /** One more perfect charge gained. */
+  addPerfectNum(n = 1): void {
+    if (!Number.isFinite(n)) return;
+    this.accuPerfectNum += n;
+    this.store('accuPerfectNum', this.accuPerfectNum);
+  }
+
+  /**
+   * Daily roll-over by the day of the month: a launch on another day than the last counts as
+   * a new login day; the very first launch only records the day.
+   */
+  updateDay(): void {
+    const today = new Date().getDate();
+    if (this.dayDate === null) {
+      this.dayDate = today;
+      this.store('dayDate', today);
+      return;
+    }
+    if (this.dayDate === today) return;
+    this.dayDate = today;
+    this.store('dayDate', today);
+    this.loginDay += 1;
+    this.store('loginDay', this.loginDay);
+    this.videoNum = 0;
+    this.store('videoNum', 0);
+    this.onlineGiftGetTimes = 0;
+    this.store('onlineGiftGetTimes', 0);
+  }
+
+  /** Callers compare first; this only records. */
+  updateBestScore(score: number): void {
+    if (!Number.isFinite(score)) return;
+    this.bestScore = score;
+    this.store('bestScore', score);
+  }
+
+  updateDiePos(x: number, y: number): void {
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    this.diePosX = x;
+    this.diePosY = y;
+    this.store('diePosX', x);
+    this.store('diePosY', y);
+  }
+
+  addOnlineGiftGetTimes(): void {
+    this.onlineGiftGetTimes += 1;
+    this.store('onlineGiftGetTimes', this.onlineGiftGetTimes);
+  }
+
+  setMorrowGiftGotten(): void {
+    this.hasGottenMorrowGift = true;
+    engine.storage.setItem('hasGottenMorrowGift', 'true');
+  }
+
+  useFreeResurrect(): void {
+    if (this.freeResurrectNum <= 0) return;
+    this.freeResurrectNum -= 1;
+    this.store('freeResurrectNum', this.freeResurrectNum);
+  }
+
+  /** The unlock window's "never offer again". */
+  addGiveUpId(id: number | string): void {
+    const n = Number(id);
+    if (!Number.isFinite(n) || this.giveUpIds.some((g) => Number(g) === n)) return;
+    this.giveUpIds.push(n);
+    engine.storage.setJSON('giveUpIds', this.giveUpIds);
+  }
+
+  chgVibrate(): void {
+    this.vibrateOpen = this.vibrateOpen === 1 ? 0 : 1;
+    this.store('vibrateOpen', this.vibrateOpen);
+  }
+
+  chgSound(): void {
+    this.soundOpen = this.soundOpen === 1 ? 0 : 1;
+    const sound = engine.sound;
+    if (this.soundOpen === 1) {
+      sound.resume();
+      sound.musicMuted = false;
+      sound.soundMuted = false;
+    } else {
+      sound.musicMuted = true;
+      sound.soundMuted = true;
+    }
+    this.store('soundOpen', this.soundOpen);
+  }
+
+  /** Makes the skin current without checking ownership; an owned skin loses its new-item mark. */
+  chgHeroSkin(id: number | string): void {
+    this.curHeroSkin = Number(id);
+    this.store('curHeroSkin', this.curHeroSkin);
+    const owned = this.myHero[String(this.curHeroSkin)];
+    if (owned) owned.isUsed = true;
+    engine.storage.setJSON('myHero', this.myHero);
+  }
+
+  chgTheme(id: number | string): void {
+    this.curTheme = Number(id);
+    this.store('curTheme', this.curTheme);
+    const owned = this.myTheme[String(this.curTheme)];
+    if (owned) owned.isUsed = true;
+    engine.storage.setJSON('myTheme', this.myTheme);
+  }
+
+  isOwnSkin(id: number | string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.myHero, String(id));
+  }
+  isOwnTheme(id: number | string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.myTheme, String(id));
+  }
+
+  hasUnusedHeroSkin(): boolean {
+    return Object.values(this.myHero).some((r) => !r.isUsed);
+  }
+  hasUnusedTheme(): boolean {
+    return Object.values(this.myTheme).some((r) => !r.isUsed);
+  }
+
+  /** Grants a skin once; an owned skin keeps its record as it is. */
+  getNewHeroSKin(id: number | string): void {
+    if (this.isOwnSkin(id)) return;
+    const n = Number(id);
+    this.myHero[String(id)] = { id: n, isUsed: false };
+    engine.storage.setJSON('myHero', this.myHero);
+    pubsub.emit('updateRedDot');
+  }
+
+  getNewTheme(id: number | string): void {
+    if (this.isOwnTheme(id)) return;
+    const n = Number(id);
+    this.myTheme[String(id)] = { id: n, isUsed: false };
+    engine.storage.setJSON('myTheme', this.myTheme);
+    pubsub.emit('updateRedDot');
+  }
+
+  // ---- unlock rules --------------------------------------------------------
+
+  /** Whether an achievement condition is met; buying, card draws and invitations never unlock. */
+  isUnlocked(type: number | string, number: number | string): boolean {
+    const n = Number(number);
+    switch (Number(type)) {
+      case UnlockType.LOGIN_DAY:
+        return this.loginDay >= n;
+      case UnlockType.STAGE:
+        return this.curStage > n;
+      case UnlockType.PERFECT:
+        return this.accuPerfectNum >= n;
+      case UnlockType.VIDEO:
+        return this.accuVideoNum >= n;
+      case UnlockType.GOLD:
+        return this.accuGold >= n;
+      default:
+        return false;
+    }
+  }
+
+  /** Given-up items count too, so the receivable mark stays until the item is claimed. */
+  hasUnlockedNotGetSkin(): boolean {
+    return itemTables.heroRows().some((r) => !this.isOwnSkin(r.id) && this.isUnlocked(r.type, r.number));
+  }
+  hasUnlockedNotGetTheme(): boolean {
+    return itemTables.groundRows().some((r) => !this.isOwnTheme(r.id) && this.isUnlocked(r.type, r.number));
+  }
+
+  /** Offers the lowest-id unlocked skin not owned and not given up; at most one per call. */
+  unLockHero(): void {
+    const row = this.firstOffer(itemTables.heroRows(), (id) => this.isOwnSkin(id));
+    if (row) this.showUnlockRwd?.(row.id);
+  }
+  unLockTheme(): void {
+    const row = this.firstOffer(itemTables.groundRows(), (id) => this.isOwnTheme(id));
+    if (row) this.showUnlockRwd?.(row.id);
+  }
+
+  /** A random card-draw-only skin the player lacks, or undefined once all are owned. */
+  getCardSkin(): ItemRow | undefined {
+    const pool = itemTables.heroRows().filter((r) => r.type === UnlockType.CARD && !this.isOwnSkin(r.id));
+    if (pool.length === 0) return undefined;
+    return pool[Math.floor(Random.random() * pool.length)];
+  }
+
+  private firstOffer(rows: readonly ItemRow[], owned: (id: number) => boolean): ItemRow | undefined {
+    const givenUp = new Set(this.giveUpIds.map(Number));
+    return rows.find((r) => !owned(r.id) && !givenUp.has(r.id) && this.isUnlocked(r.type, r.number));
+  }
+
+  // ---- storage ---------------------------------------------------------------
+
+  private load(): void {
+    this.curStage = this.readNumber('curStage', 1);
+    this.passedStageCounts = this.readNumber('passedStageCounts', 0);
+    this.curGold = this.readNumber('curGold', 0);
+    this.accuGold = this.readNumber('accuGold', 0);
+    this.accuPerfectNum = this.readNumber('accuPerfectNum', 0);
+    this.accuVideoNum = this.readNumber('accuVideoNum', 0);
+    this.videoNum = this.readNumber('videoNum', 0);
+    this.loginDay = this.readNumber('loginDay', 1);
+    this.gameNum = this.readNumber('gameNum', 0);
+    this.onlineGiftGetTimes = this.readNumber('onlineGiftGetTimes', 0);
+    this.hasGottenMorrowGift = !!engine.storage.getItem('hasGottenMorrowGift');
+    this.freeResurrectNum = this.readFreeResurrect();
+    this.bestScore = this.readNumber('bestScore', 0);
+    this.diePosX = this.readNumber('diePosX', 0);
+    this.diePosY = this.readNumber('diePosY', 0);
+    this.curTheme = this.readNumber('curTheme', FIRST_THEME);
+    this.curHeroSkin = this.readNumber('curHeroSkin', FIRST_HERO);
+    this.myHero = this.readJSON('myHero', isOwnedMap, defaultHeroes);
+    this.myTheme = this.readJSON('myTheme', isOwnedMap, defaultThemes);
+    this.giveUpIds = this.readJSON('giveUpIds', isIdList, () => []);
+    this.soundOpen = this.readNumber('soundOpen', 1);
+    this.vibrateOpen = this.readNumber('vibrateOpen', 1);
+    this.token = engine.storage.getItem('token') ?? '';
+    this.openId = engine.storage.getItem('openId') ?? '';
+    this.session_key = engine.storage.getItem('session_key') ?? '';
+    this.token_time = this.readNumber('token_time', Date.now());
+  }
+
+  /** Missing or empty text gives the default; so does text that is not a number. */
+  private readNumber<D extends number | null>(key: string, dflt: D): number | D {
+    const text = engine.storage.getItem(key);
+    if (text === null || text === '') return dflt;
+    const n = Number(text);
+    if (!Number.isFinite(n)) {
+      console.warn(`profile: "${key}" holds "${text}", not a number; using ${String(dflt)}`);
+      return dflt;
+    }
+    return n;
+  }
+
+  /** A stored 0 or empty text means none left; only a missing key gives the two of a new player. */
+  private readFreeResurrect(): number {
+    const text = engine.storage.getItem('freeResurrectNum');
+    if (text === null) return 2;
+    if (text === '') return 0;
+    return this.readNumber('freeResurrectNum', 2);
+  }
+
+  /** A value that does not parse, or has the wrong shape, gives the default; the other fields load as stored. */
+  private readJSON<T>(key: string, ok: (v: unknown) => v is T, dflt: () => T): T {
+    const text = engine.storage.getItem(key);
+    if (text === null || text === '') return dflt();
+    try {
+      const v: unknown = JSON.parse(text);
+      if (ok(v)) return v;
+    } catch {
+      // Falls through to the default below.
+    }
+    console.warn(`profile: "${key}" holds unreadable data; using the default`);
+    return dflt();
+  }
+
+  private countStages(): number | null {
+    const table = engine.loader.getRes(STAGE_TABLE_URL);
+    if (typeof table !== 'object' || table === null) return null;
+    const n = Object.keys(table).length;
+    return n > 0 ? n : null;
+  }
+
+  private store(key: string, value: number): void {
+    engine.storage.setItem(key, String(value));
+  }
+}
+
+/** The one profile, published at start-up as `UserInfo`. */
+export const userInfo = new UserInfo();

@@ -1,0 +1,166 @@
+import type { Node } from '../../engine';
+import { userInfo } from '../UserInfo';
+import { app, findNativeRuntime } from './App';
+import { btnStatus } from './btnStatus';
+import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
+import { EXPRESS_AD_HEIGHT, EXPRESS_AD_WIDTH, PLAT_FORM_ID, TIP_DURATION } from './platformSettings';
+import type { ExposureRecord, GameIconStyle, JumpRecord, PromotedItem } from './serviceTypes';
+import { STAT_ALL, statName } from './statName';
+import { SystemTip } from './SystemTip';
+
+/**
+ * The one way to reach what depends on the host: videos, ads, share, vibration, statistics,
+ * tips, promotion and login. Each operation goes to the child when the child offers it and
+ * otherwise does nothing and never calls back; a few act locally without the native shell.
+ */
+export class Platform implements ChildOwner {
+  readonly platFormId = PLAT_FORM_ID;
+  child: PlatformChild = {};
+  /** True when no native app shell is present. */
+  isLocal = true;
+  private readonly tip = new SystemTip();
+
+  constructor(child: PlatformChild = app, isLocal: boolean = findNativeRuntime() === null) {
+    this.initChild(child, isLocal);
+  }
+
+  get version(): string | undefined {
+    return this.platFormId === 1001 ? this.child.version : undefined;
+  }
+
+  initChild(child: PlatformChild, isLocal: boolean): void {
+    this.child = child;
+    this.isLocal = isLocal;
+    child.attach?.(this);
+  }
+
+  init(): void {
+    this.child.init?.();
+    this.tip.preload();
+  }
+
+  dataStatis(name: string, details?: Record<string, unknown> | null, type: number = STAT_ALL): void {
+    const sent = statName(name, type, userInfo.loginDay);
+    if (sent === null) return;
+    this.child.dataStatis?.(sent, details);
+  }
+
+  showVideoAd(callback?: OkCallback): void {
+    if (this.isLocal) {
+      this.countVideo();
+      callback?.(true);
+      return;
+    }
+    this.child.showVideoAd?.(callback);
+  }
+
+  showFullVideoAd(callback: OkCallback = () => {}): void {
+    if (this.isLocal) {
+      callback(true);
+      return;
+    }
+    this.child.showFullVideoAd?.(callback);
+  }
+
+  showExpressAd(x: number, y: number, width: number = EXPRESS_AD_WIDTH, height: number = EXPRESS_AD_HEIGHT): void {
+    if (this.isLocal) return;
+    this.child.showExpressAd?.(x, y, width, height);
+  }
+
+  closeExpressAd(): void {
+    if (this.isLocal) return;
+    this.child.closeExpressAd?.();
+  }
+
+  goShare(callback?: OkCallback, query?: string): void {
+    this.child.goShare?.(callback, query);
+  }
+
+  /** 1 short, 2 long; silent while the player has vibration off. */
+  vibrate(type = 1): void {
+    if (userInfo.vibrateOpen === 0) return;
+    this.child.vibrate?.(type);
+  }
+
+  systemTip(text: string, duration: number = TIP_DURATION): void {
+    if (this.child.systemTip) {
+      this.child.systemTip(text, duration);
+      return;
+    }
+    this.tip.show(text, duration);
+  }
+
+  setUserRankInfo(record: string): void {
+    this.child.setUserRankInfo?.(record);
+  }
+
+  loadSubpackage(name: string, success?: () => void, fail?: () => void, progress?: (p: number) => void, noTip?: boolean): void {
+    this.child.loadSubpackage?.(name, success, fail, progress, noTip);
+  }
+
+  /** Bit 0: offer the video button; bit 1: offer the share button. */
+  getBtnStatus(): number {
+    return btnStatus({
+      inAudit: userInfo.inAudit,
+      videoSharePolicy: userInfo.videoSharePolicy,
+      videoNum: userInfo.videoNum,
+      childIsVideo: this.child.isVideo === true,
+    });
+  }
+
+  getInfo(flag: string): unknown {
+    return this.child.getInfo?.(flag);
+  }
+
+  adInfo(url: string, success: (list: PromotedItem[]) => void, again?: number): unknown {
+    return this.child.adInfo?.(url, success, again);
+  }
+
+  exposure(record: ExposureRecord): void {
+    this.child.exposure?.(record);
+  }
+
+  reportad(report: unknown): void {
+    this.child.reportad?.(report);
+  }
+
+  login(): void {
+    this.child.login?.();
+  }
+
+  gameFlg(): void {
+    this.child.gameFlg?.();
+  }
+
+  jump(record: JumpRecord): void {
+    this.child.jump?.(record);
+  }
+
+  showGameIconAd(fetchNew: boolean, count: number, styles: GameIconStyle[]): void {
+    this.child.showGameIconAd?.(fetchNew, count, styles);
+  }
+
+  hideGameIconAd(): void {
+    this.child.hideGameIconAd?.();
+  }
+
+  showBannerAd(fetchNew: boolean): void {
+    this.child.showBannerAd?.(fetchNew);
+  }
+
+  hideBannerAd(): void {
+    this.child.hideBannerAd?.();
+  }
+
+  createReplaceBanner(): Node | null | undefined {
+    return this.child.createReplaceBanner?.();
+  }
+
+  /** One rewarded video watched: both counters grow and are stored. */
+  countVideo(): void {
+    userInfo.addVideoNum();
+  }
+}
+
+/** The game's facade, published at start-up as `Platform`. */
+export const platform = new Platform();
