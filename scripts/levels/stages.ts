@@ -1,0 +1,161 @@
+import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
+import { runSequence } from '../../src/game/battle/runSequence';
+import { createRng, pick } from './prng';
+import { buildStageGrid, checkReach } from './reach';
+
+/** Stage rows written as they stand: the opening lessons and the last stage. */
+export const FIXED_STAGES: Record<number, string> = {
+  1: '10,103,10,10,104,10,10,11,10,10,12,10,10,11,10,10,12,10,10',
+  2: '10,10,11,13,14,13,11,10,10,29,10,10,11,10,10,15,10,10,11,10,10',
+  3: '10,10,29,10,10,105,106,107,14,109,108,105,106,107,17,1,1,29,10,10,11,10,10,11,10,10',
+  100: '1,26,125,27,1,23,1,36,37,38,10,50,50,10,118,10,101,1,126,1,127,10,10,17,17,17,50,50,10,10,93,10,95,10,98,10,94,10,10,29,10,11,1,15,1,1,25,1,1',
+};
+
+export const STAGE_COUNT = 100;
+export const LONGEST_STAGE = 44;
+
+/**
+ * Obstacle patterns in the order the player meets them: `intro` is the stage that
+ * teaches the pattern (placed there alone between corridors); afterwards it joins the
+ * pool. Tall walls carry their own run-up of high corridors.
+ */
+interface Pattern {
+  ids: number[];
+  intro: number;
+  weight?: number;
+}
+
+export const PATTERNS: Pattern[] = [
+  // stages 1-3: steps, stairs, the first dip and the first hard face
+  { ids: [103], intro: 1 }, { ids: [104], intro: 1 }, { ids: [11], intro: 1, weight: 2 }, { ids: [12], intro: 1 },
+  { ids: [13, 14, 13], intro: 2 }, { ids: [29], intro: 2 }, { ids: [15], intro: 2 }, { ids: [13], intro: 2 },
+  { ids: [105, 106, 107], intro: 3 }, { ids: [14, 109, 108], intro: 3 }, { ids: [17], intro: 3, weight: 6 },
+  // low ceilings and narrow pillars
+  { ids: [16], intro: 4 }, { ids: [18], intro: 4 },
+  { ids: [36, 37, 38], intro: 5 }, { ids: [117], intro: 5 },
+  { ids: [58], intro: 6 }, { ids: [24], intro: 6 }, { ids: [110], intro: 6 },
+  { ids: [23], intro: 7 }, { ids: [124], intro: 7 }, { ids: [10, 19], intro: 7 },
+  { ids: [35], intro: 8 }, { ids: [34, 128], intro: 8 }, { ids: [22], intro: 8 },
+  // moving cells: bonus shelves first
+  { ids: [52], intro: 9 }, { ids: [111], intro: 9 },
+  { ids: [66], intro: 10 }, { ids: [119], intro: 10 }, { ids: [40], intro: 10 },
+  // spikes
+  { ids: [50], intro: 11 },
+  { ids: [88], intro: 12, weight: 20 }, { ids: [116], intro: 12 },
+  { ids: [41], intro: 13 }, { ids: [39], intro: 13 }, { ids: [85], intro: 13 },
+  { ids: [53], intro: 14 }, { ids: [81], intro: 14 }, { ids: [114], intro: 14 },
+  { ids: [56], intro: 15 }, { ids: [27], intro: 15 }, { ids: [130], intro: 15 },
+  { ids: [64], intro: 16 }, { ids: [84], intro: 16 }, { ids: [55], intro: 16 },
+  { ids: [26], intro: 17 }, { ids: [33], intro: 17 }, { ids: [31], intro: 17 },
+  { ids: [65], intro: 18 }, { ids: [57], intro: 18 }, { ids: [125], intro: 18 },
+  { ids: [10, 10, 20], intro: 19 }, { ids: [102], intro: 19 }, { ids: [71], intro: 19 },
+  { ids: [49], intro: 20 }, { ids: [126], intro: 20 }, { ids: [30], intro: 20 },
+  { ids: [127], intro: 21 }, { ids: [86], intro: 21 }, { ids: [48], intro: 21 },
+  { ids: [100, 10, 10], intro: 22 }, { ids: [95], intro: 22 }, { ids: [45], intro: 22 },
+  { ids: [51], intro: 23 }, { ids: [60], intro: 23 }, { ids: [83], intro: 23 },
+  { ids: [62, 10], intro: 24 }, { ids: [46], intro: 24 }, { ids: [89], intro: 24 },
+  { ids: [10, 32], intro: 25 }, { ids: [63], intro: 25 }, { ids: [97], intro: 25 },
+  { ids: [10, 93], intro: 26 }, { ids: [68], intro: 26 }, { ids: [98], intro: 26 },
+  { ids: [54], intro: 27 }, { ids: [112], intro: 27 }, { ids: [131], intro: 27 },
+  { ids: [10, 10, 90], intro: 28 }, { ids: [79], intro: 28 }, { ids: [115], intro: 28 },
+  { ids: [69], intro: 29 }, { ids: [25], intro: 29 }, { ids: [70], intro: 29 },
+  { ids: [76], intro: 30 }, { ids: [28], intro: 30 }, { ids: [92], intro: 30 },
+  { ids: [87], intro: 31 }, { ids: [47], intro: 31 }, { ids: [118], intro: 31 },
+  { ids: [67], intro: 32 }, { ids: [43], intro: 32 }, { ids: [73], intro: 32 },
+  { ids: [82], intro: 33 }, { ids: [59], intro: 33 }, { ids: [80], intro: 33 },
+  { ids: [10, 10, 42], intro: 34 }, { ids: [101], intro: 34 }, { ids: [44], intro: 34 },
+  { ids: [74], intro: 35 }, { ids: [61], intro: 35 }, { ids: [96], intro: 35 },
+  { ids: [75], intro: 36 }, { ids: [129], intro: 36 }, { ids: [94], intro: 36 },
+  { ids: [78], intro: 37 }, { ids: [77], intro: 37 }, { ids: [10, 10, 99], intro: 37 },
+  { ids: [10, 10, 10, 91], intro: 38 }, { ids: [80, 73], intro: 38 },
+  // combinations that later stages draw as one obstacle
+  { ids: [17, 17, 17], intro: 39 }, { ids: [50, 50], intro: 39 }, { ids: [88, 1, 88], intro: 40 },
+  { ids: [11, 13, 14, 19], intro: 41 }, { ids: [56, 1, 88], intro: 42 }, { ids: [64, 65], intro: 43 },
+  { ids: [105, 106, 107, 14, 109, 108], intro: 45 }, { ids: [53, 57, 127], intro: 46 },
+  { ids: [116, 27, 32], intro: 48 }, { ids: [34, 128, 92], intro: 50 }, { ids: [49, 1, 49], intro: 55 },
+];
+
+const CORRIDORS = [1, 1, 1, 1, 10];
+const LEADS = [[10, 10], [1, 10], [10, 1]];
+const TAILS = [[10, 10], [1, 1], [10, 1]];
+
+export function stageLength(stage: number, rng: () => number): number {
+  if (FIXED_STAGES[stage]) return FIXED_STAGES[stage].split(',').length;
+  if (stage === LONGEST_STAGE) return 66;
+  if (stage < LONGEST_STAGE) return 26 + Math.round(((stage - 3) * 38) / 40);
+  return 36 + Math.floor(rng() * 23);
+}
+
+export type CellsOf = (id: number) => ComponentCell[];
+
+export function stageWinnable(unit: number[], cellsOf: CellsOf): boolean {
+  const grid = buildStageGrid(runSequence(unit.join(',')), cellsOf);
+  return checkReach(grid).ok;
+}
+
+function weightOf(p: Pattern, stage: number): number {
+  let w = p.weight ?? 1;
+  if (stage - p.intro < 6) w *= 3; // recent lessons come back often
+  if (stage > 30 && p.intro <= 3 && p.ids.length === 1 && p.ids[0] !== 17) w *= 0.3;
+  return w;
+}
+
+function weightedPick(rng: () => number, pool: Pattern[], stage: number): Pattern {
+  const total = pool.reduce((s, p) => s + weightOf(p, stage), 0);
+  let r = rng() * total;
+  for (const p of pool) {
+    r -= weightOf(p, stage);
+    if (r <= 0) return p;
+  }
+  return pool[pool.length - 1];
+}
+
+function breather(rng: () => number, stage: number): number[] {
+  // early stages breathe long and under high ceilings; later ones breathe short
+  const min = stage < 15 ? 2 : stage < 50 ? 1 : 0;
+  const max = stage < 15 ? 3 : stage < 50 ? 2 : 2;
+  const count = min + Math.floor(rng() * (max - min + 1));
+  return Array.from({ length: count }, () => (stage < 6 ? 10 : pick(rng, CORRIDORS)));
+}
+
+/** One stage by rule: corridors and patterns, each addition kept only if the run stays winnable. */
+export function buildStage(stage: number, cellsOf: CellsOf, seed: number): number[] {
+  if (FIXED_STAGES[stage]) return FIXED_STAGES[stage].split(',').map(Number);
+  const rng = createRng(seed * 7919 + stage);
+  const length = stageLength(stage, rng);
+  const fresh = PATTERNS.filter((p) => p.intro === stage);
+  const pool = PATTERNS.filter((p) => p.intro <= stage);
+  const lessons = [...fresh, ...fresh];
+  const ids = stage < 6 ? [10, 10] : [...pick(rng, LEADS)];
+  const tail = stage < 6 ? [10, 10] : [...pick(rng, TAILS)];
+  let failures = 0;
+  while (failures < 40) {
+    const lesson = lessons.length > 0;
+    const pattern = lesson ? lessons[0] : weightedPick(rng, pool, stage);
+    const tries = lesson ? [[10, 10], [10, 10, 10], [1, 10, 10]] : [breather(rng, stage), [10, 10], [10, 10, 10]];
+    let placed = false;
+    for (const gap of tries) {
+      const candidate = [...ids, ...gap, ...pattern.ids];
+      if (candidate.length + tail.length > length) continue;
+      if (!stageWinnable([...candidate, ...tail], cellsOf)) continue;
+      ids.splice(0, ids.length, ...candidate);
+      placed = true;
+      break;
+    }
+    if (lesson) lessons.shift();
+    if (!placed) failures++;
+    if (ids.length + tail.length >= length - 1) break;
+  }
+  while (ids.length + tail.length < length) ids.push(ids.length % 2 ? 10 : 1);
+  const unit = [...ids, ...tail].slice(0, length);
+  if (!stageWinnable(unit, cellsOf)) throw new Error(`stage ${stage}: rule produced an unwinnable run`);
+  return unit;
+}
+
+export function buildStageTable(cellsOf: CellsOf, seed: number): StageTable {
+  const table: StageTable = {};
+  for (let s = 1; s <= STAGE_COUNT; s++) {
+    table[String(s)] = { id: String(s), unit: buildStage(s, cellsOf, seed).join(',') };
+  }
+  return table;
+}
