@@ -32,3 +32,4 @@ export { Ease, easeByName, type EaseFn } from './time/Ease';
 export type { TweenJob } from './time/Tween';
 export { PointerEvent } from './input/Input';
 export type { LoadItem } from './loader/Loader';
+export { Physics, PhysicsWorld, RigidBody, BoxCollider, PIXEL_RATIO, PhysicsSettings, type RigidBodyType, type ContactInfo } from './physics';

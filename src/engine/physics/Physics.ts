@@ -1,0 +1,28 @@
+import type { Engine } from '../Engine';
+import { ComponentTypes } from '../scene/ComponentTypes';
+import { BoxCollider } from './BoxCollider';
+import { PhysicsWorld } from './PhysicsWorld';
+import { RigidBody } from './RigidBody';
+
+/** Scene files attach physics by these type names. */
+ComponentTypes.register('RigidBody', () => new RigidBody());
+ComponentTypes.register('BoxCollider', () => new BoxCollider());
+
+export const Physics = {
+  /** Gives the engine its physics world (once; later calls return the same world). */
+  enable(engine: Engine): PhysicsWorld {
+    if (engine.physics instanceof PhysicsWorld) {
+      PhysicsWorld.current = engine.physics;
+      return engine.physics;
+    }
+    const world = new PhysicsWorld();
+    engine.physics = world;
+    PhysicsWorld.current = world;
+    return world;
+  },
+
+  /** The world bodies join, or null before `enable`. */
+  get world(): PhysicsWorld | null {
+    return PhysicsWorld.current;
+  },
+};
