@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { HERO_IDS, THEME_IDS } from './extractChecklist.ts';
+import { uiItems } from './uiItems.ts';
 import { bonusTileSvg, hardTileSvg, plainTileSvg, type ThemeSpec } from './draw/tile.ts';
 import { eggSvg, heroDieSvg, heroSvg, pieceSvg, type HeroSpec } from './draw/hero.ts';
 
@@ -53,5 +54,5 @@ function themeItems(): ArtItem[] {
 }
 
 export function allItems(): ArtItem[] {
-  return [...heroItems(), ...themeItems()];
+  return [...heroItems(), ...themeItems(), ...uiItems()];
 }
