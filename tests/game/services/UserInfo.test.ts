@@ -1,0 +1,335 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { engine } from '../../../src/engine';
+import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
+import { itemTables } from '../../../src/game/table/ItemTables';
+import type { ItemTable } from '../../../src/game/table/itemTypes';
+import { pubsub } from '../../../src/game/tools/Pubsub';
+import { STAGE_TABLE_URL, UserInfo } from '../../../src/game/UserInfo';
+
+const table = (name: string) => JSON.parse(readFileSync(join(process.cwd(), 'public/table', name), 'utf8')) as ItemTable;
+
+let host: HeadlessHost;
+
+/** A profile started on a given local date from the given stored values. */
+function launch(storage: Record<string, string> = {}, date = new Date(2026, 4, 5, 12)): UserInfo {
+  vi.setSystemTime(date);
+  host = new HeadlessHost({ storage });
+  const u = new UserInfo();
+  u.setStageCount(100);
+  u.init();
+  return u;
+}
+
+/** Starts the same profile again on another date, from what the last launch stored. */
+function relaunch(date: Date): UserInfo {
+  const stored = Object.fromEntries(host.storage.keys().map((k) => [k, host.storage.getItem(k)!]));
+  return launch(stored, date);
+}
+
+beforeAll(() => itemTables.set(table('hero.json'), table('ground.json')));
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('UserInfo loading', () => {
+  it('gives a new player every default', () => {
+    const u = launch();
+    expect(u).toMatchObject({
+      curStage: 1,
+      passedStageCounts: 0,
+      curGold: 0,
+      accuGold: 0,
+      accuPerfectNum: 0,
+      accuVideoNum: 0,
+      videoNum: 0,
+      loginDay: 1,
+      dayDate: 5,
+      gameNum: 0,
+      onlineGiftGetTimes: 0,
+      hasGottenMorrowGift: false,
+      freeResurrectNum: 2,
+      bestScore: 0,
+      diePosX: 0,
+      diePosY: 0,
+      curTheme: 1,
+      curHeroSkin: 2001,
+      giveUpIds: [],
+      soundOpen: 1,
+      vibrateOpen: 1,
+      token: '',
+      openId: '',
+      session_key: '',
+      inAudit: true,
+      videoSharePolicy: 0,
+      trySkinAndRampageSwitch: false,
+      fullVideoAdPercent: 30,
+      minFullVideoStage: 3,
+      trySkinId: 0,
+    });
+    expect(u.myHero).toEqual({ 2001: { id: 2001, isUsed: true, starLv: 0 } });
+    expect(u.myTheme).toEqual({ 1: { id: 1, isUsed: true } });
+    // Only the day is written on a first launch.
+    expect(host.storage.keys()).toEqual(['dayDate']);
+    expect(host.storage.getItem('dayDate')).toBe('5');
+  });
+
+  const forms: { key: keyof UserInfo & string; stored: string | null; value: unknown }[] = [
+    { key: 'curStage', stored: '37', value: 37 },
+    { key: 'curGold', stored: '0', value: 0 },
+    { key: 'curGold', stored: '-20', value: -20 },
+    { key: 'curGold', stored: '', value: 0 },
+    { key: 'curStage', stored: '', value: 1 },
+    { key: 'diePosX', stored: '812.5', value: 812.5 },
+    { key: 'loginDay', stored: '9', value: 9 },
+    { key: 'freeResurrectNum', stored: null, value: 2 },
+    { key: 'freeResurrectNum', stored: '0', value: 0 },
+    { key: 'freeResurrectNum', stored: '', value: 0 },
+    { key: 'freeResurrectNum', stored: '1', value: 1 },
+    { key: 'soundOpen', stored: '0', value: 0 },
+    { key: 'soundOpen', stored: null, value: 1 },
+    { key: 'soundOpen', stored: '', value: 1 },
+    { key: 'vibrateOpen', stored: '0', value: 0 },
+    { key: 'hasGottenMorrowGift', stored: 'true', value: true },
+    { key: 'hasGottenMorrowGift', stored: '', value: false },
+    { key: 'giveUpIds', stored: '[2008,3]', value: [2008, 3] },
+    { key: 'myTheme', stored: '{"1":{"id":1,"isUsed":true},"4":{"id":4,"isUsed":false}}', value: { 1: { id: 1, isUsed: true }, 4: { id: 4, isUsed: false } } },
+    { key: 'token', stored: 'abc', value: 'abc' },
+    { key: 'token_time', stored: '1700000000000', value: 1700000000000 },
+  ];
+  it.each(forms)('$key stored as $stored reads $value', ({ key, stored, value }) => {
+    const u = launch(stored === null ? {} : { [key]: stored });
+    expect(u[key]).toEqual(value);
+  });
+
+  // Stored data that cannot be read must not cost the player the rest of the profile.
+  const bad: { key: keyof UserInfo & string; stored: string; value: unknown }[] = [
+    { key: 'myHero', stored: '{"2001":{"id":2001', value: { 2001: { id: 2001, isUsed: true, starLv: 0 } } },
+    { key: 'myHero', stored: 'null', value: { 2001: { id: 2001, isUsed: true, starLv: 0 } } },
+    { key: 'myTheme', stored: '[1,2]', value: { 1: { id: 1, isUsed: true } } },
+    { key: 'giveUpIds', stored: '{oops', value: [] },
+    { key: 'giveUpIds', stored: '{"a":1}', value: [] },
+    { key: 'curGold', stored: 'lots', value: 0 },
+    { key: 'curStage', stored: 'NaN', value: 1 },
+    { key: 'soundOpen', stored: 'on', value: 1 },
+    { key: 'freeResurrectNum', stored: 'x', value: 2 },
+  ];
+  it.each(bad)('$key holding $stored falls back to its default, the rest loads', ({ key, stored, value }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const u = launch({ [key]: stored, bestScore: '812', curHeroSkin: '2007', giveUpIds: key === 'giveUpIds' ? stored : '[5]', curGold: key === 'curGold' ? stored : '150' });
+    expect(u[key]).toEqual(value);
+    expect(u.bestScore).toBe(812);
+    expect(u.curHeroSkin).toBe(2007);
+    if (key !== 'giveUpIds') expect(u.giveUpIds).toEqual([5]);
+    if (key !== 'curGold') expect(u.curGold).toBe(150);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('takes the number of stages from the cached stage table', () => {
+    vi.setSystemTime(new Date(2026, 4, 5));
+    new HeadlessHost();
+    engine.loader.setRes(STAGE_TABLE_URL, { 1: { id: '1', unit: '3' }, 2: { id: '2', unit: '4' }, 3: { id: '3', unit: '5' } });
+    const u = new UserInfo();
+    u.init();
+    expect(u.maxStage).toBe(3);
+    engine.loader.clearRes(STAGE_TABLE_URL);
+  });
+});
+
+describe('UserInfo daily roll-over', () => {
+  const days: { what: string; first: Date; then: Date; grows: boolean }[] = [
+    { what: 'next day', first: new Date(2026, 4, 5), then: new Date(2026, 4, 6), grows: true },
+    { what: 'same day later', first: new Date(2026, 4, 5, 8), then: new Date(2026, 4, 5, 23, 59), grows: false },
+    { what: 'same day of the next month', first: new Date(2026, 4, 5), then: new Date(2026, 5, 5), grows: false },
+    { what: 'month end to the 1st', first: new Date(2026, 0, 31), then: new Date(2026, 1, 1), grows: true },
+    { what: 'year end to new year', first: new Date(2026, 11, 31, 23), then: new Date(2027, 0, 1, 0, 5), grows: true },
+    { what: 'leap day to 1 March', first: new Date(2028, 1, 29), then: new Date(2028, 2, 1), grows: true },
+    { what: 'a week later', first: new Date(2026, 4, 5), then: new Date(2026, 4, 12), grows: true },
+  ];
+  it.each(days)('$what', ({ first, then, grows }) => {
+    const u0 = launch({ videoNum: '4', onlineGiftGetTimes: '3', hasGottenMorrowGift: 'true', freeResurrectNum: '1', accuVideoNum: '9' }, first);
+    expect(u0.loginDay).toBe(1);
+    const u = relaunch(then);
+    expect(u.loginDay).toBe(grows ? 2 : 1);
+    expect(u.videoNum).toBe(grows ? 0 : 4);
+    expect(u.onlineGiftGetTimes).toBe(grows ? 0 : 3);
+    expect(u.dayDate).toBe(then.getDate());
+    expect(host.storage.getItem('dayDate')).toBe(String(then.getDate()));
+    expect(host.storage.getItem('loginDay')).toBe(grows ? '2' : null);
+    // Nothing else rolls over.
+    expect(u).toMatchObject({ hasGottenMorrowGift: true, freeResurrectNum: 1, accuVideoNum: 9 });
+  });
+
+  it('counts launch days, not consecutive days', () => {
+    launch({}, new Date(2026, 4, 5));
+    relaunch(new Date(2026, 4, 6));
+    relaunch(new Date(2026, 4, 20));
+    const u = relaunch(new Date(2026, 4, 20, 22));
+    expect(u.loginDay).toBe(3);
+  });
+});
+
+describe('UserInfo operations write through', () => {
+  it('stores every change under the field name in its form', () => {
+    const u = launch();
+    u.addGold(120);
+    u.addGold(-50);
+    u.addStageNum();
+    u.addGameNum();
+    u.updateBestScore(345);
+    u.updateDiePos(812.5, 160);
+    u.chgVibrate();
+    u.chgSound();
+    u.getNewHeroSKin(2002);
+    u.chgHeroSkin(2002);
+    u.getNewTheme('4');
+    u.addVideoNum();
+    u.addGiveUpId(2008);
+    const s = (k: string) => host.storage.getItem(k);
+    expect([s('curGold'), s('accuGold'), s('curStage'), s('passedStageCounts'), s('gameNum')]).toEqual(['70', '120', '2', '1', '1']);
+    expect([s('bestScore'), s('diePosX'), s('diePosY'), s('vibrateOpen'), s('soundOpen')]).toEqual(['345', '812.5', '160', '0', '0']);
+    expect(s('curHeroSkin')).toBe('2002');
+    expect(JSON.parse(s('myHero')!)).toEqual({ 2001: { id: 2001, isUsed: true, starLv: 0 }, 2002: { id: 2002, isUsed: true } });
+    expect(JSON.parse(s('myTheme')!)).toEqual({ 1: { id: 1, isUsed: true }, 4: { id: 4, isUsed: false } });
+    expect([s('videoNum'), s('accuVideoNum'), s('giveUpIds')]).toEqual(['1', '1', '[2008]']);
+    // What was stored is what the next launch reads.
+    const again = relaunch(new Date(2026, 4, 5, 18));
+    expect(again).toMatchObject({ curGold: 70, accuGold: 120, curStage: 2, bestScore: 345, diePosX: 812.5, soundOpen: 0, vibrateOpen: 0, curHeroSkin: 2002, giveUpIds: [2008] });
+    expect(again.isOwnTheme(4)).toBe(true);
+  });
+
+  it('emits updateGold with the amount, negative included, and keeps accuGold for earnings', () => {
+    const u = launch({ curGold: '100', accuGold: '400' });
+    const seen: number[] = [];
+    const owner = {};
+    const cb = (n: number) => seen.push(n);
+    pubsub.on('updateGold', owner, cb);
+    u.addGold(-130);
+    u.addGold(25);
+    pubsub.off('updateGold', owner, cb);
+    expect(seen).toEqual([-130, 25]);
+    expect(u.curGold).toBe(-5);
+    expect(u.accuGold).toBe(425);
+  });
+
+  it('stays on the last stage while the wins go on counting', () => {
+    const u = launch({ curStage: '99', passedStageCounts: '98' });
+    u.addStageNum();
+    u.addStageNum();
+    u.addStageNum();
+    expect(u.curStage).toBe(100);
+    expect(u.passedStageCounts).toBe(101);
+    expect(host.storage.getItem('curStage')).toBe('100');
+  });
+
+  it('grants an item once, with a red-dot event, and never resets its mark', () => {
+    const u = launch();
+    let dots = 0;
+    const owner = {};
+    const cb = () => dots++;
+    pubsub.on('updateRedDot', owner, cb);
+    u.getNewHeroSKin(2030);
+    expect(u.hasUnusedHeroSkin()).toBe(true);
+    u.chgHeroSkin(2030);
+    u.getNewHeroSKin(2030);
+    u.getNewTheme(1);
+    pubsub.off('updateRedDot', owner, cb);
+    expect(dots).toBe(1);
+    expect(u.myHero['2030']).toEqual({ id: 2030, isUsed: true });
+    expect(u.hasUnusedHeroSkin()).toBe(false);
+  });
+
+  it('makes a skin it does not own current and leaves the map as it was', () => {
+    const u = launch();
+    u.chgHeroSkin(2010);
+    expect(u.curHeroSkin).toBe(2010);
+    expect(u.isOwnSkin(2010)).toBe(false);
+    expect(JSON.parse(host.storage.getItem('myHero')!)).toEqual({ 2001: { id: 2001, isUsed: true, starLv: 0 } });
+  });
+
+  it('mutes all sound when switched off and restores it when switched on', () => {
+    const u = launch();
+    u.chgSound();
+    expect([engine.sound.musicMuted, engine.sound.soundMuted]).toEqual([true, true]);
+    u.chgSound();
+    expect([engine.sound.musicMuted, engine.sound.soundMuted]).toEqual([false, false]);
+    expect(host.storage.getItem('soundOpen')).toBe('1');
+  });
+
+  it('offers a full-screen video only past the minimum stage', () => {
+    const early = launch({ curStage: '3' });
+    early.fullVideoAdPercent = 100;
+    expect(early.isShowFullVideoAd()).toBe(false);
+    const late = launch({ curStage: '4' });
+    late.fullVideoAdPercent = 100;
+    expect(late.isShowFullVideoAd()).toBe(true);
+    late.fullVideoAdPercent = 0;
+    expect(late.isShowFullVideoAd()).toBe(false);
+  });
+});
+
+describe('UserInfo unlock rules', () => {
+  const rules: { type: number; number: number; field: Partial<UserInfo>; unlocked: boolean }[] = [
+    { type: 2, number: 2, field: { loginDay: 1 }, unlocked: false },
+    { type: 2, number: 2, field: { loginDay: 2 }, unlocked: true },
+    { type: 3, number: 3, field: { curStage: 3 }, unlocked: false },
+    { type: 3, number: 3, field: { curStage: 4 }, unlocked: true },
+    { type: 7, number: 80, field: { accuPerfectNum: 79 }, unlocked: false },
+    { type: 7, number: 80, field: { accuPerfectNum: 80 }, unlocked: true },
+    { type: 8, number: 10, field: { accuVideoNum: 10 }, unlocked: true },
+    { type: 9, number: 7000, field: { accuGold: 6999 }, unlocked: false },
+    { type: 9, number: 7000, field: { accuGold: 7000 }, unlocked: true },
+    { type: 0, number: 0, field: { curStage: 100 }, unlocked: false },
+    { type: 1, number: 300, field: { accuGold: 99999 }, unlocked: false },
+    { type: 6, number: 3, field: { loginDay: 99, curStage: 100, accuGold: 1e6, accuVideoNum: 999, accuPerfectNum: 9999 }, unlocked: false },
+    { type: 10, number: 6, field: { loginDay: 99, curStage: 100 }, unlocked: false },
+  ];
+  it.each(rules)('type $type, number $number with $field: $unlocked', ({ type, number, field, unlocked }) => {
+    const u = launch();
+    Object.assign(u, field);
+    expect(u.isUnlocked(type, number)).toBe(unlocked);
+    expect(u.isUnlocked(String(type), String(number))).toBe(unlocked);
+  });
+
+  it('offers the lower id first, then the next after it is given up, once per call', () => {
+    const u = launch({ curStage: '4', loginDay: '2' });
+    const offered: number[] = [];
+    u.showUnlockRwd = (id) => offered.push(id);
+    u.unLockHero();
+    expect(offered).toEqual([2008]);
+    u.addGiveUpId(2008);
+    u.unLockHero();
+    expect(offered).toEqual([2008, 2029]);
+    // The given-up skin still counts as waiting to be claimed.
+    u.getNewHeroSKin(2029);
+    expect(u.hasUnlockedNotGetSkin()).toBe(true);
+    u.unLockHero();
+    expect(offered).toEqual([2008, 2029]);
+  });
+
+  it('walks the ground table the same way', () => {
+    const u = launch({ curStage: '40' });
+    const offered: number[] = [];
+    u.showUnlockRwd = (id) => offered.push(id);
+    expect(u.hasUnlockedNotGetTheme()).toBe(true);
+    u.unLockTheme();
+    u.getNewTheme(3);
+    u.unLockTheme();
+    u.getNewTheme(6);
+    u.unLockTheme();
+    expect(offered).toEqual([3, 6]);
+    expect(u.hasUnlockedNotGetTheme()).toBe(false);
+  });
+
+  it('deals card skins the player lacks, and nothing once all six are owned', () => {
+    const u = launch();
+    const seen = new Set<number>();
+    for (let i = 0; i < 200; i++) seen.add(u.getCardSkin()!.id);
+    expect([...seen].sort()).toEqual([2041, 2042, 2043, 2044, 2045, 2046]);
+    for (const id of [2041, 2042, 2043, 2044, 2045]) u.getNewHeroSKin(id);
+    expect(u.getCardSkin()?.id).toBe(2046);
+    u.getNewHeroSKin(2046);
+    expect(u.getCardSkin()).toBeUndefined();
+  });
+});
