@@ -12,20 +12,20 @@ export interface ComponentDesign {
 
 const STEP = (bonusRow: number, top = 'BBB'): ComponentArt => ['PPP', `${bonusRow - 1} ...`, top, `${20 - bonusRow} PPP`];
 
-const HIGH_CORRIDOR_25: ComponentArt = ['PPP', '14 ...', 'BBB', '9 PPP'];
+const DEEP_CORRIDOR_25: ComponentArt = ['6 PPP', '9 ...', 'BBB', '9 PPP'];
 
 export const COMPONENTS: Record<number, ComponentDesign> = {
   // fixed roles
   0: { note: 'start: open top, bonus floor', art: ['15 ...', 'BBB', '5 PPP'] },
   1: { note: 'low corridor (breather)', art: ['6 PPP', '9 ...', 'BBB', '5 PPP'] },
   2: { note: 'finish: floor one row lower', art: ['PPP', '15 ...', 'BBB', '4 PPP'] },
-  3: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
-  4: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
-  5: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
-  6: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
-  7: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
-  8: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
-  9: { note: 'deep high corridor (spare)', art: HIGH_CORRIDOR_25 },
+  3: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
+  4: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
+  5: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
+  6: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
+  7: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
+  8: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
+  9: { note: 'low corridor reaching below the map (spare)', art: DEEP_CORRIDOR_25 },
   10: { note: 'high corridor (breather)', art: ['PPP', '14 ...', 'BBB', '5 PPP'] },
 
   // plain steps under a high ceiling
@@ -42,8 +42,8 @@ export const COMPONENTS: Record<number, ComponentDesign> = {
   107: { note: 'step4 ridge', art: STEP(11, 'PBP') },
   109: { note: 'step4 ridge', art: STEP(11, 'BBP') },
   117: { note: 'step2, bonus in the middle', art: STEP(13, 'PBP') },
-  132: { note: 'step1 without bonus (spare)', art: ['PPP', '13 ...', 'PPP', '6 PPP'] },
-  122: { note: 'high corridor without bonus (spare)', art: ['PPP', '14 ...', '6 PPP'] },
+  132: { note: 'step1 without bonus (spare)', art: ['6 PPP', '8 ...', 'PPP', '6 PPP'] },
+  122: { note: 'low corridor without bonus (spare)', art: ['6 PPP', '9 ...', '6 PPP'] },
 
   // narrow pillars and stairs
   12: { note: 'hurdle2 in the middle column', art: ['PPP', '12 ...', '.B.', '.P.', 'BBB', '5 PPP'] },
@@ -52,7 +52,7 @@ export const COMPONENTS: Record<number, ComponentDesign> = {
   58: { note: 'twin pillars3', art: ['6 PPP', '6 ...', 'B.B', '2 P.P', 'BBB', '5 PPP'] },
   110: { note: 'twin pillars3', art: ['6 PPP', '6 ...', 'B.B', '2 P.P', 'BBB', '5 PPP'] },
   40: { note: 'pillar4 at the far column', art: ['6 PPP', '5 ...', '..B', '3 ..P', 'BBB', '5 PPP'] },
-  96: { note: 'pillar5 in the middle column', art: ['PPP', '9 ...', '.B.', '4 .P.', 'BBB', '5 PPP'] },
+  96: { note: 'pillar5 in the middle column', art: ['6 PPP', '4 ...', '.B.', '4 .P.', 'BBB', '5 PPP'] },
   15: { note: 'two tiers: 2 then 4', art: ['PPP', '10 ...', '.BB', '.PP', 'BPP', '7 PPP'] },
   94: { note: 'notch: 4 then 6', art: ['PPP', '8 ...', '..B', '..P', 'BBP', '9 PPP'] },
   36: { note: 'stairs up 1-2-3', art: ['6 PPP', '6 ...', '..B', '.BP', 'BPP', 'BBB', '5 PPP'] },
@@ -135,7 +135,7 @@ export const COMPONENTS: Record<number, ComponentDesign> = {
     note: 'rising spikes: a spiked slab lifts one row; run under it or hop over',
     art: ['6 PPP', '7 ...', '^^^ u1', 'PPP u1', 'BBB', '5 PPP'],
   },
-  65: { note: 'spikes jump to row 12: stay low and run under', art: ['PPP', '13 ...', '^^^ u2', 'BBB', '5 PPP'] },
+  65: { note: 'spikes jump to row 12: stay low and run under', art: ['6 PPP', '8 ...', '^^^ u2', 'BBB', '5 PPP'] },
   72: { note: 'spiked hard step3 (spare)', art: ['6 PPP', '5 ...', '^^^', '3 HHH', 'BBB', '5 PPP'] },
 
   // moving cells, bonus
@@ -149,13 +149,13 @@ export const COMPONENTS: Record<number, ComponentDesign> = {
   79: { note: 'a bonus pillar lifts two rows', art: ['6 PPP', '7 ...', '.B. u2', '.P. u2', 'BBB', '5 PPP'] },
   77: { note: 'a step3 grows into a step4 as it comes in', art: ['6 PPP', '6 ...', 'BBB u1', '8 PPP u1'] },
   119: { note: 'a bonus row drops onto a step1, making a step2', art: ['6 PPP', '4 ...', 'BBB d3', '3 ...', '7 PPP'] },
-  73: { note: 'a bonus shelf drops to row 11', art: ['PPP', '7 ...', 'BBB d3', '6 ...', 'BBB', '5 PPP'] },
-  80: { note: 'two bonus cells drop to row 12', art: ['PPP', '8 ...', 'B.B d3', '5 ...', 'BBB', '5 PPP'] },
+  73: { note: 'a bonus shelf drops to row 11', art: ['6 PPP', '2 ...', 'BBB d3', '6 ...', 'BBB', '5 PPP'] },
+  80: { note: 'two bonus cells drop to row 12', art: ['6 PPP', '3 ...', 'B.B d3', '5 ...', 'BBB', '5 PPP'] },
 
   // moving cells, plain
   56: { note: 'falling ceiling: four rows drop five into a wall4', art: ['6 PPP', '4 PPP d5', '5 ...', 'BBB', '5 PPP'] },
-  86: { note: 'three rows drop five into a wall3', art: ['PPP', '6 ...', '3 PPP d5', '5 ...', 'BBB', '5 PPP'] },
-  102: { note: 'a block drops three into a step3 on the last two columns', art: ['PPP', '8 ...', '3 .PP d3', '3 ...', 'PPP', '5 PPP'] },
+  86: { note: 'three rows drop five into a wall3', art: ['6 PPP', '...', '3 PPP d5', '5 ...', 'BBB', '5 PPP'] },
+  102: { note: 'a block drops three into a step3 on the last two columns', art: ['6 PPP', '3 ...', '3 .PP d3', '3 ...', 'PPP', '5 PPP'] },
   53: { note: 'ceiling slab drops three in the low corridor', art: ['6 PPP', '2 PPP d3', '7 ...', 'PPP', '5 PPP'] },
   81: { note: 'ceiling slab drops three in the low corridor', art: ['6 PPP', '2 PPP d3', '7 ...', 'PPP', '5 PPP'] },
   127: { note: 'thick slab drops three in the low corridor', art: ['6 PPP', '3 PPP d3', '6 ...', 'PPP', '5 PPP'] },

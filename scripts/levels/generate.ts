@@ -2,6 +2,7 @@
  * Writes the level data: public/table/component/<id>.json and public/table/stage.json.
  * Deterministic: the same sources and seed always give the same files.
  *   npx tsx scripts/levels/generate.ts
+ *   npx tsx scripts/levels/generate.ts --describe 12   (lists stage 12 with each component's note)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -76,12 +77,20 @@ function statistics(components: ComponentCell[][], table: StageTable): string[] 
   ];
 }
 
+function describeStage(table: StageTable, stage: string): void {
+  const row = table[stage];
+  if (!row) return;
+  row.unit.split(',').forEach((id, i) => console.log(`${String(i).padStart(2)}  ${id.padStart(3)}  ${COMPONENTS[Number(id)]?.note ?? '?'}`));
+}
+
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   const out = join(root, 'public', 'table');
   const components = buildComponents();
   const cellsOf = (id: number): ComponentCell[] => components[id] ?? [];
   const table = buildStageTable(cellsOf, LEVEL_SEED);
+  const describe = process.argv.indexOf('--describe');
+  if (describe > 0) return describeStage(table, process.argv[describe + 1] ?? '1');
   mkdirSync(join(out, 'component'), { recursive: true });
   components.forEach((cells, id) => writeFileSync(join(out, 'component', `${id}.json`), componentJson(cells)));
   writeFileSync(join(out, 'stage.json'), stageJson(table));

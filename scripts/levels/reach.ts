@@ -4,7 +4,8 @@ import type { ComponentCell } from '../../src/game/battle/levelTypes';
  * Coarse reachability of a run, in whole cells: can a hero that lays at most one egg
  * per column traversed get from the start floor to the finish? Moving cells are taken
  * at their final place. It is deliberately cautious (drops are instant, spikes are hopped
- * by holding), so a stage it accepts should also pass the physics bot.
+ * by holding, long falls count a row higher), so a stage it accepts should also pass
+ * the physics bot.
  *
  * Heights are levels from the map bottom: level j is row 20 - j. A hero of bottom level e
  * occupies level e; n eggs stand under it on levels e-n..e-1.
@@ -12,9 +13,16 @@ import type { ComponentCell } from '../../src/game/battle/levelTypes';
 const ROWS = 21;
 type Grid = number[][]; // [column][level] -> tp
 
+/** Falls this long (mc x 180 ms after a 100 ms wait) end after the hero has come in. */
+const LATE_FALL = 4;
+
+function mark(grid: Grid, col: number, row: number, tp: number): void {
+  if (row < 0 || row >= ROWS || col < 0 || col >= grid.length) return;
+  grid[col][ROWS - 1 - row] = Math.max(grid[col][ROWS - 1 - row], tp);
+}
+
 export function buildStageGrid(run: number[], cellsOf: (id: number) => ComponentCell[]): Grid {
-  const cols = run.length * 3;
-  const grid: Grid = Array.from({ length: cols }, () => new Array<number>(ROWS).fill(0));
+  const grid: Grid = Array.from({ length: run.length * 3 }, () => new Array<number>(ROWS).fill(0));
   run.forEach((id, g) => {
     cellsOf(id).forEach((cell, i) => {
       if (cell.tp === 0) return;
@@ -25,8 +33,9 @@ export function buildStageGrid(run: number[], cellsOf: (id: number) => Component
       else if (cell.md === 2) col += mc;
       else if (cell.md === 3) row += mc;
       else if (cell.md === 4) col -= mc;
-      if (row < 0 || row >= ROWS || col < 0 || col >= cols) return;
-      grid[col][ROWS - 1 - row] = Math.max(grid[col][ROWS - 1 - row], cell.tp);
+      mark(grid, col, row, cell.tp);
+      // long falls are still under way when the hero arrives: count the row above too
+      if (cell.md === 3 && mc >= LATE_FALL) mark(grid, col, row - 1, cell.tp);
     });
   });
   return grid;

@@ -72,7 +72,7 @@ export const PATTERNS: Pattern[] = [
   { ids: [17, 17, 17], intro: 39 }, { ids: [50, 50], intro: 39 }, { ids: [88, 1, 88], intro: 40 },
   { ids: [11, 13, 14, 19], intro: 41 }, { ids: [56, 1, 88], intro: 42 }, { ids: [64, 65], intro: 43 },
   { ids: [105, 106, 107, 14, 109, 108], intro: 45 }, { ids: [53, 57, 127], intro: 46 },
-  { ids: [116, 27, 32], intro: 48 }, { ids: [34, 128, 92], intro: 50 }, { ids: [49, 1, 49], intro: 55 },
+  { ids: [116, 27, 32], intro: 48 }, { ids: [34, 128, 92], intro: 50 }, { ids: [49, 10, 10, 49], intro: 55 },
 ];
 
 const CORRIDORS = [1, 1, 1, 1, 10];
