@@ -1,25 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { BoxCollider } from '../BoxCollider';
 import type { ContactInfo } from '../ContactQueue';
-import { box, ContactLog, makeWorld } from './fixture';
+import { box, makeWorld } from './fixture';
 
 describe('contacts', () => {
   it('reports begin and end between solid colliders to both sides, with the normal pointing away from each', () => {
     const { host, root } = makeWorld();
     const floor = box(0, 400, { label: 'floor', w: 400 });
     const faller = box(100, 200, { type: 'dynamic', label: 'faller' });
-    const normals: ContactInfo[] = [];
-    faller.log.onTriggerEnter = function (this: ContactLog, other, self, contact) {
-      ContactLog.prototype.onTriggerEnter.call(this, other, self);
-      normals.push(contact as ContactInfo);
-    };
     root.addChild(floor.node);
     root.addChild(faller.node);
     host.stepFrames(60);
     expect(faller.log.calls).toEqual(['enter faller>floor']);
     expect(floor.log.calls).toEqual(['enter floor>faller']);
-    expect(normals[0]!.normal.x).toBeCloseTo(0);
-    expect(normals[0]!.normal.y).toBeCloseTo(1);
+    const down = (faller.log.enterInfos[0] as ContactInfo).normal;
+    const up = (floor.log.enterInfos[0] as ContactInfo).normal;
+    expect([down.x, down.y]).toEqual([expect.closeTo(0), expect.closeTo(1)]);
+    expect([up.x, up.y]).toEqual([expect.closeTo(0), expect.closeTo(-1)]);
     // Moved by code: the body follows the node and the contact ends.
     faller.node.y -= 300;
     host.stepFrames(2);

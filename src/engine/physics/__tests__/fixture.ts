@@ -9,9 +9,12 @@ import { RigidBody, type RigidBodyType } from '../RigidBody';
 /** Records every contact hook call as "enter|exit self>other". */
 export class ContactLog extends Script {
   readonly calls: string[] = [];
+  /** The third argument of each onTriggerEnter. */
+  readonly enterInfos: unknown[] = [];
   onEnter: ((other: ColliderRef, self: ColliderRef) => void) | null = null;
-  override onTriggerEnter(other: ColliderRef, self: ColliderRef): void {
+  override onTriggerEnter(other: ColliderRef, self: ColliderRef, contact?: unknown): void {
     this.calls.push(`enter ${self.label}>${other.label}`);
+    this.enterInfos.push(contact);
     this.onEnter?.(other, self);
   }
   override onTriggerExit(other: ColliderRef, self: ColliderRef): void {
