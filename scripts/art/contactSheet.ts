@@ -63,24 +63,27 @@ function themes(byPath: Map<string, ArtItem>): void {
 }
 
 function others(items: ArtItem[]): void {
-  const width = 1500;
-  const placed: Array<{ it: ArtItem; x: number; y: number }> = [];
+  const width = 1500, maxH = 1400;
+  const pages: Array<Array<{ it: ArtItem; x: number; y: number }>> = [[]];
   let x = 8, y = 8, rowH = 0;
   for (const it of items) {
     const w = Math.min(it.w, width - 16);
     if (x + w > width - 8) { x = 8; y += rowH + 12; rowH = 0; }
-    placed.push({ it, x, y });
+    if (y + it.h > maxH) { pages.push([]); x = 8; y = 8; rowH = 0; }
+    pages[pages.length - 1].push({ it, x, y });
     x += w + 12; rowH = Math.max(rowH, it.h);
   }
-  const sheet = blank(width, y + rowH + 8);
-  // A checker shows where pictures are transparent.
-  for (let i = 0; i < sheet.width * sheet.height; i++) {
-    const px = i % sheet.width, py = Math.floor(i / sheet.width);
-    const v = ((px >> 4) + (py >> 4)) % 2 ? 150 : 120;
-    sheet.data.set([v, v + 20, v + 50, 255], i * 4);
-  }
-  for (const p of placed) over(sheet, rasterise(p.it.svg(), p.it.w), p.x, p.y);
-  save('others', sheet);
+  pages.forEach((placed, n) => {
+    const sheet = blank(width, maxH);
+    // A checker shows where pictures are transparent.
+    for (let i = 0; i < sheet.width * sheet.height; i++) {
+      const px = i % sheet.width, py = Math.floor(i / sheet.width);
+      const v = ((px >> 4) + (py >> 4)) % 2 ? 150 : 120;
+      sheet.data.set([v, v + 20, v + 50, 255], i * 4);
+    }
+    for (const p of placed) over(sheet, rasterise(p.it.svg(), p.it.w), p.x, p.y);
+    save(`others-${n}`, sheet);
+  });
 }
 
 mkdirSync(OUT, { recursive: true });

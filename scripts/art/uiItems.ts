@@ -43,7 +43,7 @@ const defs: Def[] = [
   ['weather/0/cloud0.png', 300, 150, () => cloudSvg(300, 150)],
   ['weather/0/cloud1.png', 180, 90, () => cloudSvg(180, 90)],
   ['weather/0/sunshine.png', 220, 220, () => sunSvg(220)],
-  ['weather/0/sunshineWhite.png', 360, 360, () => glowSvg(360, '#fff8d0', 0.85)],
+  ['weather/0/sunshineWhite.png', 260, 260, () => glowSvg(260, '#fff8d0', 0.85)],
   ['weather/0/lightDot.png', 260, 260, () => lightDotSvg(260, 260)],
   ['home/speedLine.png', 750, 420, () => speedLineSvg(750, 420), true],
   // public

@@ -193,10 +193,10 @@ export function plateSvg(d: number): string {
     const a0 = ((k * 45 - 90) * Math.PI) / 180, a1 = (((k + 1) * 45 - 90) * Math.PI) / 180;
     out += path(`M${c},${c}L${c + R * Math.cos(a0)},${c + R * Math.sin(a0)}A${R},${R} 0 0 1 ${c + R * Math.cos(a1)},${c + R * Math.sin(a1)}Z`, { fill: fills[k], stroke: INK, 'stroke-width': 3, 'stroke-linejoin': 'round' });
     const mid = k * 45 + 22.5, digits = String(v).split('');
-    const k2 = 1.15, gw = 24 * k2 * 0.78, total = (digits.length + 1) * gw;
-    let gl = glyph('x', -total / 2 + 2, 0, DIGIT_SETS.white, `px${k}`, k2 * 0.7);
-    digits.forEach((ch, i) => { gl += glyph(ch, -total / 2 + gw * (i + 1), -3, DIGIT_SETS.white, `pd${k}_${i}`, k2); });
-    labels += g(gl, { transform: `rotate(${mid} ${c} ${c}) translate(${c} ${c - R * 0.78})` });
+    const k2 = 1.45, step = 27, total = 22 + digits.length * step, x0 = -total / 2;
+    let gl = glyph('x', x0 - 2, -17, DIGIT_SETS.white, `px${k}`, 0.85);
+    digits.forEach((ch, i) => { gl += glyph(ch, x0 + 22 + i * step, -26, DIGIT_SETS.white, `pd${k}_${i}`, k2); });
+    labels += g(gl, { transform: `rotate(${mid} ${c} ${c}) translate(${c} ${c - R * 0.68})` });
   });
   for (let i = 0; i < 16; i++) { const a = (i * Math.PI) / 8; out += circle(c + (c - 7) * Math.cos(a), c + (c - 7) * Math.sin(a), 4, { fill: i % 2 ? '#fff6c0' : '#ffffff', ...ink(1.5) }); }
   out += circle(c, c, R * 0.18, { fill: '#ffd84a', ...ink(STROKE.big) }) + poly(starPts(c, c, R * 0.1, R * 0.045), { fill: '#e8a019' });

@@ -144,14 +144,16 @@ export function starSvg(d: number, color = '#fff6a0'): string {
 }
 
 export function raysSvg(d: number, color: string, count = 12, opacity = 0.7): string {
+  // Flat rays in three steps of fading instead of a gradient mask: far smaller as PNG.
   const c = d / 2;
-  let rays = '';
-  for (let i = 0; i < count; i++) {
-    const a = (i * 2 * Math.PI) / count, da = Math.PI / count * 0.55;
-    rays += poly([[c, c], [c + c * Math.cos(a - da), c + c * Math.sin(a - da)], [c + c * Math.cos(a + da), c + c * Math.sin(a + da)]], { fill: color });
+  let out = '';
+  for (const [len, op] of [[1, 0.25], [0.75, 0.5], [0.5, 0.8]] as const) {
+    for (let i = 0; i < count; i++) {
+      const a = (i * 2 * Math.PI) / count, da = (Math.PI / count) * 0.55;
+      out += poly([[c, c], [c + c * len * Math.cos(a - da), c + c * len * Math.sin(a - da)], [c + c * len * Math.cos(a + da), c + c * len * Math.sin(a + da)]], { fill: color, opacity: op });
+    }
   }
-  const defs = `<radialGradient id="fade"><stop offset="0.15" stop-color="#fff" stop-opacity="1"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient><mask id="m"><rect width="${d}" height="${d}" fill="url(#fade)"/></mask>`;
-  return doc(d, d, g(rays + circle(c, c, c * 0.35, { fill: color }), { mask: 'url(#m)', opacity }), defs);
+  return doc(d, d, g(out + circle(c, c, c * 0.3, { fill: color, opacity: 0.9 }), { opacity }));
 }
 
 export function glowSvg(d: number, color: string, opacity = 0.9): string {

@@ -18,7 +18,10 @@ export function rasterise(svg: string, width: number): Pixels {
 export function encodePng(p: Pixels): Buffer {
   const png = new PNG({ width: p.width, height: p.height });
   p.data.copy(png.data);
-  return PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 3, filterType: -1 });
+  // Flat art usually packs best unfiltered; gradients want the adaptive filter. Keep the smaller.
+  const flat = PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType: 0 });
+  const adaptive = PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType: -1 });
+  return flat.length <= adaptive.length ? flat : adaptive;
 }
 
 export function blank(width: number, height: number): Pixels {
