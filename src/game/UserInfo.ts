@@ -96,7 +96,7 @@ export class UserInfo {
   /** Loads every field, rolls the day over and logs in. Start-up calls it once. */
   init(): void {
     this.load();
-    this.maxStage = this.stageCount ?? this.countStages() ?? DEFAULT_MAX_STAGE;
+    this.maxStage = this.stageCount ?? this.countStages() ?? this.noStageTable();
     this.dayDate = this.readNumber('dayDate', null);
     if (this.token_time <= Date.now()) platform.login();
     else platform.gameFlg();
@@ -410,6 +410,11 @@ export class UserInfo {
     if (typeof table !== 'object' || table === null) return null;
     const n = Object.keys(table).length;
     return n > 0 ? n : null;
+  }
+
+  private noStageTable(): number {
+    console.warn(`profile: ${STAGE_TABLE_URL} is not loaded; assuming ${DEFAULT_MAX_STAGE} stages`);
+    return DEFAULT_MAX_STAGE;
   }
 
   private store(key: string, value: number): void {

@@ -3,6 +3,8 @@ import { engine } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
 import { ItemTables } from '../../../src/game/table/ItemTables';
 import { checkItemTable, GROUND_TABLE_URL, HERO_TABLE_URL } from '../../../src/game/table/itemTypes';
+import { loadTables } from '../../../src/game/table/loadTables';
+import { STAGE_TABLE_URL } from '../../../src/game/UserInfo';
 
 async function loaded(): Promise<ItemTables> {
   const host = new HeadlessHost();
@@ -62,5 +64,17 @@ describe('checkItemTable', () => {
   ];
   it.each(bad)('rejects %s, naming the file', (_what, value) => {
     expect(() => checkItemTable(value, 'table/hero.json')).toThrow(/^table\/hero\.json: /);
+  });
+});
+
+describe('loadTables', () => {
+  it('loads the item tables and puts the stage table where the profile counts it', async () => {
+    const host = new HeadlessHost();
+    engine.loader.clearRes(STAGE_TABLE_URL);
+    let ok: boolean | null = null;
+    void loadTables(engine.loader).then((v) => (ok = v));
+    await host.advanceUntil(() => ok !== null, 30);
+    expect(ok).toBe(true);
+    expect(engine.loader.has(STAGE_TABLE_URL)).toBe(true);
   });
 });
