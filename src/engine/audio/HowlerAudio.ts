@@ -1,0 +1,146 @@
+import { Howl, Howler } from 'howler';
+import type { AudioBackend } from './SoundManager';
+
+interface MusicTrack {
+  url: string;
+  loops: number;
+  howl: Howl;
+}
+
+const GESTURES = ['pointerdown', 'touchend', 'mousedown', 'keydown'] as const;
+
+/**
+ * Sound through howler. Browsers (iOS above all) keep audio locked until a user gesture:
+ * music asked for before that starts on the first touch; effects asked for before it are
+ * skipped (their completion still runs) rather than all going off at once later.
+ */
+export class HowlerAudio implements AudioBackend {
+  private readonly effects = new Map<string, Howl>();
+  private readonly broken = new Set<string>();
+  /** Effects that play forever, so stopAll can find them. */
+  private readonly looping = new Set<{ howl: Howl; id: number }>();
+  private music: MusicTrack | null = null;
+  private musicMuted = false;
+  private soundMuted = false;
+  private unlocked = false;
+
+  /** @param base prefix for sound paths (relative to the page) */
+  constructor(private readonly base = '') {
+    const onGesture = () => {
+      this.unlocked = true;
+      this.resume();
+      for (const g of GESTURES) document.removeEventListener(g, onGesture, true);
+    };
+    for (const g of GESTURES) document.addEventListener(g, onGesture, true);
+    document.addEventListener('visibilitychange', () => (document.hidden ? this.suspend() : this.resume()));
+    window.addEventListener('focus', () => this.resume());
+    window.addEventListener('pageshow', () => this.resume());
+  }
+
+  playSound(url: string, loops: number, onEnd: () => void): void {
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      onEnd();
+    };
+    if (this.broken.has(url) || !this.unlocked || this.soundMuted) {
+      if (loops > 0) setTimeout(done, 0);
+      return;
+    }
+    const howl = this.effect(url);
+    if (loops <= 0) {
+      const id = howl.play();
+      howl.loop(true, id);
+      this.looping.add({ howl, id });
+      return;
+    }
+    let left = loops;
+    const playOnce = () => {
+      const id = howl.play();
+      // Listeners tied to an id stay until they fire: take the other one off each time.
+      const onStop = () => {
+        howl.off('end', onEnd, id);
+        done();
+      };
+      const onEnd = () => {
+        howl.off('stop', onStop, id);
+        if (--left > 0) playOnce();
+        else done();
+      };
+      howl.once('end', onEnd, id);
+      howl.once('stop', onStop, id);
+    };
+    if (howl.state() !== 'loaded') {
+      howl.once('loaderror', done);
+      howl.once('load', () => howl.off('loaderror', done));
+    }
+    playOnce();
+  }
+
+  playMusic(url: string, loops: number): void {
+    const cur = this.music;
+    // Asking again for the music already playing keeps it going instead of restarting it.
+    if (cur && cur.url === url && cur.loops === loops && cur.howl.playing()) return;
+    this.stopMusic();
+    const howl = new Howl({ src: [this.base + url], loop: loops <= 0, mute: this.musicMuted, html5: false });
+    howl.on('loaderror', (_id, err) => console.warn(`music not played: ${url}: ${String(err)}`));
+    const track: MusicTrack = { url, loops, howl };
+    this.music = track;
+    if (loops > 1) {
+      let left = loops;
+      howl.on('end', () => {
+        if (this.music === track && --left > 0) howl.play();
+      });
+    }
+    howl.play();
+  }
+
+  stopMusic(): void {
+    if (!this.music) return;
+    this.music.howl.unload();
+    this.music = null;
+  }
+
+  stopAll(): void {
+    this.stopMusic();
+    for (const howl of this.effects.values()) howl.stop();
+    this.looping.clear();
+  }
+
+  setMusicMuted(muted: boolean): void {
+    this.musicMuted = muted;
+    this.music?.howl.mute(muted);
+  }
+
+  setSoundMuted(muted: boolean): void {
+    this.soundMuted = muted;
+    for (const howl of this.effects.values()) howl.mute(muted);
+  }
+
+  resume(): void {
+    const ctx = Howler.ctx;
+    if (!ctx || document.hidden) return;
+    const state = ctx.state as string;
+    // iOS reports "interrupted" after a call or when the app comes back from the background.
+    if (state === 'suspended' || state === 'interrupted') void ctx.resume().catch(() => {});
+  }
+
+  private suspend(): void {
+    const ctx = Howler.ctx;
+    if (ctx && ctx.state === 'running') void ctx.suspend().catch(() => {});
+  }
+
+  private effect(url: string): Howl {
+    let howl = this.effects.get(url);
+    if (!howl) {
+      howl = new Howl({ src: [this.base + url], mute: this.soundMuted, preload: true });
+      howl.once('loaderror', (_id, err) => {
+        this.broken.add(url);
+        console.warn(`sound not played: ${url}: ${String(err)}`);
+      });
+      this.effects.set(url, howl);
+    }
+    return howl;
+  }
+}

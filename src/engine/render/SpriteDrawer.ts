@@ -1,0 +1,83 @@
+import { Container, Graphics, Sprite as PixiSprite } from 'pixi.js';
+import type { DrawCommand } from '../core/Graphics';
+import type { Sprite } from '../core/Sprite';
+import type { Drawer } from './Drawer';
+import type { RenderContext } from './RenderContext';
+import { safeColor } from './TextView';
+
+/**
+ * A sprite's texture at its own size, then its drawing commands in order: runs of shapes go into
+ * one Pixi graphics, each drawn texture is a sprite (digit strips, icons).
+ */
+export class SpriteDrawer implements Drawer<Sprite> {
+  readonly view = new Container();
+  private readonly main = new PixiSprite();
+  private readonly drawing = new Container();
+  private mainUrl: string | null = null;
+  private drawnVersion = -1;
+  /** Texture version seen when some drawn picture was still missing; -1 when none was. */
+  private waitingOn = -1;
+
+  constructor() {
+    this.main.visible = false;
+    this.view.addChild(this.main, this.drawing);
+  }
+
+  sync(node: Sprite, ctx: RenderContext): void {
+    const url = node.texture?.url ?? null;
+    if (url !== this.mainUrl || (url && !this.main.visible)) {
+      this.mainUrl = url;
+      const tex = url ? ctx.textures.get(url) : null;
+      this.main.visible = !!tex;
+      if (tex) {
+        this.main.texture = tex;
+        // The manifest's design size wins over the file's, so 2x pictures show at 1x.
+        const w = node.texture!.width || tex.width;
+        const h = node.texture!.height || tex.height;
+        this.main.setSize(w, h);
+      }
+    }
+    const g = node.graphics;
+    const stale = this.waitingOn >= 0 && this.waitingOn !== ctx.textures.version;
+    if (g.version !== this.drawnVersion || stale) {
+      this.drawnVersion = g.version;
+      this.redraw(g.commands, ctx);
+    }
+  }
+
+  destroy(): void {
+    this.clearDrawing();
+    this.main.destroy();
+    this.view.destroy();
+  }
+
+  private redraw(commands: readonly DrawCommand[], ctx: RenderContext): void {
+    this.clearDrawing();
+    this.waitingOn = -1;
+    let shapes: Graphics | null = null;
+    for (const c of commands) {
+      if (c.type === 'texture') {
+        shapes = null;
+        const tex = ctx.textures.get(c.url);
+        if (!tex) {
+          this.waitingOn = ctx.textures.version;
+          continue;
+        }
+        const s = new PixiSprite(tex);
+        s.position.set(c.x, c.y);
+        s.setSize(c.w > 0 ? c.w : tex.width, c.h > 0 ? c.h : tex.height);
+        this.drawing.addChild(s);
+        continue;
+      }
+      if (!shapes) shapes = this.drawing.addChild(new Graphics());
+      const fill = safeColor(c.fill, '#000000');
+      if (c.type === 'circle') shapes.circle(c.x, c.y, c.r).fill(fill);
+      else if (c.radius && c.radius > 0) shapes.roundRect(c.x, c.y, c.w, c.h, c.radius).fill(fill);
+      else shapes.rect(c.x, c.y, c.w, c.h).fill(fill);
+    }
+  }
+
+  private clearDrawing(): void {
+    for (const child of this.drawing.removeChildren()) child.destroy();
+  }
+}

@@ -1,0 +1,23 @@
+import { CanvasTextMetrics, TextStyle } from 'pixi.js';
+import type { TextStyle as EngineTextStyle } from '../core/TextMeasure';
+
+const FALLBACK = ['GameFont', 'sans-serif'];
+
+/** The CSS font families for a label's font name: the game font, then any sans-serif. */
+export function fontFamilies(font: string): string[] {
+  return !font || font === 'GameFont' ? FALLBACK : [font, ...FALLBACK];
+}
+
+const measureStyles = new Map<string, TextStyle>();
+
+/** Width of the text as the canvas draws it (widest line), without outline (Label adds that). */
+export function measureTextWidth(text: string, style: EngineTextStyle): number {
+  if (!text) return 0;
+  const key = `${style.font}|${style.fontSize}|${style.bold ? 1 : 0}`;
+  let s = measureStyles.get(key);
+  if (!s) {
+    s = new TextStyle({ fontFamily: fontFamilies(style.font), fontSize: style.fontSize, fontWeight: style.bold ? 'bold' : 'normal' });
+    measureStyles.set(key, s);
+  }
+  return CanvasTextMetrics.measureText(text, s, undefined, false).width;
+}

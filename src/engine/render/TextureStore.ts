@@ -1,0 +1,77 @@
+import { Assets, Spritesheet, Texture } from 'pixi.js';
+import { TextureCache } from '../core/TextureCache';
+import type { PictureSource } from '../loader/Loader';
+
+type Slot = { state: 'loading' } | { state: 'ready'; texture: Texture } | { state: 'missing' };
+
+/**
+ * Drawable textures by resource path. Atlas frames are known once their sheet is loaded;
+ * loose pictures load on first use and stay cached, so nothing flickers after the first
+ * appearance. A picture that cannot be had draws nothing.
+ */
+export class TextureStore implements PictureSource {
+  private readonly slots = new Map<string, Slot>();
+  private readonly sheets = new Map<string, Promise<boolean>>();
+  /** Bumped whenever a picture becomes ready, so drawings waiting for one can retry. */
+  version = 0;
+
+  /** @param base prefix for resource paths (relative to the page) */
+  constructor(private readonly base = '') {}
+
+  /** The texture if it is ready; otherwise starts loading it (once) and returns null. */
+  get(url: string): Texture | null {
+    if (!url) return null;
+    const slot = this.slots.get(url);
+    if (slot) return slot.state === 'ready' ? slot.texture : null;
+    void this.load(url);
+    return null;
+  }
+
+  isReady(url: string): boolean {
+    return this.slots.get(url)?.state === 'ready';
+  }
+
+  /** Loads one picture (through its atlas when the manifest names one). Never rejects. */
+  async load(url: string): Promise<void> {
+    const atlas = TextureCache.info(url)?.atlas;
+    if (atlas) {
+      await this.loadAtlas(atlas);
+      if (this.slots.get(url)?.state === 'ready') return;
+    }
+    const slot = this.slots.get(url);
+    if (slot && slot.state !== 'loading') return;
+    if (!slot) this.slots.set(url, { state: 'loading' });
+    try {
+      const res = TextureCache.info(url)?.res;
+      const texture = await Assets.load<Texture>({ src: this.base + url, data: res && res > 0 ? { resolution: res } : undefined });
+      this.ready(url, texture);
+    } catch (e) {
+      this.slots.set(url, { state: 'missing' });
+      console.warn(`picture not drawn: ${url}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Loads a spritesheet whose frame keys are resource paths; resolves false when it failed. */
+  loadAtlas(path: string): Promise<boolean> {
+    let job = this.sheets.get(path);
+    if (!job) {
+      job = Assets.load<Spritesheet>(this.base + path).then(
+        (sheet) => {
+          for (const [key, texture] of Object.entries(sheet.textures)) this.ready(key, texture);
+          return true;
+        },
+        (e: unknown) => {
+          console.warn(`atlas not loaded: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+          return false;
+        },
+      );
+      this.sheets.set(path, job);
+    }
+    return job;
+  }
+
+  private ready(url: string, texture: Texture): void {
+    this.slots.set(url, { state: 'ready', texture });
+    this.version++;
+  }
+}

@@ -1,0 +1,138 @@
+import { HowlerAudio } from '../../engine/audio/HowlerAudio';
+import { TextureCache, type ImageInfo } from '../../engine/core/TextureCache';
+import { engine, FRAME_MS, type Engine } from '../../engine/Engine';
+import { FetchFileSource } from '../../engine/loader/FetchFileSource';
+import { PixiRenderer } from '../../engine/render';
+import { MemoryStorage, webStorage } from '../../engine/storage/LocalStorage';
+import { loadGameFont } from './gameFont';
+import { LoadingScreen } from './LoadingScreen';
+import { bridgePointer } from './PointerBridge';
+
+export interface BrowserEngineOptions {
+  /** The scene opened once the art is loaded, e.g. "scenes/home.scene". */
+  firstScene: string;
+  /** Handed to the first scene's opened hook. */
+  firstSceneParam?: unknown;
+  /** The game's background colour: behind everything and the loading page's. */
+  background?: string;
+  /** Prefix of every resource path, relative to the page; "" by default. */
+  resourceBase?: string;
+  /** Runs after the art is loaded and before the first scene opens (registries, services). */
+  beforeFirstScene?: (engine: Engine) => void | Promise<void>;
+}
+
+export interface BrowserEngine {
+  engine: Engine;
+  renderer: PixiRenderer;
+  loading: LoadingScreen;
+}
+
+interface Manifest {
+  images?: Record<string, ImageInfo>;
+  atlases?: string[];
+}
+
+/** Longest wait for the game font before drawing text with the fallback. */
+const FONT_WAIT_MS = 4000;
+const MAX_DT_MS = 50;
+
+declare global {
+  interface Window {
+    /** The running engine, for tests and the console: read, do not drive. */
+    __engine?: Engine;
+    __renderer?: PixiRenderer;
+  }
+}
+
+/** Wires the engine to the page: files, storage, sound, drawing, input, the frame loop. */
+export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<BrowserEngine> {
+  const base = opts.resourceBase ?? '';
+  const background = opts.background ?? '#4fb3e8';
+  document.body.style.background = background;
+
+  const renderer = await PixiRenderer.create({ background, resourceBase: base });
+  engine.loader.setFileSource(new FetchFileSource(base));
+  engine.loader.setPictureSource(renderer.textures);
+  engine.storage.setBackend(pageStorage());
+  engine.sound.setBackend(new HowlerAudio(base));
+  engine.onRender = (stage) => renderer.render(stage);
+
+  const fit = () => {
+    renderer.resize(window.innerWidth, window.innerHeight);
+    engine.stage.resize(window.innerWidth, window.innerHeight);
+  };
+  fit();
+  window.addEventListener('resize', fit);
+  window.addEventListener('orientationchange', fit);
+  bridgePointer(renderer.canvas, engine);
+
+  const loading = new LoadingScreen(engine.stage, background);
+  engine.scenes.loadingPage = loading;
+  loading.beginBoot();
+  runFrames(engine, loading);
+
+  window.__engine = engine;
+  window.__renderer = renderer;
+
+  // Text drawn before the font arrived keeps the fallback glyphs: draw everything anew then.
+  const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild());
+  await loadArt(engine, renderer, (p) => loading.set(p * 0.9));
+  await font;
+  loading.set(0.9);
+  await opts.beforeFirstScene?.(engine);
+  loading.endBootWithNextOpen();
+  engine.scenes.open(opts.firstScene, true, opts.firstSceneParam, null, (p) => loading.set(0.9 + p * 0.1));
+  return { engine, renderer, loading };
+}
+
+/** The manifest gives every picture's size; atlases come next, loose pictures on first use. */
+async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void): Promise<void> {
+  await e.loader.loadAsync('res/manifest.json', undefined, 'json');
+  const manifest = e.loader.getRes<Manifest>('res/manifest.json');
+  if (!manifest) {
+    console.warn('no art manifest: pictures are drawn only once they load, at their file size');
+    progress(1);
+    return;
+  }
+  for (const [url, info] of Object.entries(manifest.images ?? {})) TextureCache.register(url, info);
+  const atlases = manifest.atlases ?? [];
+  let done = 0;
+  progress(0.1);
+  await Promise.all(
+    atlases.map(async (a) => {
+      await renderer.textures.loadAtlas(a);
+      progress(0.1 + (0.9 * ++done) / atlases.length);
+    }),
+  );
+  progress(1);
+}
+
+function runFrames(e: Engine, loading: LoadingScreen): void {
+  let last = -1;
+  const tick = (now: number) => {
+    requestAnimationFrame(tick);
+    // A long pause (background tab, debugger) must not fast-forward the game.
+    const dt = last < 0 ? FRAME_MS : Math.min(MAX_DT_MS, Math.max(0, now - last));
+    last = now;
+    try {
+      loading.update(now);
+      e.frame(dt);
+    } catch (err) {
+      console.error('frame failed:', err);
+    }
+  };
+  requestAnimationFrame(tick);
+}
+
+/** localStorage when the page may use it (private modes and sandboxes may forbid it). */
+function pageStorage() {
+  try {
+    const ls = window.localStorage;
+    // Only reading is probed: a full quota must not hide the progress already stored.
+    ls.getItem('__storage_probe');
+    return webStorage(ls);
+  } catch {
+    console.warn('storage: localStorage is not available, progress lasts for this visit only');
+    return new MemoryStorage();
+  }
+}

@@ -1,0 +1,177 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+
+const SHOTS = '/tmp/shots';
+const SCENE = 'scenes/sample.scene';
+const chromiumPath = findChromium();
+
+if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
+if (!chromiumPath) console.warn('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+
+interface Shot {
+  colours: number;
+  /** Share of pixels that differ from the top-left pixel's colour. */
+  nonBackground: number;
+  png: PNG;
+}
+
+function analyse(buf: Buffer): Shot {
+  const png = PNG.sync.read(buf);
+  const d = png.data;
+  const colours = new Set<number>();
+  let other = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    colours.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
+    if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 24) other++;
+  }
+  return { colours: colours.size, nonBackground: other / (d.length / 4), png };
+}
+
+/** Mean absolute difference per channel between two screenshots of the same size. */
+function meanDiff(a: PNG, b: PNG): number {
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c]! - b.data[i + c]!);
+  return sum / ((a.data.length / 4) * 3);
+}
+
+async function frames(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+async function openSample(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(
+    (scene) => {
+      const e = window.__engine;
+      return !!e && e.scenes.isOpen(scene) && !!e.stage.findByPath('countTxt') && e.stage.getChildByName('__loading')?.visible === false;
+    },
+    SCENE,
+    { timeout: 30000 },
+  );
+  await frames(page, 4);
+}
+
+/** The centre of a node in CSS pixels of the page. */
+async function cssCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const e = window.__engine!;
+    const node = e.stage.findByPath(n)!;
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    return { x: p.x * e.stage.scaleFactor, y: p.y * e.stage.scaleFactor };
+  }, name);
+}
+
+const countText = (page: Page) => page.evaluate(() => (window.__engine!.stage.findByPath('countTxt') as unknown as { text: string }).text);
+
+describe.skipIf(!chromiumPath)('engine in the browser', () => {
+  let browser: Browser;
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    ensureBuilt();
+    ({ server, url } = await serveDist());
+    browser = await launchChromium(chromiumPath!);
+    mkdirSync(SHOTS, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((r) => server?.close(r));
+  });
+
+  async function phonePage(): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    return { page, errors };
+  }
+
+  it('draws the sample scene, counts taps on its button and survives a lost GL context', async () => {
+    const { page, errors } = await phonePage();
+    await openSample(page, url);
+
+    const stage = await page.evaluate(() => ({ w: window.__engine!.stage.width, h: window.__engine!.stage.height, f: window.__engine!.stage.scaleFactor }));
+    expect(stage).toEqual({ w: 750, h: 1334, f: 0.5 });
+
+    const before = await page.screenshot();
+    writeFileSync(`${SHOTS}/sample.png`, before);
+    const shot = analyse(before);
+    expect(shot.png.width).toBe(750);
+    expect(shot.colours).toBeGreaterThan(50);
+    expect(shot.nonBackground).toBeGreaterThan(0.1);
+
+    expect(await countText(page)).toBe('Taps: 0');
+    const btn = await cssCentre(page, 'tapBtn');
+    await page.mouse.click(btn.x, btn.y);
+    await page.waitForFunction(() => (window.__engine!.stage.findByPath('countTxt') as unknown as { text: string }).text === 'Taps: 1');
+    // A press that leaves the button before release is no tap.
+    await page.mouse.move(btn.x, btn.y);
+    await page.mouse.down();
+    await page.mouse.move(btn.x, btn.y + 200, { steps: 4 });
+    await page.mouse.up();
+    await frames(page, 3);
+    expect(await countText(page)).toBe('Taps: 1');
+
+    await page.evaluate(async () => {
+      const gl = (window.__renderer!.app.renderer as unknown as { gl: WebGLRenderingContext }).gl;
+      const ext = gl.getExtension('WEBGL_lose_context')!;
+      const lost = new Promise((r) => gl.canvas.addEventListener('webglcontextlost', r, { once: true }));
+      ext.loseContext();
+      await lost;
+      const restored = new Promise((r) => gl.canvas.addEventListener('webglcontextrestored', r, { once: true }));
+      setTimeout(() => ext.restoreContext(), 50);
+      await restored;
+    });
+    await frames(page, 6);
+    const after = analyse(await page.screenshot());
+    writeFileSync(`${SHOTS}/sample-restored.png`, PNG.sync.write(after.png));
+    expect(meanDiff(shot.png, after.png)).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('scrolls the panel by dragging and clips its content', async () => {
+    const { page, errors } = await phonePage();
+    await openSample(page, url);
+    const p = await cssCentre(page, 'listPanel');
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.mouse.move(p.x, p.y - 100, { steps: 5 });
+    await page.mouse.up();
+    await frames(page, 3);
+    const scrolled = await page.evaluate(() => (window.__engine!.stage.findByPath('listPanel') as unknown as { scrollBar: { value: number } }).scrollBar.value);
+    // 100 CSS px at a scale of 0.5 is 200 stage px.
+    expect(scrolled).toBeCloseTo(200, 0);
+    writeFileSync(`${SHOTS}/sample-scrolled.png`, await page.screenshot());
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('runs with no art at all: missing pictures draw nothing and nothing breaks', async () => {
+    const { page, errors } = await phonePage();
+    await page.route('**/res/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.route('**/hero/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await openSample(page, url);
+    const btn = await cssCentre(page, 'tapBtn');
+    await page.mouse.click(btn.x, btn.y);
+    await page.waitForFunction(() => (window.__engine!.stage.findByPath('countTxt') as unknown as { text: string }).text === 'Taps: 1');
+    const shot = analyse(await page.screenshot());
+    writeFileSync(`${SHOTS}/sample-no-art.png`, PNG.sync.write(shot.png));
+    expect(shot.nonBackground).toBeGreaterThan(0.1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
