@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
+import { platform } from '../../../src/game/platform/Platform';
 import { itemTables } from '../../../src/game/table/ItemTables';
 import type { ItemTable } from '../../../src/game/table/itemTypes';
 import { pubsub } from '../../../src/game/tools/Pubsub';
@@ -124,6 +125,19 @@ describe('UserInfo loading', () => {
     if (key !== 'curGold') expect(u.curGold).toBe(150);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('logs in while the stored login has expired, else fetches the promotion flags', () => {
+    const login = vi.spyOn(platform, 'login');
+    const gameFlg = vi.spyOn(platform, 'gameFlg');
+    const now = new Date(2026, 4, 5, 12);
+    launch({}, now);
+    launch({ token_time: String(now.getTime()) }, now);
+    expect([login.mock.calls.length, gameFlg.mock.calls.length]).toEqual([2, 0]);
+    launch({ token_time: String(now.getTime() + 1) }, now);
+    expect([login.mock.calls.length, gameFlg.mock.calls.length]).toEqual([2, 1]);
+    login.mockRestore();
+    gameFlg.mockRestore();
   });
 
   it('takes the number of stages from the cached stage table', () => {
