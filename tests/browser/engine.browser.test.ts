@@ -117,9 +117,13 @@ describe.skipIf(!chromiumPath)('engine in the browser', () => {
     const btn = await cssCentre(page, 'tapBtn');
     await page.mouse.click(btn.x, btn.y);
     await page.waitForFunction(() => (window.__engine!.stage.findByPath('countTxt') as unknown as { text: string }).text === 'Taps: 1');
-    // A press that leaves the button before release is no tap.
+    // Held down, the button shows pushed in; a press that leaves it before release is no tap.
     await page.mouse.move(btn.x, btn.y);
     await page.mouse.down();
+    await frames(page, 3);
+    const pushed = await page.evaluate(() => (window.__engine!.stage.findByPath('tapBtn')!._renderData as { body: { scale: { x: number } } }).body.scale.x);
+    expect(pushed).toBeCloseTo(0.94, 5);
+    writeFileSync(`${SHOTS}/sample-pressed.png`, await page.screenshot());
     await page.mouse.move(btn.x, btn.y + 200, { steps: 4 });
     await page.mouse.up();
     await frames(page, 3);

@@ -1,6 +1,7 @@
 import { Event } from '../../engine/core/Event';
 import type { Button } from '../../engine/core/Button';
 import type { Label } from '../../engine/core/Label';
+import type { ProgressBar } from '../../engine/core/ProgressBar';
 import type { Sprite } from '../../engine/core/Sprite';
 import { Script } from '../../engine/script/Script';
 
@@ -12,10 +13,10 @@ export class SampleScene extends Script {
   override onAwake(): void {
     const root = this.owner!;
     const find = <T>(name: string) => root.findChildDeep(name) as T | null;
-    find<Sprite>('backdrop')?.graphics.drawRect(0, 0, 750, 1334, '#4fb3e8').drawRect(0, 1140, 750, 194, '#3c9fd6');
+    find<Sprite>('backdrop')?.graphics.drawRect(0, 0, 750, 1334, '#4fb3e8').drawRect(0, 1250, 750, 84, '#3c9fd6');
     find<Sprite>('heroPlate')?.graphics.drawCircle(110, 110, 110, 'rgba(255,255,255,0.35)');
     find<Sprite>('btnPlate')?.graphics.drawRect(0, 8, 320, 102, '#d9800f', 51).drawRect(0, 0, 320, 102, '#ff9f1c', 51);
-    find<Sprite>('panelPlate')?.graphics.drawRect(0, 0, 600, 360, 'rgba(255,255,255,0.9)', 24);
+    find<Sprite>('panelPlate')?.graphics.drawRect(0, 0, 600, 280, 'rgba(255,255,255,0.9)', 24);
     const rows = find<Sprite>('rowStripes');
     for (let i = 0; i < 12; i += 2) rows?.graphics.drawRect(0, i * 60, 560, 60, '#e6f4fb', 12);
     find<Button>('tapBtn')?.on(Event.CLICK, this, this.onTap);
@@ -25,5 +26,7 @@ export class SampleScene extends Script {
     this.taps++;
     const label = this.owner?.findChildDeep<Label>('countTxt');
     if (label) label.text = `Taps: ${this.taps}`;
+    const bar = this.owner?.findChildDeep<ProgressBar>('tapBar');
+    if (bar) bar.value = ((this.taps + 2) % 10) / 10 || 1;
   }
 }
