@@ -9,8 +9,11 @@ import { LoadingScreen } from './LoadingScreen';
 import { bridgePointer } from './PointerBridge';
 
 export interface BrowserEngineOptions {
-  /** The scene opened once the art is loaded, e.g. "scenes/home.scene". */
-  firstScene: string;
+  /**
+   * The scene opened once the art is loaded, e.g. "scenes/home.scene"; or a function that opens
+   * the first scenes itself (every open it starts at once is waited for before the loading page goes).
+   */
+  firstScene: string | ((engine: Engine) => void);
   /** Handed to the first scene's opened hook. */
   firstSceneParam?: unknown;
   /** The game's background colour: behind everything and the loading page's. */
@@ -81,7 +84,8 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   loading.set(0.9);
   await opts.beforeFirstScene?.(engine);
   loading.endBootWithNextOpen();
-  engine.scenes.open(opts.firstScene, true, opts.firstSceneParam, null, (p) => loading.set(0.9 + p * 0.1));
+  if (typeof opts.firstScene === 'function') opts.firstScene(engine);
+  else engine.scenes.open(opts.firstScene, true, opts.firstSceneParam, null, (p) => loading.set(0.9 + p * 0.1));
   return { engine, renderer, loading };
 }
 
