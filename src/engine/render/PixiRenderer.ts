@@ -1,4 +1,4 @@
-import { Application, Container } from 'pixi.js';
+import { Application, CanvasTextMetrics, Container } from 'pixi.js';
 import type { Node } from '../core/Node';
 import type { Stage } from '../core/Stage';
 import { TextMeasure } from '../core/TextMeasure';
@@ -85,6 +85,8 @@ export class PixiRenderer {
   /** Throws every Pixi object away; the next frame builds them anew (after a lost context, or new fonts). */
   rebuild(): void {
     this.rebuildPending = true;
+    // Font metrics measured with a fallback font would keep text misplaced.
+    CanvasTextMetrics.clearMetrics();
   }
 
   get mirrorCount(): number {

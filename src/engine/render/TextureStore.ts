@@ -12,6 +12,7 @@ type Slot = { state: 'loading' } | { state: 'ready'; texture: Texture } | { stat
 export class TextureStore implements PictureSource {
   private readonly slots = new Map<string, Slot>();
   private readonly sheets = new Map<string, Promise<boolean>>();
+  private readonly loose = new Map<string, Promise<void>>();
   /** Bumped whenever a picture becomes ready, so drawings waiting for one can retry. */
   version = 0;
 
@@ -23,7 +24,8 @@ export class TextureStore implements PictureSource {
     if (!url) return null;
     const slot = this.slots.get(url);
     if (slot) return slot.state === 'ready' ? slot.texture : null;
-    void this.load(url);
+    this.slots.set(url, { state: 'loading' });
+    void this.fetch(url);
     return null;
   }
 
@@ -31,16 +33,30 @@ export class TextureStore implements PictureSource {
     return this.slots.get(url)?.state === 'ready';
   }
 
-  /** Loads one picture (through its atlas when the manifest names one). Never rejects. */
+  /** The loader's preload: resolves once the picture is drawable, rejects when it cannot be had. */
   async load(url: string): Promise<void> {
+    await this.fetch(url);
+    if (!this.isReady(url)) throw new Error('picture could not be loaded');
+  }
+
+  /** Loads one picture (through its atlas when the manifest names one). Never rejects. */
+  private async fetch(url: string): Promise<void> {
     const atlas = TextureCache.info(url)?.atlas;
     if (atlas) {
       await this.loadAtlas(atlas);
       if (this.slots.get(url)?.state === 'ready') return;
     }
     const slot = this.slots.get(url);
-    if (slot && slot.state !== 'loading') return;
-    if (!slot) this.slots.set(url, { state: 'loading' });
+    if (slot?.state === 'ready' || slot?.state === 'missing') return;
+    const running = this.loose.get(url);
+    if (running) return running;
+    this.slots.set(url, { state: 'loading' });
+    const job = this.fetchLoose(url).finally(() => this.loose.delete(url));
+    this.loose.set(url, job);
+    return job;
+  }
+
+  private async fetchLoose(url: string): Promise<void> {
     try {
       const res = TextureCache.info(url)?.res;
       const texture = await Assets.load<Texture>({ src: this.base + url, data: res && res > 0 ? { resolution: res } : undefined });
