@@ -9,6 +9,14 @@ export class Sprite extends Node {
   texture: Texture | null = null;
   readonly graphics = new Graphics();
 
+  /** The texture by resource path (how scene files set it). */
+  get src(): string {
+    return this.texture?.url ?? '';
+  }
+  set src(url: string) {
+    this.loadImage(url);
+  }
+
   loadImage(url: string): this {
     this.texture = url ? TextureCache.get(url) : null;
     return this;

@@ -1,0 +1,4 @@
+import { Script } from '../engine';
+
+/** The friend ranking. */
+export class FriendRank extends Script {}

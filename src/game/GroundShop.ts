@@ -1,0 +1,4 @@
+import { Script } from '../engine';
+
+/** The ground theme shop. */
+export class GroundShop extends Script {}

@@ -1,0 +1,4 @@
+import { Script } from '../engine';
+
+/** The home hub. */
+export class Home extends Script {}

@@ -1,0 +1,4 @@
+import { Script } from '../engine';
+
+/** The invite-friend screen. */
+export class InvitedFriend extends Script {}

@@ -1,0 +1,52 @@
+// The program's entry: loading it registers the scripts, the engine extensions and the scene
+// classes, and publishes the six services; `startGame` then brings up the first two screens.
+import './GameConfig';
+import { engine, Physics } from '../engine';
+import { BattleComponentConfig } from './battle/BattleComponentConfig';
+import { BATTLE_SCENE } from './battle/BattleMain';
+import { GameConfig } from './GameConfig';
+import { platform } from './platform/Platform';
+import { popWindow } from './PopWindow';
+import { publishServices } from './services';
+import { loadTables } from './table/loadTables';
+import { installEngineExtensions } from './tools/engineExtensions';
+import { registerSceneClasses } from './ui/sceneClasses';
+import { userInfo } from './UserInfo';
+
+installEngineExtensions();
+registerSceneClasses();
+publishServices();
+
+export const HOME_SCENE = 'scenes/home.scene';
+
+export interface StartOptions {
+  /** Load progress of the data before the first screen, 0..1. */
+  onProgress?: (p: number) => void;
+  /** Runs after the profile is ready and before the first scene opens (debug starts). */
+  beforeScenes?: () => void;
+}
+
+/** Engine set-up, data, facade and profile, then the battle scene with the home screen above it. */
+export async function startGame(opts: StartOptions = {}): Promise<void> {
+  Physics.enable(engine);
+  engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
+  let done = 0;
+  const total = 2;
+  const step = () => opts.onProgress?.(++done / total);
+  await Promise.all([
+    loadTables(engine.loader).then(step),
+    BattleComponentConfig.loadAll(async (path) => {
+      const ok = await engine.loader.loadAsync(path, undefined, 'json');
+      if (!ok) throw new Error(`${path}: ${engine.loader.getError(path)?.reason ?? 'could not be loaded'}`);
+      const data = engine.loader.getRes(path);
+      engine.loader.clearRes(path);
+      return data;
+    }).then(step),
+  ]);
+  platform.init();
+  userInfo.init();
+  userInfo.showUnlockRwd = (id) => popWindow.showUnlockRwd(id);
+  opts.beforeScenes?.();
+  engine.scenes.open(BATTLE_SCENE, true);
+  engine.scenes.open(HOME_SCENE, false);
+}

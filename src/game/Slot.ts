@@ -1,0 +1,4 @@
+import { Script } from '../engine';
+
+/** The slot screen. */
+export class Slot extends Script {}

@@ -1,0 +1,146 @@
+import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type Image, type Label, type Node, type Prefab, type ProgressBar, Script, type Sprite } from '../../engine';
+import { platform } from '../platform/Platform';
+import { Common } from '../tools/Common';
+import { pubsub } from '../tools/Pubsub';
+import { userInfo } from '../UserInfo';
+import { reportStageStart } from '../platform/StageAnalytics';
+import { COMPONENT_WIDTH } from './BattleConst';
+import { BattleMap } from './BattleMap';
+import { GameControl } from './GameControl';
+
+export const BATTLE_SCENE = 'scenes/battleMain.scene';
+/** Pools of objects that belong to one battle; bullets and trail images keep nothing of it. */
+const BATTLE_POOLS = ['hero', 'blockChip', 'heroEgg', 'piece', 'pass'];
+/** Where the gold counter's icon sits on the HUD; coins fly there. */
+const GOLD_ICON = { x: 52, y: 93 };
+const SCORE_DIGIT_SPACING = 8;
+/** Statistic kind 2: counted by every analytics backend. */
+const STAT_KIND = 2;
+
+/** The battle scene: map layers, HUD, score and gold of this battle, and the rebuild on the way home. */
+export class BattleMain extends Script {
+  static instance: BattleMain | null = null;
+
+  score = 0;
+  gold = 0;
+  scoreImg: Sprite | null = null;
+
+  // Nodes of the scene file, by reference.
+  bgBox: Node | null = null;
+  scaleLayer: Node | null = null;
+  mapContainer: Node | null = null;
+  mapBotContainer: Node | null = null;
+  mapCenterContainer: Node | null = null;
+  uiBox: Node | null = null;
+  perfact: Image | null = null;
+  curGoldTxt: Label | null = null;
+  progressBox: Node | null = null;
+  progressBar: ProgressBar | null = null;
+  stageNum: Label | null = null;
+  stagePro: Label | null = null;
+  resumeBtn: Node | null = null;
+  resumeTip: Node | null = null;
+  /** Named by the scene file so the weather view's file is loaded with the battle. */
+  weather: Prefab | null = null;
+
+  _battleControl: GameControl | null = null;
+  battleMap: BattleMap | null = null;
+  perfactAni: FrameAnimation | null = null;
+  whiteLightAni: FrameAnimation | null = null;
+
+  constructor() {
+    super();
+    BattleMain.instance = this;
+  }
+
+  override onAwake(): void {
+    const owner = this.owner!;
+    owner.height = engine.stage.height;
+    this.perfactAni = getAnimation(owner, 'perfactAni');
+    this.whiteLightAni = getAnimation(owner, 'whiteLightAni');
+    pubsub.on('goHome', this, this.goHome);
+    pubsub.on('startGame', this, this.startGame);
+    pubsub.on('resurrect', this, this.resurrect);
+  }
+
+  override onEnable(): void {
+    const owner = this.owner!;
+    // Below every other screen, also those that open while this one is loading.
+    owner.zOrder = -1;
+    engine.timer.once(1000, this, () => {
+      owner.zOrder = -1;
+      owner.parent?.sortChildrenByZOrder();
+    });
+    const weather = ClassRegistry.createView('ui.scenes.weather0UI');
+    if (weather) this.bgBox?.addChild(weather);
+    this._battleControl = owner.getComponent(GameControl);
+    this.battleMap = owner.getComponent(BattleMap);
+    this.scoreImg = Common.getNumberImg(0, 'white', SCORE_DIGIT_SPACING);
+    this.placeScore();
+    if (this.scoreImg) this.progressBox?.addChild(this.scoreImg);
+    if (this.stageNum) this.stageNum.text = `当前关卡：${userInfo.curStage}`;
+    this.resumeBtn?.on(Event.CLICK, this, this.onResume);
+  }
+
+  override onDestroy(): void {
+    pubsub.off('goHome', this, this.goHome);
+    pubsub.off('startGame', this, this.startGame);
+    pubsub.off('resurrect', this, this.resurrect);
+    if (BattleMain.instance === this) BattleMain.instance = null;
+  }
+
+  startGame(): void {
+    if (this.uiBox) this.uiBox.visible = true;
+    platform.dataStatis('进入关卡次数', { stageId: userInfo.curStage }, STAT_KIND);
+    reportStageStart(userInfo.curStage);
+    userInfo.addGameNum();
+  }
+
+  addScore(n: number): void {
+    this.score += n;
+    if (!this.scoreImg) return;
+    Common.chgNumberImg(this.scoreImg, this.score, 'white', SCORE_DIGIT_SPACING);
+    this.placeScore();
+  }
+
+  addGold(n: number, startX?: number, startY?: number): void {
+    Common.singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_ICON.x, GOLD_ICON.y, () => {
+      this.gold += n;
+      if (this.curGoldTxt && !this.curGoldTxt.destroyed) this.curGoldTxt.text = String(this.gold);
+    });
+  }
+
+  updatePro(): void {
+    const control = this._battleControl;
+    const hero = control?.myHero;
+    if (!control || !hero) return;
+    const aim = control.stageData.length * COMPONENT_WIDTH - 800;
+    const v = (hero.x - COMPONENT_WIDTH) / aim;
+    if (this.progressBar) this.progressBar.value = v;
+    if (this.stagePro) this.stagePro.text = `完成度：${Math.floor(Math.max(0, Math.min(v, 1)) * 100)}%`;
+  }
+
+  resurrect(): void {
+    pubsub.emit('pauseGame', true);
+    if (this.resumeBtn) this.resumeBtn.visible = true;
+    if (this.resumeTip) this.resumeTip.visible = true;
+  }
+
+  goHome(): void {
+    for (const sign of BATTLE_POOLS) engine.pool.clearBySign(sign);
+    engine.scenes.close(BATTLE_SCENE);
+    engine.scenes.open(BATTLE_SCENE, false);
+  }
+
+  private onResume(): void {
+    pubsub.emit('resumeGame', true);
+    if (this.resumeBtn) this.resumeBtn.visible = false;
+    if (this.resumeTip) this.resumeTip.visible = false;
+  }
+
+  private placeScore(): void {
+    const img = this.scoreImg;
+    if (!img) return;
+    img.pos(((this.progressBox?.width ?? 0) - img.width) / 2, 100);
+  }
+}

@@ -1,0 +1,46 @@
+import { type ColliderRef, engine, Random, Script } from '../../engine';
+import { Common } from '../tools/Common';
+import { userInfo } from '../UserInfo';
+import { ColliderLabel } from './BattleConst';
+import { BattleMain } from './BattleMain';
+
+const VICTORY_DELAY = 1000;
+
+/** The finish line: fireworks from its placement on, the victory a second after the hero arrives. */
+export class BattlePass extends Script {
+  _interval = 60;
+  isShow = false;
+
+  override onAwake(): void {
+    this._interval = 60;
+  }
+
+  override onEnable(): void {
+    this.isShow = false;
+  }
+
+  override onDisable(): void {
+    this.owner?.removeSelf();
+  }
+
+  override onUpdate(): void {
+    this._interval--;
+    if (this._interval >= 0) return;
+    this._interval = 20 + Math.floor(Random.random() * 40);
+    Common.playFireworkAni(this.owner, 250 + 500 * Random.random(), 800 + 400 * Random.random());
+  }
+
+  override onTriggerEnter(other: ColliderRef): void {
+    if (other.label !== ColliderLabel.HERO || !this.owner?.displayedInStage) return;
+    if (BattleMain.instance?._battleControl?.myHero?.isDie) return;
+    // Each arrival sets its own timer; only the first to fire opens the screen.
+    engine.timer.once(VICTORY_DELAY, this, () => this.showVictory(), [], false);
+  }
+
+  private showVictory(): void {
+    if (this.isShow) return;
+    userInfo.updateDiePos(0, 0);
+    this.isShow = true;
+    engine.scenes.open('scenes/victory.scene', false);
+  }
+}

@@ -1,0 +1,43 @@
+import { type ColliderRef, engine, type Point, Script } from '../../engine';
+import { CellType, ColliderLabel } from './BattleConst';
+import { BlockChip } from './BlockChip';
+
+const CHECK_INTERVAL = 100;
+/** Bullets past this stage x have left the view. */
+const GONE_X = 720;
+
+const origin: Point = { x: 0, y: 0 };
+const onStage: Point = { x: 0, y: 0 };
+
+/** A rampage bullet: flies level at the prefab's speed, stops at hard blocks. */
+export class Bullet extends Script {
+  removeTimeInterval = CHECK_INTERVAL;
+  curTime = 0;
+
+  setData(data: { x: number; y: number }): void {
+    this.owner?.pos(data.x, data.y);
+    this.removeTimeInterval = CHECK_INTERVAL;
+    this.curTime = engine.timer.currTimer;
+  }
+
+  override onUpdate(): void {
+    const now = engine.timer.currTimer;
+    this.removeTimeInterval -= now - this.curTime;
+    this.curTime = now;
+    if (this.removeTimeInterval > 0) return;
+    this.removeTimeInterval = CHECK_INTERVAL;
+    if (this.owner!.localToGlobal(origin, onStage).x > GONE_X) this.remove();
+  }
+
+  override onTriggerEnter(other: ColliderRef): void {
+    if (other.label !== ColliderLabel.BLOCK_CHIP) return;
+    if (other.owner?.getComponent(BlockChip)?.tp === CellType.HARD) this.remove();
+  }
+
+  private remove(): void {
+    const owner = this.owner;
+    if (!owner?.displayedInStage) return;
+    owner.removeSelf();
+    engine.pool.recover('bullet', owner);
+  }
+}

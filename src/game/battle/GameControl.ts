@@ -1,0 +1,124 @@
+import { engine, Image, type Node, type Prefab, Script } from '../../engine';
+import { pubsub } from '../tools/Pubsub';
+import { userInfo } from '../UserInfo';
+import { CHIP_SIZE, COMPONENT_WIDTH } from './BattleConst';
+import { BattleMain } from './BattleMain';
+import type { BattleMap } from './BattleMap';
+import { BlockChip, type BlockData } from './BlockChip';
+import { Hero } from './Hero';
+import { battleRule } from './stageRule';
+
+const FINISH_COMPONENT = 2;
+/** The finish line stands on the floor top of the finish component (row 16). */
+const PASS_Y = 1280;
+
+/** The battle's conductor: lays out the stage as the view advances and owns the shared state. */
+export class GameControl extends Script {
+  /** Prefabs set by the battle scene file. */
+  hero: Prefab | null = null;
+  blockChip: Prefab | null = null;
+  pass: Prefab | null = null;
+
+  remainResurrectNum = 1;
+  stageData: number[] = battleRule.getStageData();
+  curNeedCreateComponentArr: number[] = this.stageData.slice();
+  curStageComponentArr: number[] = [];
+  isPassComponentMap = new Set<number>();
+  myHero: Hero | null = null;
+  passPrefab: Node | null = null;
+  diePos: Image | null = null;
+  curTime = 0;
+
+  mapContainer: Node | null = null;
+  mapBotContainer: Node | null = null;
+  mapCenterContainer: Node | null = null;
+  battleMap: BattleMap | null = null;
+
+  override onEnable(): void {
+    this.curTime = engine.timer.currTimer;
+    const main = BattleMain.instance;
+    this.mapContainer = main?.mapContainer ?? null;
+    this.mapBotContainer = main?.mapBotContainer ?? null;
+    this.mapCenterContainer = main?.mapCenterContainer ?? null;
+    this.battleMap = main?.battleMap ?? null;
+    pubsub.on('createStageComponent', this, this.createStageComponent);
+    for (let i = 0; i < 4; i++) this.createStageComponent();
+    this.createHero();
+    this.createDiePos(userInfo.diePosX, userInfo.diePosY);
+  }
+
+  override onDestroy(): void {
+    pubsub.off('createStageComponent', this, this.createStageComponent);
+  }
+
+  override onUpdate(): void {
+    this.curTime = engine.timer.currTimer;
+    BattleMain.instance?.updatePro();
+  }
+
+  /** Places the next component of the run, if any is left. */
+  createStageComponent(): void {
+    const id = this.curNeedCreateComponentArr.shift();
+    if (id === undefined) return;
+    this.curStageComponentArr.push(id);
+    const groupId = this.curStageComponentArr.length - 1;
+    if (id === FINISH_COMPONENT) this.createPass(groupId);
+    const cells = battleRule.getStageComponentData(id);
+    cells.forEach((cell, i) => {
+      if (cell.tp === 0) return;
+      this.createBlock({
+        createId: id,
+        groupId,
+        x: groupId * COMPONENT_WIDTH + (i % 3) * CHIP_SIZE,
+        y: Math.floor(i / 3) * CHIP_SIZE,
+        ind: i,
+        tp: cell.tp,
+        mc: Number(cell.mc ?? 0),
+        md: cell.md ?? 0,
+      });
+    });
+  }
+
+  private createBlock(data: BlockData): void {
+    const prefab = this.blockChip;
+    if (!prefab || !this.mapBotContainer) return;
+    const node = engine.pool.getItemByCreateFun<Node>('blockChip', () => prefab.create());
+    node.getComponent(BlockChip)?.setData(data);
+    this.mapBotContainer.addChild(node);
+  }
+
+  private createHero(): void {
+    const prefab = this.hero;
+    if (!prefab || !this.mapCenterContainer) return;
+    const node = engine.pool.getItemByCreateFun<Node>('hero', () => prefab.create());
+    this.myHero = node.getComponent(Hero);
+    this.myHero?.setData({ x: 3 * CHIP_SIZE + 40, y: (this.battleMap?.mapHeight ?? 1680) * 0.5 });
+    this.mapCenterContainer.addChild(node);
+    pubsub.emit('chgCamera', 4 * CHIP_SIZE, 1);
+  }
+
+  private createPass(groupId: number): void {
+    const prefab = this.pass;
+    if (this.passPrefab || !prefab || !this.mapBotContainer) return;
+    const node = engine.pool.getItemByCreateFun<Node>('pass', () => prefab.create());
+    node.pos(groupId * COMPONENT_WIDTH, PASS_Y);
+    this.passPrefab = node;
+    this.mapBotContainer.addChild(node);
+  }
+
+  /** The grey marker of the last death on this stage; (0, 0) means none. */
+  createDiePos(x: number, y: number): void {
+    if (x === 0 && y === 0) return;
+    this.diePos?.destroy();
+    const skinId = userInfo.trySkinId > 0 ? userInfo.trySkinId : userInfo.curHeroSkin;
+    const img = new Image(`hero/${skinId}/heroDie.png`);
+    img.anchorX = 0.5;
+    img.anchorY = 0.5;
+    img.gray = true;
+    img.pos(x - 20, y);
+    img.alpha = 0.6;
+    img.rotation = -25;
+    this.diePos = img;
+    this.mapBotContainer?.addChild(img);
+  }
+}

@@ -1,0 +1,342 @@
+import { type Box, type ColliderRef, engine, getAnimation, Image, type Node, type Prefab, type ProgressBar, Script, Sprite } from '../../engine';
+import { platform } from '../platform/Platform';
+import { Common } from '../tools/Common';
+import { pubsub } from '../tools/Pubsub';
+import { userInfo } from '../UserInfo';
+import { bodyOf } from './battlePhysics';
+import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, CHIP_SIZE, ColliderLabel, FAULT_VAL, HERO_SPEED, NORMAL_GRAVITY } from './BattleConst';
+import { BattleMain } from './BattleMain';
+import { BlockChip } from './BlockChip';
+import { Bullet } from './Bullet';
+import { HeroEgg } from './HeroEgg';
+
+/** Below this map y (the top of the bottom row) the hero has fallen out of the stage. */
+const FALL_Y = 1600;
+/** No egg is laid this close to the top of the map. */
+const MIN_LAY_Y = 130;
+const DEATH_POPUP_DELAY = 2000;
+
+/** The player's figure: runs, lays eggs, climbs, earns perfects and rampages, dies. */
+export class Hero extends Script {
+  heroEgg: Prefab | null = null;
+  bullet: Prefab | null = null;
+
+  gameStart = false;
+  isDie = false;
+  isPass = false;
+  heroEggStartId = 0;
+  headTopBlockArr: string[] = [];
+  curPerfactNum = 0;
+  curPerfactGroupId = new Set<number>();
+  canLaunchBullet = false;
+  bulletTime = BULLET_TIME;
+  bulletInterval = BULLET_INTERVAL;
+  curTime = 0;
+
+  private heroSkin: Image | null = null;
+  private heroInfoBox: Box | null = null;
+  private lightBg: Node | null = null;
+  private lights: Node[] = [];
+  private progressBar: ProgressBar | null = null;
+
+  get x(): number {
+    return this.owner?.x ?? 0;
+  }
+  get y(): number {
+    return this.owner?.y ?? 0;
+  }
+
+  setData(data: { x: number; y: number }): void {
+    this.owner?.pos(data.x, data.y);
+    this.gameStart = false;
+    this.isPass = false;
+    this.heroEggStartId = 0;
+    this.headTopBlockArr = [];
+    this.curPerfactNum = 0;
+    this.curPerfactGroupId = new Set();
+    this.canLaunchBullet = false;
+    this.bulletTime = BULLET_TIME;
+    this.bulletInterval = BULLET_INTERVAL;
+  }
+
+  override onAwake(): void {
+    pubsub.on('startGame', this, this.startMove);
+    pubsub.on('layEgg', this, this.layEgg);
+    pubsub.on('resurrect', this, this.resurrect);
+    pubsub.on('pauseGame', this, this.pauseGame);
+    pubsub.on('resumeGame', this, this.resumeGame);
+  }
+
+  override onDestroy(): void {
+    pubsub.off('startGame', this, this.startMove);
+    pubsub.off('layEgg', this, this.layEgg);
+    pubsub.off('resurrect', this, this.resurrect);
+    pubsub.off('pauseGame', this, this.pauseGame);
+    pubsub.off('resumeGame', this, this.resumeGame);
+  }
+
+  override onEnable(): void {
+    const owner = this.owner!;
+    this.curTime = engine.timer.currTimer;
+    this.heroSkin = owner.getChildByName<Image>('heroSkin');
+    this.heroInfoBox = owner.getChildByName<Box>('heroInfoBox');
+    const box = this.heroInfoBox;
+    this.lightBg = box?.getChildByName('lightBg') ?? null;
+    this.lights = ['light1', 'light2', 'light3'].map((n) => box?.getChildByName(n)).filter((n): n is Node => !!n);
+    this.progressBar = box?.getChildByName<ProgressBar>('progressBar') ?? null;
+    this.setSkin('hero.png', false);
+  }
+
+  /** "hero.png", "heroDie.png"...: of the try skin when one is on (if asked), else the player's. */
+  private setSkin(picture: string, tryFirst = true): void {
+    const id = tryFirst && userInfo.trySkinId > 0 ? userInfo.trySkinId : userInfo.curHeroSkin;
+    if (this.heroSkin) this.heroSkin.skin = `hero/${id}/${picture}`;
+  }
+
+  private get body() {
+    return bodyOf(this.owner);
+  }
+
+  startMove(rampage?: unknown): void {
+    if (userInfo.trySkinId > 0) this.setSkin('hero.png');
+    if (rampage === true) {
+      this.curPerfactNum = 2;
+      this.getPerfact();
+    }
+    this.gameStart = true;
+    this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
+  }
+
+  layEgg(): void {
+    if (!this.gameStart) return;
+    if (this.y < MIN_LAY_Y) return;
+    if (this.headTopBlockArr.length > 0 || this.isDie) return;
+    if (this.isPass) return;
+    const prefab = this.heroEgg;
+    const layer = BattleMain.instance?.mapBotContainer;
+    const owner = this.owner;
+    if (!prefab || !layer || !owner) return;
+    this.heroEggStartId++;
+    const egg = engine.pool.getItemByCreateFun<Node>('heroEgg', () => prefab.create());
+    egg.getComponent(HeroEgg)?.setData({ x: owner.x, y: owner.y - 5, _id: this.heroEggStartId });
+    layer.addChild(egg);
+    owner.y -= CHIP_SIZE - 10;
+    this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
+    Common.playSound('egg');
+    platform.vibrate();
+  }
+
+  override onTriggerEnter(other: ColliderRef, self: ColliderRef): void {
+    if (this.isDie || !this.owner?.displayedInStage || !other.owner?.displayedInStage) return;
+    const block = other.label === ColliderLabel.BLOCK_CHIP ? other.owner.getComponent(BlockChip) : null;
+    if (self.label === ColliderLabel.HERO && block) {
+      if (block.tp === CellType.SPIKE) {
+        this.die();
+        return;
+      }
+      this.sideHit(block);
+    }
+    if (self.label === ColliderLabel.HERO_HEAD_TOP && block) this.headTopBlockArr.push(block._id);
+    if (self.label === ColliderLabel.HERO_BOT) {
+      if (this.body) this.body.gravityScale = NORMAL_GRAVITY;
+      if (block && block.tp === CellType.BONUS && other.owner.y < 15 * CHIP_SIZE && !this.curPerfactGroupId.has(block.groupId)) {
+        this.getPerfact();
+        this.curPerfactGroupId.add(block.groupId);
+      }
+    }
+  }
+
+  override onTriggerExit(other: ColliderRef, self: ColliderRef): void {
+    if (this.isDie || !this.owner?.displayedInStage) return;
+    if (self.label === ColliderLabel.HERO_HEAD_TOP && other.label === ColliderLabel.BLOCK_CHIP) {
+      const block = other.owner?.getComponent(BlockChip);
+      const at = block ? this.headTopBlockArr.indexOf(block._id) : -1;
+      if (at >= 0) this.headTopBlockArr.splice(at, 1);
+    }
+    if (self.label === ColliderLabel.HERO_BOT && this.body) this.body.gravityScale = BIG_GRAVITY;
+  }
+
+  /** A block met by the body: a low step is climbed, a deeper face kills (or bursts in a rampage). */
+  private sideHit(block: BlockChip): void {
+    const blockNode = block.owner!;
+    const fault = this.y + 40 - (blockNode.y - 1);
+    if (fault > FAULT_VAL) {
+      if (this.canLaunchBullet && block.tp !== CellType.HARD) {
+        const id = block._id;
+        block.boom();
+        this.startMove();
+        const at = this.headTopBlockArr.indexOf(id);
+        if (at >= 0) this.headTopBlockArr.splice(at, 1);
+      } else {
+        this.die();
+      }
+      return;
+    }
+    if (this.body?.linearVelocity.x === 0 && this.gameStart) {
+      const owner = this.owner!;
+      owner.x += 8;
+      owner.y -= fault;
+      this.startMove();
+    }
+  }
+
+  /** One more perfect; the third in a row starts a rampage. */
+  getPerfact(): void {
+    this.curPerfactNum++;
+    userInfo.addPerfectNum(1);
+    this.showLight();
+    const main = BattleMain.instance;
+    if (this.curPerfactNum > 2) {
+      this.curPerfactNum = 0;
+      this.bulletTime = BULLET_TIME;
+      this.canLaunchBullet = true;
+      pubsub.emit('rampageStart', this);
+      if (main?.perfact) main.perfact.skin = 'battle/launchTip.png';
+    } else if (main?.perfact) {
+      main.perfact.skin = 'battle/perfactTip.png';
+    }
+    platform.vibrate();
+    main?.perfactAni?.play(0, false);
+  }
+
+  private showLight(): void {
+    BattleMain.instance?.whiteLightAni?.play(0, false);
+    if (this.curPerfactNum >= 3 || this.canLaunchBullet) return;
+    if (this.lightBg) this.lightBg.visible = true;
+    this.lights.forEach((l, i) => (l.visible = i < this.curPerfactNum));
+    getAnimation(this.owner, 'lightAni')?.play(0, false);
+  }
+
+  override onUpdate(): void {
+    const owner = this.owner!;
+    const now = engine.timer.currTimer;
+    const step = now - this.curTime;
+    this.curTime = now;
+    if (this.isDie) return;
+    if (owner.y > FALL_Y) this.die();
+    if (this.gameStart) this.drawTrail();
+    if (!this.isDie) pubsub.emit('chgCamera', owner.x, owner.y);
+    if (this.canLaunchBullet) {
+      if (this.progressBar) this.progressBar.visible = true;
+      this.rampageStep(step);
+    }
+    if (this.isPass) this.canLaunchBullet = false;
+  }
+
+  private rampageStep(step: number): void {
+    this.bulletTime -= step;
+    if (this.progressBar) this.progressBar.value = this.bulletTime / BULLET_TIME;
+    if (this.bulletTime <= 0) {
+      if (this.progressBar) this.progressBar.visible = false;
+      this.canLaunchBullet = false;
+      pubsub.emit('rampageOver', this);
+      this.bulletTime = BULLET_TIME;
+      this.bulletInterval = BULLET_INTERVAL;
+      return;
+    }
+    this.bulletInterval -= step;
+    if (this.bulletInterval <= 0) {
+      this.launchBullet();
+      this.bulletInterval = BULLET_INTERVAL;
+    }
+  }
+
+  private launchBullet(): void {
+    const prefab = this.bullet;
+    const layer = BattleMain.instance?.mapBotContainer;
+    if (!prefab || !layer) return;
+    const node = engine.pool.getItemByCreateFun<Node>('bullet', () => prefab.create());
+    node.getComponent(Bullet)?.setData({ x: this.x + 70, y: this.y });
+    layer.addChild(node);
+    Common.playSound('shoot');
+  }
+
+  private drawTrail(): void {
+    const layer = BattleMain.instance?.mapBotContainer;
+    if (!layer) return;
+    const trail = engine.pool.getItemByCreateFun<Image>('moveEffect', () => new Image());
+    trail.skin = 'battle/effect.png';
+    trail.alpha = 1;
+    trail.anchorX = 0.5;
+    trail.anchorY = 0.5;
+    trail.width = 80;
+    trail.scaleY = 1;
+    trail.pos(this.x - 20, this.y);
+    layer.addChild(trail);
+    engine.tween.to(trail, { alpha: 0.2 }, 200, null, () => {
+      trail.removeSelf();
+      engine.pool.recover('moveEffect', trail);
+    });
+  }
+
+  die(): void {
+    if (this.isDie) return;
+    const owner = this.owner!;
+    this.isDie = true;
+    pubsub.emit('windowVibrate');
+    this.headTopBlockArr = [];
+    const body = this.body;
+    body?.applyLinearImpulseToCenter({ x: -1, y: 0 });
+    if (body) body.angularVelocity = -15;
+    if (body) body.linearDamping = 2;
+    if (body) body.gravityScale = BIG_GRAVITY;
+    userInfo.updateDiePos(owner.x - 5, owner.y);
+    BattleMain.instance?._battleControl?.createDiePos(userInfo.diePosX, userInfo.diePosY);
+    this.setSkin('heroDie.png');
+    Common.playSound('hit');
+    platform.vibrate();
+    this.showHalo();
+    engine.timer.once(DEATH_POPUP_DELAY, this, this.openAfterDeath);
+  }
+
+  private showHalo(): void {
+    const layer = BattleMain.instance?.mapBotContainer;
+    if (!layer) return;
+    const halo = new Sprite().loadImage('battle/hitHaloEffect.png');
+    halo.pivot(halo.width / 2, halo.height / 2).pos(this.x, this.y).scale(0);
+    layer.addChild(halo);
+    engine.tween.to(halo, { scaleX: 2, scaleY: 2 }, 100, null, () => engine.tween.to(halo, { scaleX: 3, scaleY: 3, alpha: 0 }, 250));
+  }
+
+  private openAfterDeath(): void {
+    const control = BattleMain.instance?._battleControl;
+    const url = control && control.remainResurrectNum > 0 ? 'scenes/resurrect.scene' : 'scenes/fail.scene';
+    engine.scenes.open(url, false);
+  }
+
+  pauseGame(resurrect?: unknown): void {
+    this.gameStart = false;
+    if (this.body) this.body.type = 'static';
+    if (resurrect === true && this.owner && !this.owner.getChildByName('arrow')) {
+      const arrow = new Image('public/arrow.png');
+      arrow.name = 'arrow';
+      arrow.pos(-30, 50);
+      this.owner.addChild(arrow);
+    }
+  }
+
+  resumeGame(resurrect?: unknown): void {
+    this.gameStart = true;
+    if (this.body) this.body.type = 'dynamic';
+    this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
+    if (resurrect === true) {
+      this.curPerfactNum = 2;
+      this.getPerfact();
+      this.owner?.getChildByName('arrow')?.destroy();
+    }
+  }
+
+  resurrect(): void {
+    const control = BattleMain.instance?._battleControl;
+    if (control) control.remainResurrectNum--;
+    const body = this.body;
+    if (body) body.angularVelocity = 0;
+    if (body) body.linearDamping = 0;
+    body?.setAngle(0);
+    const owner = this.owner!;
+    owner.rotation = 0;
+    this.setSkin('hero.png');
+    this.isDie = false;
+    owner.pos(userInfo.diePosX - 200, 1680 * 0.5);
+  }
+}
