@@ -5,7 +5,7 @@ import { TextMeasure } from '../core/TextMeasure';
 import { createGrayFilter } from './GrayFilter';
 import { Mirror } from './Mirror';
 import type { RenderContext } from './RenderContext';
-import { measureTextWidth } from './TextStyles';
+import { forgetTextWidths, measureTextWidth } from './TextStyles';
 import { TextureStore } from './TextureStore';
 
 export interface RendererOptions {
@@ -87,6 +87,7 @@ export class PixiRenderer {
     this.rebuildPending = true;
     // Font metrics measured with a fallback font would keep text misplaced.
     CanvasTextMetrics.clearMetrics();
+    forgetTextWidths();
   }
 
   get mirrorCount(): number {

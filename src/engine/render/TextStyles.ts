@@ -9,15 +9,29 @@ export function fontFamilies(font: string): string[] {
 }
 
 const measureStyles = new Map<string, TextStyle>();
+/** Labels without a set width ask for their text's width every frame: remember recent answers. */
+const widths = new Map<string, number>();
+const MAX_REMEMBERED = 4000;
+
+/** Forgets measured widths (the font changed). */
+export function forgetTextWidths(): void {
+  widths.clear();
+}
 
 /** Width of the text as the canvas draws it (widest line), without outline (Label adds that). */
 export function measureTextWidth(text: string, style: EngineTextStyle): number {
   if (!text) return 0;
   const key = `${style.font}|${style.fontSize}|${style.bold ? 1 : 0}`;
+  const wkey = `${key}|${text}`;
+  const known = widths.get(wkey);
+  if (known !== undefined) return known;
   let s = measureStyles.get(key);
   if (!s) {
     s = new TextStyle({ fontFamily: fontFamilies(style.font), fontSize: style.fontSize, fontWeight: style.bold ? 'bold' : 'normal' });
     measureStyles.set(key, s);
   }
-  return CanvasTextMetrics.measureText(text, s, undefined, false).width;
+  const w = CanvasTextMetrics.measureText(text, s, undefined, false).width;
+  if (widths.size >= MAX_REMEMBERED) widths.clear();
+  widths.set(wkey, w);
+  return w;
 }

@@ -3,6 +3,7 @@ import type { Button } from '../../engine/core/Button';
 import type { Label } from '../../engine/core/Label';
 import type { ProgressBar } from '../../engine/core/ProgressBar';
 import type { Sprite } from '../../engine/core/Sprite';
+import { engine } from '../../engine/Engine';
 import { Script } from '../../engine/script/Script';
 
 /** Drives the engine's sample scene: plates behind the parts, and a tap counter. */
@@ -13,7 +14,10 @@ export class SampleScene extends Script {
   override onAwake(): void {
     const root = this.owner!;
     const find = <T>(name: string) => root.findChildDeep(name) as T | null;
-    find<Sprite>('backdrop')?.graphics.drawRect(0, 0, 750, 1334, '#4fb3e8').drawRect(0, 1250, 750, 84, '#3c9fd6');
+    // Full-screen scenes take the stage's height: taller phones show more backdrop.
+    const h = Math.max(1334, engine.stage.height);
+    root.height = h;
+    find<Sprite>('backdrop')?.graphics.drawRect(0, 0, 750, h, '#4fb3e8').drawRect(0, h - 84, 750, 84, '#3c9fd6');
     find<Sprite>('heroPlate')?.graphics.drawCircle(110, 110, 110, 'rgba(255,255,255,0.35)');
     find<Sprite>('btnPlate')?.graphics.drawRect(0, 8, 320, 102, '#d9800f', 51).drawRect(0, 0, 320, 102, '#ff9f1c', 51);
     find<Sprite>('panelPlate')?.graphics.drawRect(0, 0, 600, 280, 'rgba(255,255,255,0.9)', 24);
