@@ -164,6 +164,30 @@ describe.skipIf(!chromiumPath)('engine in the browser', () => {
     await page.close();
   });
 
+  it('plays an effect the asked number of times after the first touch, and completes missing ones', async () => {
+    const { page, errors } = await phonePage();
+    await openSample(page, url);
+    await page.mouse.click(20, 20);
+    const play = (file: string, loops: number) =>
+      page.evaluate(
+        ([f, n]) =>
+          new Promise<number>((done) => {
+            const t0 = performance.now();
+            window.__engine!.sound.playSound(f as string, n as number, () => done(performance.now() - t0));
+            setTimeout(() => done(-1), 8000);
+          }),
+        [file, loops] as const,
+      );
+    await play('sound/egg.wav', 1); // the first play includes the download
+    const once = await play('sound/egg.wav', 1);
+    const thrice = await play('sound/egg.wav', 3);
+    expect(once).toBeGreaterThan(0);
+    expect(thrice).toBeGreaterThan(once * 2);
+    expect(await play('sound/none.wav', 1)).toBeGreaterThanOrEqual(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('runs with no art at all: missing pictures draw nothing and nothing breaks', async () => {
     const { page, errors } = await phonePage();
     await page.route('**/res/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
