@@ -1,13 +1,23 @@
 // Plays battles on the headless host: the real game scripts, scenes and physics on a virtual clock.
 import { engine, type Scene } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
+import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
+import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
+import { STAGE_TABLE_URL } from '../../src/game/UserInfo';
 import { startGame } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 
+/** A made-up stage for tests: its component ids, and components replaced by row art. */
+export interface StageFixture {
+  unit: number[];
+  components?: Record<number, string[]>;
+}
+
 export interface BattleOptions {
   stage: number;
+  fixture?: StageFixture;
   seed?: number;
   /** Stored profile values to start from (storage key to text). */
   storage?: Record<string, string>;
@@ -42,8 +52,10 @@ export class BattleHarness {
     };
     try {
       // Loads answer on frames, so the clock must run while start-up waits for them.
+      // A fixture of an earlier run must not leak into this one: read the stage table anew.
+      engine.loader.clearRes(STAGE_TABLE_URL);
       let started = false;
-      const boot = startGame().then(() => (started = true));
+      const boot = startGame({ beforeScenes: () => opts.fixture && applyFixture(opts.stage, opts.fixture) }).then(() => (started = true));
       await host.advanceUntil(() => started, 600);
       await boot;
       await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage, 600);
@@ -103,4 +115,29 @@ export class BattleHarness {
   get profile() {
     return userInfo;
   }
+}
+
+const CELL_ART: Record<string, ComponentCell> = {
+  '.': { tp: 0 },
+  P: { tp: 1, md: 0, mc: 0 },
+  B: { tp: 2, md: 0, mc: 0 },
+  H: { tp: 3, md: 0, mc: 0 },
+  '^': { tp: 4, md: 0, mc: 0 },
+};
+
+/** Row art to cells: 21 rows of three characters, top row first ("PPP", "...", "B.H", "^^^"). */
+export function cellsFromArt(rows: string[]): ComponentCell[] {
+  if (rows.length !== 21 || rows.some((r) => r.length !== 3)) throw new Error('a fixture component has 21 rows of 3 cells');
+  return rows.flatMap((r) => [...r].map((ch) => {
+    const cell = CELL_ART[ch];
+    if (!cell) throw new Error(`unknown cell "${ch}" in fixture`);
+    return { ...cell };
+  }));
+}
+
+/** Replaces a stage's row and some components, for this run only (the files are read anew on boot). */
+function applyFixture(stage: number, fixture: StageFixture): void {
+  for (const [id, rows] of Object.entries(fixture.components ?? {})) BattleComponentConfig.setComponentData(Number(id), { info: cellsFromArt(rows) });
+  const table = engine.loader.getRes<StageTable>(STAGE_TABLE_URL);
+  if (table) engine.loader.setRes(STAGE_TABLE_URL, { ...table, [String(stage)]: { id: String(stage), unit: fixture.unit.join(',') } });
 }

@@ -3,8 +3,11 @@ import { pubsub } from '../tools/Pubsub';
 import { CHIP_SIZE, MAP_HEIGHT } from './BattleConst';
 import { setPhysicsRoot } from './battlePhysics';
 
-/** Where the hero is drawn: the centre of the fourth 80 px column of the screen. */
-const HERO_SCREEN_X = 375 - 3 * CHIP_SIZE - 40;
+/**
+ * The scale layer sits at the screen centre (375); shifting the map by the hero's x plus this
+ * draws the hero at stage x 280, the centre of the fourth 80 px column.
+ */
+const CAMERA_OFFSET = 375 - 3 * CHIP_SIZE - 40;
 
 /** The shake on death: rotation keyframes of the scale layer, each [degrees, ms]. */
 const SHAKE: readonly (readonly [number, number])[] = [
@@ -41,8 +44,7 @@ export class BattleMap extends Script {
 
   chgCamera(x: number): void {
     if (!this.mapContainer) return;
-    // The scale layer sits at the screen centre, so the map moves by the hero's x plus 95.
-    this.mapContainer.x = -x - (375 - HERO_SCREEN_X);
+    this.mapContainer.x = -x - CAMERA_OFFSET;
     this.mapContainer.y = -this.mapHeight * 0.5;
   }
 
