@@ -6,5 +6,11 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    // The game, and the engine's sample page the engine's browser test draws.
+    rollupOptions: { input: { main: 'index.html', sample: 'sample.html' } },
+  },
 });

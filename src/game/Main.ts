@@ -28,6 +28,13 @@ export interface StartOptions {
 
 /** Engine set-up, data, facade and profile, then the battle scene with the home screen above it. */
 export async function startGame(opts: StartOptions = {}): Promise<void> {
+  await prepareGame(opts);
+  opts.beforeScenes?.();
+  openFirstScenes();
+}
+
+/** Everything before the first screen: physics, tables and level data, the facade, the profile. */
+export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): Promise<void> {
   Physics.enable(engine);
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
@@ -46,7 +53,10 @@ export async function startGame(opts: StartOptions = {}): Promise<void> {
   platform.init();
   userInfo.init();
   userInfo.showUnlockRwd = (id) => popWindow.showUnlockRwd(id);
-  opts.beforeScenes?.();
+}
+
+/** The battle scene stays beneath every screen; the home screen opens over it. */
+export function openFirstScenes(): void {
   engine.scenes.open(BATTLE_SCENE, true);
   engine.scenes.open(HOME_SCENE, false);
 }

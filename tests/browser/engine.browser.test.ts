@@ -51,7 +51,7 @@ async function frames(page: Page, n: number): Promise<void> {
 }
 
 async function openSample(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+  await page.goto(new URL('sample.html', url).href);
   await page.waitForFunction(
     (scene) => {
       const e = window.__engine;

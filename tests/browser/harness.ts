@@ -32,7 +32,7 @@ function newestMtime(path: string): number {
 /** Builds dist/ unless it is newer than every source it is made from. */
 export function ensureBuilt(): void {
   const built = existsSync(join(DIST, 'index.html')) ? statSync(join(DIST, 'index.html')).mtimeMs : 0;
-  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newestMtime(join(ROOT, p))));
+  const sources = Math.max(...['src', 'public', 'index.html', 'sample.html', 'vite.config.ts'].map((p) => newestMtime(join(ROOT, p))));
   if (built > sources) return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }

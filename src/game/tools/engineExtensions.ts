@@ -14,8 +14,12 @@ export function installSceneOpening(): void {
   const engineOpen = scenes.open.bind(scenes);
   scenes.open = (url: string, closeOther = true, param?: unknown, complete?: Complete | null, progress?: Progress | null, loadData?: LoadItem[] | null): void => {
     if (typeof param === 'function') [param, complete] = [complete, param as Complete];
+    // Shown while the extra resources load; the engine's own opening shows it for the scene file.
     scenes.loadingPage?.show();
-    const go = () => engineOpen(url, closeOther, param, complete, progress);
+    const go = () => {
+      scenes.loadingPage?.hide();
+      engineOpen(url, closeOther, param, complete, progress);
+    };
     // The loader and the engine both answer on a later frame, so the caller always returns first.
     if (loadData && loadData.length > 0) engine.loader.load(loadData, go);
     else engine.defer(go);

@@ -1,7 +1,45 @@
-import { ClassRegistry } from '../../engine/script/ClassRegistry';
-import { SampleScene } from './SampleScene';
+// The browser's second start script: orientation, platform settings, then the program.
+import { engine } from '../../engine/Engine';
 import { startBrowserEngine } from './startBrowserEngine';
+import { readDebugStart } from './debugStart';
 
-// The engine's own sample until the game takes over this entry.
-ClassRegistry.registerScript(SampleScene.KEY, SampleScene);
-void startBrowserEngine({ firstScene: 'scenes/sample.scene' });
+declare global {
+  interface Window {
+    loadLib?: (src: string) => Promise<void>;
+    screenOrientation?: string;
+  }
+}
+
+const BACKGROUND = '#6cc6f2';
+
+async function boot(): Promise<void> {
+  window.screenOrientation = 'portrait';
+  try {
+    await window.loadLib?.('libs/config.js');
+  } catch (e) {
+    console.warn(e instanceof Error ? e.message : e);
+  }
+  // The program bundle: loading it registers scripts, scene classes and services.
+  const game = await import('../../game/Main');
+  const { userInfo } = await import('../../game/UserInfo');
+  const { pubsub } = await import('../../game/tools/Pubsub');
+  const { BattleMain } = await import('../../game/battle/BattleMain');
+  await startBrowserEngine({
+    background: BACKGROUND,
+    beforeFirstScene: () => game.prepareGame(),
+    firstScene: () => {
+      const debug = readDebugStart(location.search, userInfo.maxStage);
+      if (debug.stage !== null) userInfo.curStage = debug.stage;
+      game.openFirstScenes();
+      if (!debug.autostart) return;
+      // Raise the start once, when the battle scene stands.
+      const waitForBattle = () => {
+        if (BattleMain.instance?.owner?.displayedInStage) pubsub.emit('startGame');
+        else engine.timer.frameOnce(1, null, waitForBattle);
+      };
+      waitForBattle();
+    },
+  });
+}
+
+void boot();

@@ -1,0 +1,18 @@
+/** Which host a start script runs on, judged by the globals each host defines. */
+export type HostKind = 'baidu' | 'wechat' | 'none';
+
+/**
+ * The second host defines two globals of its own; the mini-game host one. Both may be present
+ * (the second host imitates the first), so the second host is tested first.
+ */
+export function chooseHostAdapter(globals: Record<string, unknown>): HostKind {
+  if (globals.swan !== undefined && globals.swanGlobal !== undefined) return 'baidu';
+  if (globals.wx !== undefined) return 'wechat';
+  return 'none';
+}
+
+/** The adapter files a host loads, in order: the host's own, then the engine's for that host. */
+export const ADAPTER_FILES: Record<Exclude<HostKind, 'none'>, readonly string[]> = {
+  baidu: ['swan-game-adapter.js', 'libs/engine-adapter-baidu.js'],
+  wechat: ['weapp-adapter.js', 'libs/engine-adapter-wechat.js'],
+};

@@ -1,0 +1,78 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Browser } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+
+const SHOTS = '/tmp/shots';
+const chromiumPath = findChromium();
+if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
+
+interface BattleView {
+  started: boolean;
+  heroX: number;
+  eggs: number;
+  blocks: number;
+  hud: boolean;
+}
+
+describe.skipIf(!chromiumPath)('the battle in chromium', () => {
+  let browser: Browser;
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    ensureBuilt();
+    ({ server, url } = await serveDist());
+    browser = await launchChromium(chromiumPath!);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.close();
+  });
+
+  it('starts stage 1 from the address, lays eggs on held taps and draws hero, eggs, blocks and HUD', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(new URL('index.html?stage=1&autostart=1', url).href);
+    const view = () =>
+      page.evaluate((): BattleView => {
+        const e = window.__engine!;
+        const map = e.stage.findByPath('战斗底层');
+        const hud = e.stage.findByPath('uiBox');
+        const heroNode = e.stage.findByPath('战斗中间层')?.getChildByName('hero');
+        const kids = map?.children ?? [];
+        return {
+          started: !!hud?.visible,
+          heroX: heroNode?.x ?? 0,
+          eggs: kids.filter((n) => n.name === 'heroEgg').length,
+          blocks: kids.filter((n) => n.name === 'blockChip').length,
+          hud: !!hud?.visible,
+        };
+      });
+    await page.waitForFunction(() => !!window.__engine?.stage.findByPath('uiBox')?.visible, null, { timeout: 60_000 });
+    const first = await view();
+    expect(first.blocks).toBeGreaterThan(50);
+    // Hold for about half a second: an egg at the press and more while held.
+    await page.mouse.move(190, 450);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await page.mouse.up();
+    await page.waitForTimeout(150);
+    const later = await view();
+    const shot = await page.screenshot();
+    writeFileSync(`${SHOTS}/battle.png`, shot);
+    expect(later.heroX).toBeGreaterThan(first.heroX);
+    expect(later.eggs).toBeGreaterThanOrEqual(2);
+    expect(later.hud).toBe(true);
+    const png = PNG.sync.read(shot);
+    const colours = new Set<number>();
+    for (let i = 0; i < png.data.length; i += 16) colours.add((png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!);
+    expect(colours.size).toBeGreaterThan(100);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
