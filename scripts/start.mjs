@@ -11,6 +11,7 @@ function run(cmd, args) {
 // Hook: the asset build (art, sound, font) runs first once it exists.
 if (existsSync('scripts/assets.ts')) run('npx', ['tsx', 'scripts/assets.ts']);
 run('npx', ['vite', 'build']);
+run('node', ['scripts/buildReport.mjs']);
 
 const port = Number(process.env.PORT ?? 5173);
 const { url } = await serveDir('dist', { port });
