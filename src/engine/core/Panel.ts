@@ -62,11 +62,13 @@ export class Panel extends Node {
     return this.content.getChildByName<T>(name) ?? super.getChildByName<T>(name);
   }
 
-  /** Extent of the content along the scroll direction. */
+  /**
+   * Extent of the content along the scroll direction. Hidden children count too: lists hide
+   * what is out of view, and that must not shorten how far they scroll.
+   */
   contentSize(): number {
     let extent = 0;
     for (const c of this.content.children) {
-      if (!c.visible) continue;
       extent = Math.max(extent, this._direction === 'horizontal' ? c.x + c.width : c.y + c.height);
     }
     return extent;
