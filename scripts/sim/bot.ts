@@ -1,11 +1,18 @@
-// A level bot: repairs its input where the hero dies, trying taps and holds before the place of
-// death and keeping the change that carries the hero furthest, until the stage is won.
+// The level bot: plays the stage with the tap policy and, where the hero dies, backs up to an
+// earlier frame, keeps the input before it and tries other policy settings, extra or held-back
+// taps from there (each try is the real battle re-run from that input prefix), keeping the try
+// that carries the hero furthest, until the victory screen is asked for.
+import { type Plan, playPlan, type PlanResult } from './planRun';
 import { FPS, type InputEvent, type RunResult, runStage } from './runStage';
+import { buildGrid } from './stageGrid';
+import { DEFAULT_PARAMS, type PolicyParams } from './tapPolicy';
 
 export interface BotOptions {
   maxFrames?: number;
-  /** Repairs to try before giving up. */
+  /** Repairs (accepted improvements) before giving up. */
   maxRepairs?: number;
+  /** Battles to simulate before giving up. */
+  maxSimulations?: number;
   log?: (line: string) => void;
 }
 
@@ -14,78 +21,79 @@ export interface BotResult {
   events: InputEvent[];
   result: RunResult;
   simulations: number;
+  /** Game frames simulated in all. */
+  framesSimulated: number;
 }
 
-/** How many frames an egg request repeats while held (the input repeats after 130 ms). */
-const HOLD_FRAMES_PER_EGG = 9;
+const BACKS = [12, 24, 40, 60, 85, 115, 150, 200, 260];
+const LEADS = [2, 4, 9, 13, 18, 26];
+const SPACINGS = [7, 10];
 
-function withPress(events: InputEvent[], at: number, eggs: number): InputEvent[] {
-  const up = at + Math.max(1, (eggs - 1) * HOLD_FRAMES_PER_EGG + 1);
-  // Presses may not overlap: drop any press that intersects the new one.
-  const kept: InputEvent[] = [];
-  for (let i = 0; i < events.length; i += 2) {
-    const d = events[i]!;
-    const u = events[i + 1]!;
-    if (u[0] < at - 1 || d[0] > up + 1) kept.push(d, u);
+function prefixBefore(events: readonly InputEvent[], from: number): InputEvent[] {
+  const out: InputEvent[] = [];
+  for (const e of events) if (e[0] < from) out.push([e[0], e[1]]);
+  if (out.length % 2 === 1) out.push([from, 'up']);
+  return out;
+}
+
+function candidates(best: PlanResult, back: number): Plan[] {
+  const from = best.frames - back;
+  if (from < 0) return [];
+  const prefix = prefixBefore(best.events, from);
+  const plans: Plan[] = [];
+  for (const lead of LEADS) for (const spacing of SPACINGS) {
+    for (const spikeEggs of [1, 2]) plans.push({ prefix, from, params: { ...DEFAULT_PARAMS, lead, spacing, spikeEggs } });
   }
-  kept.push([at, 'down'], [up, 'up']);
-  return sortPresses(kept);
+  plans.push({ prefix, from, params: DEFAULT_PARAMS, forceTap: true });
+  for (const q of [6, 12, 20]) plans.push({ prefix, from, params: DEFAULT_PARAMS, quietUntil: from + q });
+  return plans;
 }
 
-function withoutPress(events: InputEvent[], index: number): InputEvent[] {
-  return events.filter((_, i) => i !== index * 2 && i !== index * 2 + 1);
-}
-
-function sortPresses(events: InputEvent[]): InputEvent[] {
-  const presses: [number, number][] = [];
-  for (let i = 0; i < events.length; i += 2) presses.push([events[i]![0], events[i + 1]![0]]);
-  presses.sort((a, b) => a[0] - b[0]);
-  return presses.flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
-}
-
-/** Ranks a run: a win beats everything, then the furthest hero. */
-function progress(r: RunResult): number {
+/** How far a try got: a win beats everything, then the furthest hero. */
+function reach(r: PlanResult): number {
   return r.outcome === 'victory' ? Number.POSITIVE_INFINITY : r.heroX;
 }
 
 export async function findWinningInput(stage: number, opts: BotOptions = {}): Promise<BotResult> {
   const maxFrames = opts.maxFrames ?? 180 * FPS;
-  const maxRepairs = opts.maxRepairs ?? 400;
+  const maxRepairs = opts.maxRepairs ?? 200;
+  const maxSimulations = opts.maxSimulations ?? 3000;
+  const grid = buildGrid(stage);
   let simulations = 0;
-  const run = async (events: InputEvent[], limit = maxFrames) => {
+  let framesSimulated = 0;
+  const play = async (plan: Plan): Promise<PlanResult> => {
     simulations++;
-    return runStage({ stage, events, maxFrames: limit });
+    const r = await playPlan({ stage, grid, maxFrames }, plan);
+    framesSimulated += r.frames;
+    return r;
   };
-  let events: InputEvent[] = [];
-  let best = await run(events);
-  for (let repair = 0; repair < maxRepairs && best.outcome !== 'victory'; repair++) {
-    const failAt = best.frames;
-    const candidates: InputEvent[][] = [];
-    for (let back = 4; back <= 70; back += 3) {
-      const at = failAt - back;
-      if (at < 0) break;
-      for (const eggs of [1, 2, 3, 4, 5, 6]) candidates.push(withPress(events, at, eggs));
+  let best = await play({ prefix: [], from: 0, params: DEFAULT_PARAMS as PolicyParams });
+  for (let repair = 0; repair < maxRepairs && best.outcome !== 'victory' && simulations < maxSimulations; repair++) {
+    let improved: PlanResult | null = null;
+    // A try that passes the place of death by a component counts at once; else the furthest try.
+    let furthest: PlanResult | null = null;
+    search: for (const back of BACKS) {
+      for (const plan of candidates(best, back)) {
+        if (simulations >= maxSimulations) break search;
+        const r = await play(plan);
+        if (!furthest || reach(r) > reach(furthest)) furthest = r;
+        if (r.outcome === 'victory' || reach(r) > best.heroX + 240) {
+          improved = r;
+          break search;
+        }
+      }
     }
-    for (let i = 0; i < events.length / 2; i++) {
-      if (events[i * 2]![0] > failAt - 90) candidates.push(withoutPress(events, i));
-    }
-    // Judge candidates a little past the failure; only the best is run to the end.
-    let bestCandidate: { events: InputEvent[]; score: number } | null = null;
-    for (const c of candidates) {
-      const r = await run(c, Math.min(maxFrames, failAt + 4 * FPS));
-      const score = r.outcome === 'death' ? r.heroX : progress(r) + (r.outcome === 'timeout' ? 10000 : 0);
-      if (!bestCandidate || score > bestCandidate.score) bestCandidate = { events: c, score };
-      if (r.outcome === 'victory') break;
-    }
-    if (!bestCandidate) break;
-    const full = await run(bestCandidate.events);
-    if (progress(full) <= progress(best) && full.outcome !== 'victory') {
-      opts.log?.(`stage ${stage}: stuck at x ${best.heroX.toFixed(0)} after ${repair + 1} repairs`);
+    if (!improved && furthest && reach(furthest) > best.heroX) improved = furthest;
+    if (!improved) {
+      opts.log?.(`stage ${stage}: stuck at x ${best.heroX.toFixed(0)} (frame ${best.frames})`);
       break;
     }
-    events = bestCandidate.events;
-    best = full;
-    opts.log?.(`stage ${stage}: repair ${repair + 1}, ${best.outcome} at frame ${best.frames}, x ${best.heroX.toFixed(0)}, ${events.length / 2} presses`);
+    best = improved;
+    opts.log?.(`stage ${stage}: repair ${repair + 1}: ${best.outcome} at frame ${best.frames}, x ${best.heroX.toFixed(0)}, ${best.events.length / 2} presses, ${simulations} battles`);
   }
-  return { won: best.outcome === 'victory', events, result: best, simulations };
+  // The recorded input is checked on the plain replay path, as a replay file will be played.
+  const result = await runStage({ stage, events: best.events, maxFrames });
+  simulations++;
+  framesSimulated += result.frames;
+  return { won: result.outcome === 'victory', events: best.events, result, simulations, framesSimulated };
 }
