@@ -1,5 +1,6 @@
 import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type Image, type Label, type Node, type Prefab, type ProgressBar, Script, type Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
+import { STAT_NEW } from '../platform/statName';
 import { Common } from '../tools/Common';
 import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
@@ -14,8 +15,7 @@ const BATTLE_POOLS = ['hero', 'blockChip', 'heroEgg', 'piece', 'pass'];
 /** Where the gold counter's icon sits on the HUD; coins fly there. */
 const GOLD_ICON = { x: 52, y: 93 };
 const SCORE_DIGIT_SPACING = 8;
-/** Statistic kind 2: counted by every analytics backend. */
-const STAT_KIND = 2;
+const PERFACT_WORDS = { perfect: '完美！', launch: '狂暴模式！' };
 
 /** The battle scene: map layers, HUD, score and gold of this battle, and the rebuild on the way home. */
 export class BattleMain extends Script {
@@ -33,6 +33,8 @@ export class BattleMain extends Script {
   mapCenterContainer: Node | null = null;
   uiBox: Node | null = null;
   perfact: Image | null = null;
+  /** The words on the tip: the pictures carry none. */
+  perfactTxt: Label | null = null;
   curGoldTxt: Label | null = null;
   progressBox: Node | null = null;
   progressBar: ProgressBar | null = null;
@@ -91,7 +93,7 @@ export class BattleMain extends Script {
 
   startGame(): void {
     if (this.uiBox) this.uiBox.visible = true;
-    platform.dataStatis('进入关卡次数', { stageId: userInfo.curStage }, STAT_KIND);
+    platform.dataStatis('进入关卡次数', { stageId: userInfo.curStage }, STAT_NEW);
     reportStageStart(userInfo.curStage);
     userInfo.addGameNum();
   }
@@ -130,6 +132,12 @@ export class BattleMain extends Script {
     for (const sign of BATTLE_POOLS) engine.pool.clearBySign(sign);
     engine.scenes.close(BATTLE_SCENE);
     engine.scenes.open(BATTLE_SCENE, false);
+  }
+
+  /** The tip's picture and words: a perfect, or the start of a rampage. */
+  showPerfactTip(launch: boolean): void {
+    if (this.perfact) this.perfact.skin = launch ? 'battle/launchTip.png' : 'battle/perfactTip.png';
+    if (this.perfactTxt) this.perfactTxt.text = launch ? PERFACT_WORDS.launch : PERFACT_WORDS.perfect;
   }
 
   private onResume(): void {

@@ -191,9 +191,9 @@ export class Hero extends Script {
       this.bulletTime = BULLET_TIME;
       this.canLaunchBullet = true;
       pubsub.emit('rampageStart', this);
-      if (main?.perfact) main.perfact.skin = 'battle/launchTip.png';
-    } else if (main?.perfact) {
-      main.perfact.skin = 'battle/perfactTip.png';
+      main?.showPerfactTip(true);
+    } else {
+      main?.showPerfactTip(false);
     }
     platform.vibrate();
     main?.perfactAni?.play(0, false);
