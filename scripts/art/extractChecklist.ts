@@ -39,7 +39,11 @@ export function buildChecklist(text: string): string[] {
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  const specPath = process.argv[2] ?? '/work/shared/spec.md';
+  const specPath = process.argv[2];
+  if (!specPath) {
+    console.error('usage: tsx scripts/art/extractChecklist.ts <design text file>');
+    process.exit(2);
+  }
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   const list = buildChecklist(readFileSync(specPath, 'utf8'));
   writeFileSync(resolve(root, 'art/checklist.json'), JSON.stringify(list, null, 1) + '\n');
