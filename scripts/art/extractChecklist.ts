@@ -39,13 +39,13 @@ export function buildChecklist(text: string): string[] {
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  const specPath = process.argv[2];
-  if (!specPath) {
+  const textPath = process.argv[2];
+  if (!textPath) {
     console.error('usage: tsx scripts/art/extractChecklist.ts <design text file>');
     process.exit(2);
   }
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-  const list = buildChecklist(readFileSync(specPath, 'utf8'));
+  const list = buildChecklist(readFileSync(textPath, 'utf8'));
   writeFileSync(resolve(root, 'art/checklist.json'), JSON.stringify(list, null, 1) + '\n');
   console.log(`checklist: ${list.length} paths`);
 }

@@ -34,18 +34,55 @@ export function readComponent(id: number, publicDir = join(process.cwd(), 'publi
   return c;
 }
 
+/** The hero's speed in px a frame, and the frame length in ms. */
+const SPEED = 8.5;
+const FRAME_MS = 1000 / 60;
+/** A component is laid when its left edge comes this close ahead of the hero (the streaming rule). */
+const STREAM_AHEAD = 246;
+const HERO_START_X = 280;
+
+/**
+ * Rows a moving cell covers in column `col` while the hero passes that column: the cell's move
+ * starts 100 ms (300 ms when moving right) after its component is laid and lasts mc x 180 ms.
+ */
+function markMoving(cells: number[][], groupX: number, x0: number, y0: number, tp: number, md: number, mc: number): void {
+  const [dc, dr] = SHIFT[md] ?? [0, 0];
+  const laidAtX = Math.max(HERO_START_X, groupX - STREAM_AHEAD);
+  const delay = md === 2 ? 300 : 100;
+  const duration = mc * 180;
+  const cols = new Set<number>();
+  for (let k = 0; k <= mc; k++) cols.add(Math.floor((x0 + dc * k * CELL) / CELL));
+  for (const col of cols) {
+    if (col < 0 || col >= cells.length) continue;
+    // the hero's body overlaps the column while its centre runs from col*80 - 40 to col*80 + 120
+    for (let hx = col * CELL - 40; hx <= col * CELL + 120; hx += SPEED / 2) {
+      const t = ((hx - laidAtX) / SPEED) * FRAME_MS;
+      const f = Math.min(1, Math.max(0, (t - delay) / duration));
+      const x = x0 + dc * mc * CELL * f;
+      const y = y0 + dr * mc * CELL * f;
+      if (x + CELL <= col * CELL || x >= (col + 1) * CELL) continue;
+      for (let r = Math.floor(y / CELL); r < Math.ceil((y + CELL) / CELL); r++) {
+        if (r >= 0 && r < ROWS) cells[col]![r] = Math.max(cells[col]![r]!, tp);
+      }
+    }
+  }
+}
+
 export function buildGrid(stage: number, publicDir?: string): StageGrid {
   const run = runSequence(readStageUnit(stage, publicDir));
   const cells = Array.from({ length: run.length * 3 + 8 }, () => new Array<number>(ROWS).fill(0));
   run.forEach((id, g) => {
     readComponent(id, publicDir).info.forEach((cell, i) => {
       if (cell.tp === 0) return;
-      const [dc, dr] = SHIFT[cell.md ?? 0] ?? [0, 0];
+      const col = g * 3 + (i % 3);
+      const row = Math.floor(i / 3);
+      const md = cell.md ?? 0;
       const mc = cell.mc ?? 0;
-      const col = g * 3 + (i % 3) + dc * mc;
-      const row = Math.floor(i / 3) + dr * mc;
-      if (row < 0 || row >= ROWS || col < 0 || col >= cells.length) return;
-      // a spike wins over a block sharing its final cell: it is the one that kills
+      if (md !== 0 && mc > 0) {
+        markMoving(cells, g * 3 * CELL, col * CELL, row * CELL, cell.tp, md, mc);
+        return;
+      }
+      // a spike wins over a block sharing its cell: it is the one that kills
       cells[col]![row] = Math.max(cells[col]![row]!, cell.tp);
     });
   });
