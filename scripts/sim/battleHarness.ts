@@ -5,7 +5,7 @@ import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConf
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { STAGE_TABLE_URL } from '../../src/game/UserInfo';
-import { startGame } from '../../src/game/Main';
+import { HOME_SCENE, startGame } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 
@@ -41,14 +41,11 @@ export class BattleHarness {
     const host = new HeadlessHost({ seed: opts.seed ?? 1, storage: { curStage: String(opts.stage), ...opts.storage } });
     const harness = new BattleHarness(host);
     const open = engine.scenes.open;
+    // Only the battle opens. Settlement screens are recorded: a battle run ends where the player
+    // would see them. The home screen is not needed to play.
     engine.scenes.open = (url, ...rest) => {
-      if (url !== BATTLE_SCENE && !url.endsWith('home.scene')) harness.opened.push({ url, frame: harness.frame });
-      open(url, ...rest);
-    };
-    const quiet = console.error;
-    // The home screen and the settlement screens may not exist yet; their absence is expected here.
-    console.error = (...a: unknown[]) => {
-      if (!String(a[0]).includes('not found')) quiet(...a);
+      if (url === BATTLE_SCENE) open(url, ...rest);
+      else if (url !== HOME_SCENE) harness.opened.push({ url, frame: harness.frame });
     };
     try {
       // Loads answer on frames, so the clock must run while start-up waits for them.
@@ -60,8 +57,9 @@ export class BattleHarness {
       await boot;
       await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage, 600);
       await host.advance(2);
-    } finally {
-      console.error = quiet;
+    } catch (e) {
+      engine.scenes.open = open;
+      throw e;
     }
     if (!BattleMain.instance) throw new Error('the battle scene did not open');
     return harness;
