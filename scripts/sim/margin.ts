@@ -1,0 +1,93 @@
+// Timing slack of a winning input: for each press, how many frames earlier and later it may come
+// (its release moving with it) and the stage is still won.
+import { HeroEgg } from '../../src/game/battle/HeroEgg';
+import type { BattleHarness } from './battleHarness';
+import { type InputEvent, runStage } from './runStage';
+
+export interface PressMargin {
+  frame: number;
+  /** Frames it may come earlier / later and still win, up to the cap. */
+  early: number;
+  late: number;
+}
+
+export interface MarginResult {
+  presses: PressMargin[];
+  /** The smallest of min(early, late) over all presses; the cap when there are none. */
+  margin: number;
+  simulations: number;
+}
+
+/**
+ * The battle state that decides what comes next: the hero and every egg still running. A shifted
+ * run whose state equals the winning run's at the same frame (for a few frames in a row) plays
+ * on exactly like it, so it is not run to the end.
+ */
+function signature(b: BattleHarness): string {
+  const h = b.hero;
+  const parts = [h.x.toFixed(3), h.y.toFixed(3), h.curPerfactNum, h.canLaunchBullet ? 1 : 0, h.isPass ? 1 : 0, h.headTopBlockArr.length, h.heroEggStartId > 0 ? 1 : 0];
+  const layer = b.control.mapBotContainer;
+  if (layer) {
+    for (const n of layer.children) {
+      const egg = n.getComponent(HeroEgg);
+      if (egg && n.displayedInStage && egg.isCanMove) parts.push(`${n.x.toFixed(2)},${n.y.toFixed(2)}`);
+    }
+  }
+  return parts.join('|');
+}
+
+const SAME_FRAMES = 3;
+
+function pairsOf(events: readonly InputEvent[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i + 1 < events.length; i += 2) out.push([events[i]![0], events[i + 1]![0]]);
+  return out;
+}
+
+function eventsOf(pairs: [number, number][]): InputEvent[] {
+  return pairs.flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
+}
+
+export async function pressMargins(stage: number, events: readonly InputEvent[], cap = 3, maxFrames?: number): Promise<MarginResult> {
+  const baseline: string[] = [];
+  let simulations = 1;
+  const base = await runStage({ stage, events, maxFrames, onFrame: (b, f) => void (baseline[f] = signature(b)) });
+  if (base.outcome !== 'victory') return { presses: [], margin: -1, simulations };
+  const pairs = pairsOf(events);
+  const wins = async (index: number, shift: number): Promise<boolean> => {
+    const moved = pairs.map((p) => [p[0], p[1]] as [number, number]);
+    const p = moved[index]!;
+    p[0] += shift;
+    p[1] += shift;
+    if (p[0] < 0) return false;
+    // a press that would run into its neighbour is a different input, not a shifted tap
+    if (index > 0 && p[0] <= moved[index - 1]![1]) return false;
+    if (index + 1 < moved.length && p[1] >= moved[index + 1]![0]) return false;
+    simulations++;
+    let same = 0;
+    let joined = false;
+    const from = Math.min(p[0], p[0] - shift);
+    const r = await runStage({
+      stage,
+      events: eventsOf(moved),
+      maxFrames,
+      onFrame: (b, f) => {
+        if (f <= from + 2) return;
+        same = signature(b) === baseline[f] ? same + 1 : 0;
+        if (same >= SAME_FRAMES) joined = true;
+        return joined;
+      },
+    });
+    return joined || r.outcome === 'victory';
+  };
+  const presses: PressMargin[] = [];
+  for (let i = 0; i < pairs.length; i++) {
+    let early = 0;
+    while (early < cap && (await wins(i, -(early + 1)))) early++;
+    let late = 0;
+    while (late < cap && (await wins(i, late + 1))) late++;
+    presses.push({ frame: pairs[i]![0], early, late });
+  }
+  const margin = presses.reduce((m, p) => Math.min(m, p.early, p.late), cap);
+  return { presses, margin, simulations };
+}
