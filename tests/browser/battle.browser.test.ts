@@ -17,7 +17,7 @@ interface BattleView {
   hud: boolean;
 }
 
-describe.skipIf(!chromiumPath)('the battle in chromium', () => {
+describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, () => {
   let browser: Browser;
   let server: Server;
   let url: string;

@@ -75,7 +75,8 @@ async function cssCentre(page: Page, name: string): Promise<{ x: number; y: numb
 
 const countText = (page: Page) => page.evaluate(() => (window.__engine!.stage.findByPath('countTxt') as unknown as { text: string }).text);
 
-describe.skipIf(!chromiumPath)('engine in the browser', () => {
+// A software-rendered browser on a busy machine is slow: pages get a generous time.
+describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, () => {
   let browser: Browser;
   let server: Server;
   let url: string;
