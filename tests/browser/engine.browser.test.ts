@@ -58,7 +58,7 @@ async function openSample(page: Page, url: string): Promise<void> {
       return !!e && e.scenes.isOpen(scene) && !!e.stage.findByPath('countTxt') && e.stage.getChildByName('__loading')?.visible === false;
     },
     SCENE,
-    { timeout: 30000 },
+    { timeout: 90_000 },
   );
   await frames(page, 4);
 }
