@@ -3,18 +3,15 @@
 import './GameConfig';
 import { engine, Physics } from '../engine';
 import { BattleComponentConfig } from './battle/BattleComponentConfig';
-import { BATTLE_SCENE } from './battle/BattleMain';
 import { GameConfig } from './GameConfig';
 import { platform } from './platform/Platform';
 import { popWindow } from './PopWindow';
 import { publishServices } from './services';
 import { loadTables } from './table/loadTables';
-import { installEngineExtensions } from './tools/engineExtensions';
-import { registerSceneClasses } from './ui/sceneClasses';
+import './tools/engineExtensions';
+import './ui/sceneClasses';
 import { userInfo } from './UserInfo';
 
-installEngineExtensions();
-registerSceneClasses();
 publishServices();
 
 export const HOME_SCENE = 'scenes/home.scene';
@@ -36,6 +33,8 @@ export async function startGame(opts: StartOptions = {}): Promise<void> {
 /** Everything before the first screen: physics, tables and level data, the facade, the profile. */
 export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): Promise<void> {
   Physics.enable(engine);
+  engine.stage.designWidth = GameConfig.width;
+  engine.stage.designHeight = GameConfig.height;
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
   const total = 2;
@@ -55,8 +54,10 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   userInfo.showUnlockRwd = (id) => popWindow.showUnlockRwd(id);
 }
 
-/** The battle scene stays beneath every screen; the home screen opens over it. */
+/**
+ * The battle scene stays beneath every screen; the home screen opens over it once it stands
+ * (opened together, a home file that loads first would be closed by the battle's opening).
+ */
 export function openFirstScenes(): void {
-  engine.scenes.open(BATTLE_SCENE, true);
-  engine.scenes.open(HOME_SCENE, false);
+  engine.scenes.open(GameConfig.startScene, true, undefined, () => engine.scenes.open(HOME_SCENE, false));
 }

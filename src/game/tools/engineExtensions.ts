@@ -42,3 +42,6 @@ export function installEngineExtensions(): void {
   installSceneOpening();
   installRigidBodyPatch();
 }
+
+// Installed when this module loads, so no scene can open before the extensions are in place.
+installEngineExtensions();
