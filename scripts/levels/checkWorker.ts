@@ -1,7 +1,7 @@
 // Worker of the level check: finds a winning input for a stage and measures its slack.
 import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
-import { pressMargins } from '../sim/margin';
+import { centerPresses } from '../sim/center';
 import type { InputEvent } from '../sim/runStage';
 
 export interface CheckJob {
@@ -29,17 +29,20 @@ export interface CheckResult {
 async function check(job: CheckJob): Promise<CheckResult> {
   const t0 = performance.now();
   const found = await findWinningInput(job.stage, { maxSimulations: job.maxSimulations });
-  const margins = found.won ? await pressMargins(job.stage, found.events, job.marginCap) : null;
+  // presses at the edge of their window move to its middle; the replay keeps the moved input
+  const centered = found.won ? await centerPresses(job.stage, found.events, 2, job.marginCap) : null;
+  const margins = centered?.margins ?? null;
+  const events = centered?.events ?? found.events;
   return {
     stage: job.stage,
     won: found.won,
     frames: found.result.frames,
-    taps: found.events.filter((e) => e[1] === 'down').length,
+    taps: events.filter((e) => e[1] === 'down').length,
     margin: margins ? margins.margin : -1,
     presses: margins ? margins.presses.map((p) => [p.frame, p.early, p.late]) : [],
-    events: found.events,
+    events,
     heroX: found.result.heroX,
-    simulations: found.simulations + (margins?.simulations ?? 0),
+    simulations: found.simulations + (centered?.simulations ?? 0),
     framesSimulated: found.framesSimulated,
     seconds: (performance.now() - t0) / 1000,
   };

@@ -1,0 +1,26 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { ReplayAnswer } from '../../scripts/sim/replayWorker';
+import { runPool } from '../../scripts/sim/workerPool';
+
+const DIR = join(__dirname, '../../levels/replays');
+const files = existsSync(DIR)
+  ? readdirSync(DIR)
+      .filter((f) => /^\d+\.json$/.test(f))
+      .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
+  : [];
+
+describe('committed level replays', () => {
+  it('cover every stage', () => {
+    expect(files.map((f) => parseInt(f, 10))).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+  });
+
+  it('each still wins its stage', async () => {
+    const answers = await runPool<string, ReplayAnswer>({ file: new URL('../../scripts/sim/replayWorker.ts', import.meta.url), jobs: files.map((f) => join(DIR, f)) });
+    const lost = answers
+      .filter((a) => a.error || a.result?.outcome !== 'victory' || a.result.stage !== parseInt(a.file.split('/').pop()!, 10))
+      .map((a) => `${a.file.split('/').pop()}: ${a.error ?? `${a.result!.outcome} at frame ${a.result!.frames}, hero x ${a.result!.heroX}`}`);
+    expect(lost).toEqual([]);
+  }, 120_000);
+});
