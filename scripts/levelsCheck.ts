@@ -1,4 +1,4 @@
-// npm run levels:check [-- --stages 1-100 --threads N --margin-cap 4 --no-write]
+// npm run levels:check [-- --stages 1-100 --threads N --margin-cap 2 --no-write]
 // Validates the level data, lets the bot win every stage on worker threads, writes the winning
 // inputs to levels/replays/<N>.json and prints each stage's taps and timing slack.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,7 @@ async function main(): Promise<number> {
     options: {
       stages: { type: 'string', default: '1-100' },
       threads: { type: 'string' },
-      'margin-cap': { type: 'string', default: '4' },
+      'margin-cap': { type: 'string', default: '2' },
       'max-simulations': { type: 'string', default: '3000' },
       'no-write': { type: 'boolean', default: false },
       json: { type: 'string' },

@@ -30,7 +30,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
   const t0 = performance.now();
   const found = await findWinningInput(job.stage, { maxSimulations: job.maxSimulations });
   // presses at the edge of their window move to its middle; the replay keeps the moved input
-  const centered = found.won ? await centerPresses(job.stage, found.events, 2, job.marginCap) : null;
+  const centered = found.won ? await centerPresses(job.stage, found.events, job.marginCap) : null;
   const margins = centered?.margins ?? null;
   const events = centered?.events ?? found.events;
   return {

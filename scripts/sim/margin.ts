@@ -48,11 +48,11 @@ function eventsOf(pairs: [number, number][]): InputEvent[] {
   return pairs.flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
 }
 
-export async function pressMargins(stage: number, events: readonly InputEvent[], cap = 3, maxFrames?: number): Promise<MarginResult> {
+/** Plays the winning input once and returns a probe: does press `index` shifted by `shift` still win? */
+export async function marginProbe(stage: number, events: readonly InputEvent[], maxFrames?: number): Promise<{ won: boolean; wins: (index: number, shift: number) => Promise<boolean>; count: () => number } > {
   const baseline: string[] = [];
   let simulations = 1;
   const base = await runStage({ stage, events, maxFrames, onFrame: (b, f) => void (baseline[f] = signature(b)) });
-  if (base.outcome !== 'victory') return { presses: [], margin: -1, simulations };
   const pairs = pairsOf(events);
   const wins = async (index: number, shift: number): Promise<boolean> => {
     const moved = pairs.map((p) => [p[0], p[1]] as [number, number]);
@@ -80,14 +80,22 @@ export async function pressMargins(stage: number, events: readonly InputEvent[],
     });
     return joined || r.outcome === 'victory';
   };
+  return { won: base.outcome === 'victory', wins, count: () => simulations };
+}
+
+/** Slack of every press, each side probed up to `cap` frames. */
+export async function pressMargins(stage: number, events: readonly InputEvent[], cap = 2, maxFrames?: number): Promise<MarginResult> {
+  const probe = await marginProbe(stage, events, maxFrames);
+  if (!probe.won) return { presses: [], margin: -1, simulations: probe.count() };
+  const pairs = pairsOf(events);
   const presses: PressMargin[] = [];
   for (let i = 0; i < pairs.length; i++) {
     let early = 0;
-    while (early < cap && (await wins(i, -(early + 1)))) early++;
+    while (early < cap && (await probe.wins(i, -(early + 1)))) early++;
     let late = 0;
-    while (late < cap && (await wins(i, late + 1))) late++;
+    while (late < cap && (await probe.wins(i, late + 1))) late++;
     presses.push({ frame: pairs[i]![0], early, late });
   }
   const margin = presses.reduce((m, p) => Math.min(m, p.early, p.late), cap);
-  return { presses, margin, simulations };
+  return { presses, margin, simulations: probe.count() };
 }
