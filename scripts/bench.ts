@@ -1,6 +1,7 @@
 // Frame cost on the headless host, each figure beside a bare baseline measured in the same run.
 // Later sections (a played stage) go into `sections`; the last line is always the overhead ratio.
-import { Box, World } from 'planck';
+import { existsSync, readFileSync } from 'node:fs';
+import { Box, type Body, Polygon, World } from 'planck';
 import { Node } from '../src/engine/core/Node';
 import { HeadlessHost } from '../src/engine/headless/HeadlessHost';
 import { BoxCollider } from '../src/engine/physics/BoxCollider';
@@ -21,7 +22,7 @@ interface SectionResult {
 
 interface Section {
   name: string;
-  run(): SectionResult;
+  run(): SectionResult | Promise<SectionResult>;
 }
 
 const FRAMES = 3000;
@@ -160,12 +161,106 @@ const physicsSection: Section = {
   },
 };
 
-const sections: Section[] = [physicsSection];
+// ---- the level bot: game frames it simulates per second of CPU, one thread ----
+
+const BOT_STAGE = 44;
+const BOT_BATTLES = 12;
+
+const botSection: Section = {
+  name: `level bot: stage ${BOT_STAGE}, first ${BOT_BATTLES} battles of its search, one thread`,
+  async run() {
+    const { findWinningInput } = await import('./sim/bot');
+    const cpu0 = process.cpuUsage();
+    const t0 = performance.now();
+    const r = await findWinningInput(BOT_STAGE, { maxSimulations: BOT_BATTLES });
+    const cpu = process.cpuUsage(cpu0);
+    const cpuSeconds = (cpu.user + cpu.system) / 1e6;
+    const wall = (performance.now() - t0) / 1000;
+    return {
+      lines: [
+        `${r.simulations} battles, ${r.framesSimulated} game frames in ${cpuSeconds.toFixed(2)} s CPU (${wall.toFixed(2)} s wall)`,
+        `bot simulation speed: ${(r.framesSimulated / cpuSeconds).toFixed(0)} game frames per CPU second (${(r.framesSimulated / cpuSeconds / 60).toFixed(1)}x real time)`,
+      ],
+    };
+  },
+};
+
+// ---- a played stage: the whole battle frame against bare planck holding the same bodies ----
+
+const SNAPSHOT_EVERY = 250;
+
+/** A bare planck world holding copies of `from`'s bodies as they are now. */
+function copyWorld(from: World): World {
+  const s = PhysicsSettings;
+  const world = new World({ gravity: { x: s.gravity.x, y: s.gravity.y } });
+  for (let b: Body | null = from.getBodyList(); b; b = b.getNext()) {
+    const body = world.createBody({
+      type: b.getType(),
+      position: b.getPosition(),
+      angle: b.getAngle(),
+      linearVelocity: b.getLinearVelocity(),
+      angularVelocity: b.getAngularVelocity(),
+      gravityScale: b.getGravityScale(),
+      fixedRotation: b.isFixedRotation(),
+      linearDamping: b.getLinearDamping(),
+      allowSleep: b.isSleepingAllowed(),
+    });
+    for (let f = b.getFixtureList(); f; f = f.getNext()) {
+      const shape = f.getShape();
+      if (!(shape instanceof Polygon)) continue;
+      body.createFixture({ shape: new Polygon(shape.m_vertices), isSensor: f.isSensor(), friction: f.getFriction(), density: f.getDensity(), restitution: f.getRestitution() });
+    }
+  }
+  return world;
+}
+
+const stageSection: Section = {
+  name: `battle: stage ${BOT_STAGE} played by its replay, whole frame`,
+  async run() {
+    const { BattleHarness } = await import('./sim/battleHarness');
+    const { VICTORY_SCENE } = await import('./sim/runStage');
+    const file = `levels/replays/${BOT_STAGE}.json`;
+    const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, string][] }).events : [];
+    const b = await BattleHarness.create({ stage: BOT_STAGE });
+    const physics = Physics.world!;
+    const samples: number[] = [];
+    const snapshots: World[] = [];
+    let next = 0;
+    b.start();
+    for (let f = 0; f < 60 * 180 && !b.wasOpened(VICTORY_SCENE) && !b.hero.isDie; f++) {
+      while (next < events.length && events[next]![0] <= f) {
+        if (events[next]![1] === 'down') b.press();
+        else b.release();
+        next++;
+      }
+      const t = performance.now();
+      b.step(1);
+      samples.push(performance.now() - t);
+      if (f % SNAPSHOT_EVERY === 0) snapshots.push(copyWorld(physics.world));
+    }
+    const outcome = b.wasOpened(VICTORY_SCENE) ? 'victory' : b.hero.isDie ? 'death' : 'timeout';
+    const s = PhysicsSettings;
+    const bareSamples: number[] = [];
+    for (const w of snapshots) bareSamples.push(...timeFrames(SNAPSHOT_EVERY, () => w.step(s.stepSeconds, s.velocityIterations, s.positionIterations)));
+    const ours = stats(samples);
+    const bare = stats(bareSamples);
+    return {
+      lines: [
+        `${samples.length} frames to ${outcome}${events.length === 0 ? ' (no replay committed: played without input)' : ''}, ${physics.bodyCount} bodies at the end`,
+        fmt('battle frame', ours),
+        fmt('bare planck ', bare),
+      ],
+      pair: { ours, bare },
+    };
+  },
+};
+
+const sections: Section[] = [physicsSection, botSection, stageSection];
 
 let worst = 0;
 for (const section of sections) {
   console.log(`== ${section.name}`);
-  const r = section.run();
+  const r = await section.run();
   for (const line of r.lines) console.log(`  ${line}`);
   if (r.pair) {
     const ratio = r.pair.ours.mean / r.pair.bare.mean;
