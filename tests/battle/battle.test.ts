@@ -220,6 +220,8 @@ describe('death', () => {
     b.start();
     b.stepUntil(() => b.hero.isDie, 300);
     const diedAt = b.frame;
+    b.step(10);
+    expect(Math.abs(b.hero.owner!.rotation)).toBeGreaterThan(30); // tumbling
     b.stepUntil(() => b.opened.length > 0, 200);
     expect(b.opened[0]).toEqual({ url: 'scenes/resurrect.scene', frame: diedAt + 120 });
     pubsub.emit('resurrect');
@@ -227,6 +229,7 @@ describe('death', () => {
     expect(b.hero.gameStart).toBe(false);
     expect(b.main.resumeBtn!.visible).toBe(true);
     expect(b.hero.x).toBeCloseTo(b.profile.diePosX - 200, 0);
+    expect(b.hero.owner!.rotation).toBe(0);
     b.step(10);
     b.main.resumeBtn!.event('click');
     expect(b.hero.canLaunchBullet).toBe(true);

@@ -215,7 +215,7 @@ export class Hero extends Script {
     if (this.isDie) return;
     if (owner.y > FALL_Y) this.die();
     if (this.gameStart) this.drawTrail();
-    if (!this.isDie) pubsub.emit('chgCamera', owner.x, owner.y);
+    pubsub.emit('chgCamera', owner.x, owner.y);
     if (this.canLaunchBullet) {
       if (this.progressBar) this.progressBar.visible = true;
       this.rampageStep(step);
@@ -276,10 +276,14 @@ export class Hero extends Script {
     pubsub.emit('windowVibrate');
     this.headTopBlockArr = [];
     const body = this.body;
-    body?.applyLinearImpulseToCenter({ x: -1, y: 0 });
-    if (body) body.angularVelocity = -15;
-    if (body) body.linearDamping = 2;
-    if (body) body.gravityScale = BIG_GRAVITY;
+    if (body) {
+      body.applyLinearImpulseToCenter({ x: -1, y: 0 });
+      // The tumble: rotation is off while running, and turning it on resets the spin, so first.
+      body.allowRotation = true;
+      body.angularVelocity = -15;
+      body.linearDamping = 2;
+      body.gravityScale = BIG_GRAVITY;
+    }
     userInfo.updateDiePos(owner.x - 5, owner.y);
     BattleMain.instance?._battleControl?.createDiePos(userInfo.diePosX, userInfo.diePosY);
     this.setSkin('heroDie.png');
@@ -330,9 +334,12 @@ export class Hero extends Script {
     const control = BattleMain.instance?._battleControl;
     if (control) control.remainResurrectNum--;
     const body = this.body;
-    if (body) body.angularVelocity = 0;
-    if (body) body.linearDamping = 0;
-    body?.setAngle(0);
+    if (body) {
+      body.allowRotation = false;
+      body.angularVelocity = 0;
+      body.linearDamping = 0;
+      body.setAngle(0);
+    }
     const owner = this.owner!;
     owner.rotation = 0;
     this.setSkin('hero.png');

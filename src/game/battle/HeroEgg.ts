@@ -93,7 +93,7 @@ export class HeroEgg extends Script {
   }
 
   override onTriggerExit(other: ColliderRef, self: ColliderRef): void {
-    if (this.boomIng || !this.owner?.displayedInStage || !other.owner || other.owner.destroyed) return;
+    if (this.boomIng || !this.owner?.displayedInStage || !other.owner?.displayedInStage) return;
     if (self.label !== ColliderLabel.HERO_EGG_BOT) return;
     const at = this.eggBotBodyIdArr.indexOf(identityOf(other));
     if (at >= 0) this.eggBotBodyIdArr.splice(at, 1);
