@@ -1,13 +1,5 @@
-/** Small seeded PRNG (mulberry32): the same seed always gives the same sounds. */
-export type Rng = () => number;
+// The same seed always gives the same sounds.
+import { mulberry32 } from '../../src/engine/core/Random.ts';
 
-export function makeRng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export type Rng = () => number;
+export const makeRng: (seed: number) => Rng = mulberry32;

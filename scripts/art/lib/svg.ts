@@ -1,4 +1,5 @@
 // Small SVG vocabulary shared by every drawing: palette, outline, colour maths, seeded noise.
+import { mulberry32 } from '../../../src/engine/core/Random.ts';
 
 /** One dark outline colour and a few stroke widths keep every picture in the same hand. */
 export const INK = '#3b2440';
@@ -73,17 +74,8 @@ export function mix(a: string, b: string, t: number): string {
 export const lighten = (c: string, t: number): string => mix(c, '#ffffff', t);
 export const darken = (c: string, t: number): string => mix(c, '#1d1030', t);
 
-/** Deterministic generator (mulberry32); every random detail in the art comes from a named seed. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic generator; every random detail in the art comes from a named seed. */
+export const rng: (seed: number) => () => number = mulberry32;
 
 /** Star polygon points around (cx, cy). */
 export function starPts(cx: number, cy: number, outer: number, inner: number, points = 5, rot = -90): Array<[number, number]> {
