@@ -96,6 +96,10 @@ export class Engine {
     for (const fn of batch) fn();
   }
 
+  /** Snapshots of child lists, stacked and reused every frame so the walk allocates nothing. */
+  private walk: Node[] = [];
+  private walkTop = 0;
+
   private updateScripts(node: Node): void {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
@@ -107,9 +111,16 @@ export class Engine {
     }
     const kids = node.children;
     if (kids.length === 0) return;
-    for (const child of kids.slice()) {
+    // Scripts may add or remove siblings while they run: walk the list as it was.
+    const start = this.walkTop;
+    for (let i = 0; i < kids.length; i++) this.walk[this.walkTop++] = kids[i]!;
+    const end = this.walkTop;
+    for (let i = start; i < end; i++) {
+      const child = this.walk[i]!;
+      if (child.components.length === 0 && child.children.length === 0) continue;
       if (child.parent === node && child.displayedInStage) this.updateScripts(child);
     }
+    this.walkTop = start;
   }
 }
 

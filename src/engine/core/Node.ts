@@ -121,9 +121,11 @@ export class Node extends EventDispatcher {
     const wasOnStage = child._onStage;
     child.parent?.detach(child);
     const at = Math.max(0, Math.min(index, this.children.length));
-    this.children.splice(at, 0, child);
+    const c = this.children;
+    c.splice(at, 0, child);
     child.parent = this;
-    this.sortChildrenByZOrder();
+    // The list was in order before: only a child out of place among its neighbours needs a sort.
+    if ((at > 0 && c[at - 1]!.zOrder > child.zOrder) || (at < c.length - 1 && c[at + 1]!.zOrder < child.zOrder)) this.sortChildrenByZOrder();
     if (this._onStage && !wasOnStage) child.setOnStage(true);
     else if (!this._onStage && wasOnStage) child.setOnStage(false);
     return child;

@@ -1,6 +1,7 @@
 import { Event } from '../core/Event';
 import type { Node } from '../core/Node';
 import type { Panel } from '../core/Panel';
+import type { Point } from '../core/Point';
 import type { Engine } from '../Engine';
 
 /** What a node's mouse listeners receive. */
@@ -75,15 +76,17 @@ export class Input {
   /** The top-most node under a stage point that takes presses, or the stage itself. */
   hitTest(x: number, y: number): Node {
     const stage = this.engine.stage;
-    return this.hitIn(stage, x, y) ?? stage;
+    return this.hitIn(stage, { x, y }) ?? stage;
   }
 
-  private hitIn(node: Node, x: number, y: number): Node | null {
+  /** `p` is the point in this node's parent's space (the stage's own space for the stage). */
+  private hitIn(node: Node, p: Point): Node | null {
     if (!node.visible || !node.mouseEnabled || node.alpha <= 0) return null;
-    const local = node.globalToLocal({ x, y });
+    // One step down the tree per level instead of a walk to the top for every node.
+    const local = node.kind === 'Stage' ? p : node.fromParent(p);
     const kids = node.children;
     for (let i = kids.length - 1; i >= 0; i--) {
-      const hit = this.hitIn(kids[i]!, x, y);
+      const hit = this.hitIn(kids[i]!, local);
       if (hit) return hit;
     }
     if (!node.mouseThrough && node.kind !== 'Stage' && node.hitLocal(local)) return node;

@@ -20,6 +20,8 @@ interface Entry {
  */
 export class Timer {
   private entries: Entry[] = [];
+  /** Reused each frame for the timers that fire. */
+  private readonly due: Entry[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -68,7 +70,9 @@ export class Timer {
   update(): void {
     const now = this.clock.currTimer;
     const frame = this.clock.currFrame;
-    const due = this.entries.filter((e) => !e.cancelled && (e.byFrame ? frame >= e.due : now >= e.due));
+    const due = this.due;
+    due.length = 0;
+    for (const e of this.entries) if (!e.cancelled && (e.byFrame ? frame >= e.due : now >= e.due)) due.push(e);
     for (const e of due) {
       if (e.cancelled) continue;
       if (e.repeat) {
@@ -81,7 +85,8 @@ export class Timer {
       }
       (e.method as (...a: unknown[]) => unknown).apply(e.caller, e.args);
     }
-    this.entries = this.entries.filter((e) => !e.cancelled);
+    due.length = 0;
+    if (this.entries.some((e) => e.cancelled)) this.entries = this.entries.filter((e) => !e.cancelled);
   }
 
   reset(): void {

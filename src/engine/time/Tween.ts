@@ -87,8 +87,11 @@ export class Tween {
 
   update(): void {
     const now = this.clock.currTimer;
-    for (const job of this.jobs.slice()) job.step(now);
-    this.jobs = this.jobs.filter((j) => !j.cancelled);
+    // Tweens started by a completion this frame begin next frame.
+    const count = this.jobs.length;
+    let finished = false;
+    for (let i = 0; i < count; i++) finished = this.jobs[i]!.step(now) || finished;
+    if (finished || this.jobs.some((j) => j.cancelled)) this.jobs = this.jobs.filter((j) => !j.cancelled);
   }
 
   reset(): void {

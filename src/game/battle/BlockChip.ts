@@ -6,6 +6,7 @@ import { setSensor } from './battlePhysics';
 import { CellType, CHIP_SIZE, ColliderLabel, MoveDir } from './BattleConst';
 import { BattleMain } from './BattleMain';
 import { Piece } from './Piece';
+import { stageOrigin } from './stageProjection';
 
 export interface BlockData {
   createId: number;
@@ -28,7 +29,6 @@ const CHECK_INTERVAL = 100;
 /** Start, low corridor and finish components give no points for passing. */
 const UNSCORED = new Set([0, 1, 2]);
 
-const origin: Point = { x: 0, y: 0 };
 const onStage: Point = { x: 0, y: 0 };
 
 /** One block of the map: drawn in the ground theme, moves once if asked, bursts under bullets. */
@@ -136,7 +136,7 @@ export class BlockChip extends Script {
   }
 
   private stageX(): number {
-    return this.owner!.localToGlobal(origin, onStage).x;
+    return stageOrigin(this.owner!, onStage).x;
   }
 
   /** Back to the pool: stops its move where it is and leaves the map with its body. */

@@ -1,12 +1,12 @@
 import { type ColliderRef, engine, type Point, Script } from '../../engine';
 import { CellType, ColliderLabel } from './BattleConst';
 import { BlockChip } from './BlockChip';
+import { stageOrigin } from './stageProjection';
 
 const CHECK_INTERVAL = 100;
 /** Bullets past this stage x have left the view. */
 const GONE_X = 720;
 
-const origin: Point = { x: 0, y: 0 };
 const onStage: Point = { x: 0, y: 0 };
 
 /** A rampage bullet: flies level at the prefab's speed, stops at hard blocks. */
@@ -26,7 +26,7 @@ export class Bullet extends Script {
     this.curTime = now;
     if (this.removeTimeInterval > 0) return;
     this.removeTimeInterval = CHECK_INTERVAL;
-    if (this.owner!.localToGlobal(origin, onStage).x > GONE_X) this.remove();
+    if (stageOrigin(this.owner!, onStage).x > GONE_X) this.remove();
   }
 
   override onTriggerEnter(other: ColliderRef): void {

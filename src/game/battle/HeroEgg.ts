@@ -6,6 +6,7 @@ import { BIG_GRAVITY, CellType, CHIP_SIZE, ColliderLabel, FAULT_VAL, HERO_SPEED,
 import { BattleMain } from './BattleMain';
 import { BlockChip } from './BlockChip';
 import { Piece } from './Piece';
+import { stageOrigin } from './stageProjection';
 
 const CHECK_INTERVAL = 100;
 const BURST_DELAY = 50;
@@ -125,7 +126,7 @@ export class HeroEgg extends Script {
     this.removeTimeInterval -= step;
     if (this.removeTimeInterval <= 0) {
       this.removeTimeInterval = CHECK_INTERVAL;
-      const p = owner.localToGlobal(origin, onStage);
+      const p = stageOrigin(owner, onStage);
       if (p.x < -100 || p.y > 1700) {
         this.remove();
         return;
