@@ -11,6 +11,9 @@ interface Affine {
 }
 
 const cache = new WeakMap<Node, Affine>();
+// Nearly every call in a row comes from the same layer.
+let lastParent: Node | null = null;
+let lastAffine: Affine | undefined;
 const p0: Point = { x: 0, y: 0 };
 const p1: Point = { x: 0, y: 0 };
 const local: Point = { x: 0, y: 0 };
@@ -24,8 +27,8 @@ const ORIGIN: Point = { x: 0, y: 0 };
 export function stageOrigin(node: Node, out: Point): Point {
   const parent = node.parent;
   if (!parent) return node.localToGlobal(ORIGIN, out);
-  let m = cache.get(parent);
   const frame = engine.clock.currFrame;
+  let m = parent === lastParent ? lastAffine : cache.get(parent);
   if (!m || m.frame !== frame) {
     parent.localToGlobal(ORIGIN, p0);
     m = m ?? { frame, a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -40,6 +43,8 @@ export function stageOrigin(node: Node, out: Point): Point {
     m.d = p1.y - p0.y;
     cache.set(parent, m);
   }
+  lastParent = parent;
+  lastAffine = m;
   node.toParent(ORIGIN, local);
   out.x = m.a * local.x + m.c * local.y + m.tx;
   out.y = m.b * local.x + m.d * local.y + m.ty;
