@@ -8,6 +8,7 @@ import { BoxCollider } from '../src/engine/physics/BoxCollider';
 import { Physics } from '../src/engine/physics/Physics';
 import { PhysicsSettings, PIXEL_RATIO } from '../src/engine/physics/PhysicsSettings';
 import { RigidBody } from '../src/engine/physics/RigidBody';
+import { filterSeam } from '../src/engine/physics/SeamFilter';
 
 interface Stats {
   mean: number;
@@ -189,10 +190,14 @@ const botSection: Section = {
 
 const SNAPSHOT_EVERY = 250;
 
-/** A bare planck world holding copies of `from`'s bodies as they are now. */
+/**
+ * A bare planck world holding copies of `from`'s bodies as they are now, stepped as the game's
+ * world is: bullets stay bullets, and the seam filter (a physics setting, not game logic) runs.
+ */
 function copyWorld(from: World): World {
   const s = PhysicsSettings;
   const world = new World({ gravity: { x: s.gravity.x, y: s.gravity.y } });
+  world.on('pre-solve', (c) => filterSeam(c));
   for (let b: Body | null = from.getBodyList(); b; b = b.getNext()) {
     const body = world.createBody({
       type: b.getType(),
@@ -204,11 +209,13 @@ function copyWorld(from: World): World {
       fixedRotation: b.isFixedRotation(),
       linearDamping: b.getLinearDamping(),
       allowSleep: b.isSleepingAllowed(),
+      bullet: b.isBullet(),
     });
     for (let f = b.getFixtureList(); f; f = f.getNext()) {
       const shape = f.getShape();
       if (!(shape instanceof Polygon)) continue;
-      body.createFixture({ shape: new Polygon(shape.m_vertices), isSensor: f.isSensor(), friction: f.getFriction(), density: f.getDensity(), restitution: f.getRestitution() });
+      // The seam filter reads the collider's box from the fixture's user data.
+      body.createFixture({ shape: new Polygon(shape.m_vertices), isSensor: f.isSensor(), friction: f.getFriction(), density: f.getDensity(), restitution: f.getRestitution(), userData: f.getUserData() });
     }
   }
   return world;
