@@ -262,7 +262,28 @@ const stageSection: Section = {
   },
 };
 
-const sections: Section[] = [physicsSection, botSection, stageSection];
+// ---- memory: the same stage replayed ten times in a row, going home between them ----
+
+const HEAP_RUNS = 10;
+
+const heapSection: Section = {
+  name: `heap: stage ${BOT_STAGE} replayed ${HEAP_RUNS} times with the way home between them`,
+  async run() {
+    const { measureBattleHeap, hasGc } = await import('./bench/battleHeap');
+    const file = `levels/replays/${BOT_STAGE}.json`;
+    const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, 'down' | 'up'][] }).events : [];
+    const r = await measureBattleHeap(BOT_STAGE, events, HEAP_RUNS);
+    const mb = (n: number) => (n / 1048576).toFixed(2);
+    return {
+      lines: [
+        `heap after each replay (MB): ${r.after.map(mb).join(' ')}${hasGc() ? '' : ' (no --expose-gc: figures include garbage)'}`,
+        `growth over the last ${HEAP_RUNS - 1} replays: ${mb(r.growth)} MB`,
+      ],
+    };
+  },
+};
+
+const sections: Section[] = [physicsSection, botSection, stageSection, heapSection];
 
 let worst = 0;
 for (const section of sections) {
