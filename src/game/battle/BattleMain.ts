@@ -119,7 +119,9 @@ export class BattleMain extends Script {
     const aim = control.stageData.length * COMPONENT_WIDTH - 800;
     const v = (hero.x - COMPONENT_WIDTH) / aim;
     if (this.progressBar) this.progressBar.value = v;
-    if (this.stagePro) this.stagePro.text = `完成度：${Math.floor(Math.max(0, Math.min(v, 1)) * 100)}%`;
+    // Every frame: the text changes only with the percentage, so it is drawn anew only then.
+    const text = `完成度：${Math.floor(Math.max(0, Math.min(v, 1)) * 100)}%`;
+    if (this.stagePro && this.stagePro.text !== text) this.stagePro.text = text;
   }
 
   resurrect(): void {

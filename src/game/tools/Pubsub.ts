@@ -31,6 +31,12 @@ export class Pubsub {
   emit(eventType: string, ...args: unknown[]): this {
     const list = this.events.get(eventType);
     if (!list) return this;
+    // A single listener needs no snapshot: what it changes in the list can only affect later emits.
+    if (list.length === 1) {
+      const r = list[0]!;
+      (r.cb as (...a: unknown[]) => unknown).apply(r.scope, args);
+      return this;
+    }
     for (const r of list.slice()) (r.cb as (...a: unknown[]) => unknown).apply(r.scope, args);
     return this;
   }
