@@ -1,13 +1,44 @@
-// npm run levels:check [-- --stages 1-100 --threads N --margin-cap 2 --no-write]
-// Validates the level data, lets the bot win every stage on worker threads, writes the winning
-// inputs to levels/replays/<N>.json and prints each stage's taps and timing slack.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// npm run levels:check [-- --stages 1-100 | --only N,M | --changed] [--fresh] [--threads N]
+//                       [--margin-cap 2] [--no-write]
+// Validates the level data, wins every stage on worker threads, writes the winning inputs to
+// levels/replays/<N>.json and the results to levels/check.json, and prints each stage's taps and
+// timing slack. A stage whose replay still wins starts from it (the bot only runs where it does
+// not, or with --fresh); --changed checks only the stages whose data or replay changed since
+// levels/check.json and keeps the other results from it.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { validateLevels } from './levels/validateLevels';
 import type { CheckJob, CheckResult } from './levels/checkWorker';
-import type { Replay } from './sim/runStage';
-import { defaultThreads, runPool } from './sim/workerPool';
+import type { InputEvent, Replay } from './sim/runStage';
+import { readComponent, readStageUnit } from './sim/stageGrid';
+import { runPool } from './sim/workerPool';
+import { runSequence } from '../src/game/battle/runSequence';
+
+/** What a stage's play depends on: its row and the content of every component it names. */
+function stageDataHash(stage: number, publicDir: string): string {
+  const unit = readStageUnit(stage, publicDir);
+  const h = createHash('sha1').update(unit);
+  for (const id of [...new Set(runSequence(unit))].sort((a, b) => a - b)) h.update(`|${id}:${JSON.stringify(readComponent(id, publicDir).info)}`);
+  return h.digest('hex').slice(0, 16);
+}
+
+function readJson<T>(file: string): T | null {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
+  } catch {
+    return null;
+  }
+}
+
+type StoredResult = Omit<CheckResult, 'events'> & { replayHash?: string };
+
+function eventsHash(events: readonly InputEvent[]): string {
+  return createHash('sha1').update(JSON.stringify(events)).digest('hex').slice(0, 16);
+}
 
 function parseStages(text: string): number[] {
   const out: number[] = [];
@@ -23,6 +54,9 @@ async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
       stages: { type: 'string', default: '1-100' },
+      only: { type: 'string' },
+      changed: { type: 'boolean', default: false },
+      fresh: { type: 'boolean', default: false },
       threads: { type: 'string' },
       'margin-cap': { type: 'string', default: '2' },
       'max-simulations': { type: 'string', default: '3000' },
@@ -38,11 +72,33 @@ async function main(): Promise<number> {
     return 1;
   }
   console.log('level data valid');
-  const stages = parseStages(values.stages!);
-  const threads = values.threads ? Number(values.threads) : defaultThreads();
-  const jobs: CheckJob[] = stages.map((stage) => ({ stage, marginCap: Number(values['margin-cap']), maxSimulations: Number(values['max-simulations']) }));
+  const publicDir = join(root, 'public');
   const replayDir = join(root, 'levels', 'replays');
+  const checkFile = join(root, 'levels', 'check.json');
   mkdirSync(replayDir, { recursive: true });
+  const all = parseStages(values.only ?? values.stages!);
+  const previous = new Map((readJson<StoredResult[]>(checkFile) ?? []).map((r) => [r.stage, r]));
+  const hashes = new Map(all.map((s) => [s, stageDataHash(s, publicDir)]));
+  const replays = new Map<number, InputEvent[]>();
+  for (const s of all) {
+    const r = readJson<Replay>(join(replayDir, `${s}.json`));
+    if (r && r.stage === s && Array.isArray(r.events)) replays.set(s, r.events);
+  }
+  const unchanged = (s: number): boolean => {
+    const p = previous.get(s);
+    const replay = replays.get(s);
+    return !!p && p.won && !!replay && p.dataHash === hashes.get(s) && p.replayHash === eventsHash(replay);
+  };
+  const stages = values.changed ? all.filter((s) => !unchanged(s)) : all;
+  const kept: StoredResult[] = values.changed ? all.filter(unchanged).map((s) => previous.get(s)!) : [];
+  if (values.changed) console.log(`${kept.length} stages unchanged since levels/check.json`);
+  const threads = values.threads ? Number(values.threads) : availableParallelism();
+  const jobs: CheckJob[] = stages.map((stage) => ({
+    stage,
+    marginCap: Number(values['margin-cap']),
+    maxSimulations: Number(values['max-simulations']),
+    replay: values.fresh ? undefined : replays.get(stage),
+  }));
   const t0 = performance.now();
   console.log(`${stages.length} stages on ${threads} threads`);
   const results = await runPool<CheckJob, CheckResult>({
@@ -51,22 +107,31 @@ async function main(): Promise<number> {
     threads,
     onResult: (job, r, done) => {
       if (r.won && !values['no-write']) writeFileSync(join(replayDir, `${r.stage}.json`), JSON.stringify({ stage: r.stage, events: r.events } satisfies Replay) + '\n');
-      const what = r.error ? `error: ${r.error.split('\n')[0]}` : r.won ? `won, margin ${r.margin}` : `not won (hero reached x ${r.heroX.toFixed(0)})`;
+      const what = r.error ? `error: ${r.error.split('\n')[0]}` : r.won ? `won${r.fromReplay ? ' from its replay' : ''}, margin ${r.margin}` : `not won (hero reached x ${r.heroX.toFixed(0)})`;
       console.log(`[${String(done).padStart(3)}/${jobs.length}] stage ${job.stage}: ${what} (${r.seconds.toFixed(1)} s, ${r.simulations} battles)`);
     },
   });
-  results.sort((a, b) => a.stage - b.stage);
+  const stored: StoredResult[] = results.map(({ events, ...rest }) => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined }));
+  const merged = [...stored, ...kept].sort((a, b) => a.stage - b.stage);
   console.log('');
   console.log('stage  result  frames  taps  margin');
-  for (const r of results) {
+  for (const r of merged) {
     console.log(`${String(r.stage).padStart(5)}  ${(r.won ? 'won' : 'LOST').padEnd(6)}  ${String(r.frames).padStart(6)}  ${String(r.taps).padStart(4)}  ${String(r.won ? r.margin : '-').padStart(6)}`);
   }
-  if (values.json) writeFileSync(values.json, JSON.stringify(results.map(({ events: _e, ...rest }) => rest), null, 1));
-  const won = results.filter((r) => r.won);
+  if (!values['no-write']) {
+    // stages outside this check keep their earlier results
+    const others = [...previous.values()].filter((p) => !merged.some((r) => r.stage === p.stage));
+    writeFileSync(checkFile, JSON.stringify([...merged, ...others].sort((a, b) => a.stage - b.stage), null, 1) + '\n');
+  }
+  if (values.json) writeFileSync(values.json, JSON.stringify(merged, null, 1));
+  const won = merged.filter((r) => r.won);
   const minMargin = won.length > 0 ? Math.min(...won.map((r) => r.margin)) : -1;
   console.log(`checked in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
-  console.log(`${won.length}/${results.length} stages won, min margin ${minMargin} frames`);
-  return won.length === results.length && results.length === 100 ? 0 : 1;
+  const spread = new Map<number, number>();
+  for (const r of won) spread.set(r.margin, (spread.get(r.margin) ?? 0) + 1);
+  console.log(`margins: ${[...spread.entries()].sort((a, b) => b[0] - a[0]).map(([m, n]) => `${n} at ${m}`).join(', ')}`);
+  console.log(`${won.length}/${merged.length} stages won, min margin ${minMargin} frames`);
+  return won.length === merged.length && merged.length === 100 ? 0 : 1;
 }
 
 main().then(

@@ -2,12 +2,14 @@
 import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
-import type { InputEvent } from '../sim/runStage';
+import { type InputEvent, runStage } from '../sim/runStage';
 
 export interface CheckJob {
   stage: number;
   marginCap: number;
   maxSimulations: number;
+  /** A winning input from an earlier check: when it still wins, the bot is not run. */
+  replay?: InputEvent[];
 }
 
 export interface CheckResult {
@@ -23,12 +25,25 @@ export interface CheckResult {
   simulations: number;
   framesSimulated: number;
   seconds: number;
+  /** Whether the input came from the earlier replay rather than the bot. */
+  fromReplay?: boolean;
+  /** Hash of the stage row and the components it names, when the result was made. */
+  dataHash?: string;
   error?: string;
 }
 
 async function check(job: CheckJob): Promise<CheckResult> {
   const t0 = performance.now();
-  const found = await findWinningInput(job.stage, { maxSimulations: job.maxSimulations });
+  let found: { won: boolean; events: InputEvent[]; result: { frames: number; heroX: number }; simulations: number; framesSimulated: number } | null = null;
+  let fromReplay = false;
+  if (job.replay && job.replay.length > 0) {
+    const result = await runStage({ stage: job.stage, events: job.replay });
+    if (result.outcome === 'victory') {
+      found = { won: true, events: job.replay, result, simulations: 1, framesSimulated: result.frames };
+      fromReplay = true;
+    }
+  }
+  found ??= await findWinningInput(job.stage, { maxSimulations: job.maxSimulations });
   // presses at the edge of their window move to its middle; the replay keeps the moved input
   const centered = found.won ? await centerPresses(job.stage, found.events, job.marginCap) : null;
   const margins = centered?.margins ?? null;
@@ -45,6 +60,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
     simulations: found.simulations + (centered?.simulations ?? 0),
     framesSimulated: found.framesSimulated,
     seconds: (performance.now() - t0) / 1000,
+    fromReplay,
   };
 }
 

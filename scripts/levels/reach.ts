@@ -23,6 +23,7 @@ function mark(grid: Grid, col: number, row: number, tp: number): void {
 
 export function buildStageGrid(run: number[], cellsOf: (id: number) => ComponentCell[]): Grid {
   const grid: Grid = Array.from({ length: run.length * 3 }, () => new Array<number>(ROWS).fill(0));
+  const rising: [number, number][] = [];
   run.forEach((id, g) => {
     cellsOf(id).forEach((cell, i) => {
       if (cell.tp === 0) return;
@@ -36,8 +37,18 @@ export function buildStageGrid(run: number[], cellsOf: (id: number) => Component
       mark(grid, col, row, cell.tp);
       // long falls are still under way when the hero arrives: count the row above too
       if (cell.md === 3 && mc >= LATE_FALL) mark(grid, col, row - 1, cell.tp);
+      // a falling block is already on its way when the hero comes in: the rows it leaves are
+      // not a way over it
+      if (cell.md === 3) for (let r = row - mc; r < row; r++) mark(grid, col, r, cell.tp);
+      if (cell.md === 1) rising.push([col, row]);
     });
   });
+  // a rising block does not carry the hero into a slot one row high: it would squeeze it
+  for (const [col, row] of rising) {
+    const column = grid[col];
+    const above = ROWS - 1 - (row - 1);
+    if (column && column[above] === 0 && (row - 2 < 0 || column[above + 1] !== 0)) mark(grid, col, row - 1, 1);
+  }
   return grid;
 }
 

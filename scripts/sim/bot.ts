@@ -28,6 +28,8 @@ export interface BotResult {
 const BACKS = [12, 24, 40, 60, 85, 115, 150, 200, 260];
 const LEADS = [2, 4, 9, 13, 18, 26];
 const SPACINGS = [7, 10];
+const BURSTS = [2, 3, 4, 5, 6, 8];
+const BURST_SPACING = 8;
 
 function prefixBefore(events: readonly InputEvent[], from: number): InputEvent[] {
   const out: InputEvent[] = [];
@@ -44,8 +46,17 @@ function candidates(best: PlanResult, back: number): Plan[] {
   for (const lead of LEADS) for (const spacing of SPACINGS) {
     for (const spikeEggs of [1, 2]) plans.push({ prefix, from, params: { ...DEFAULT_PARAMS, lead, spacing, spikeEggs } });
   }
+  for (const lead of [2, 6, 13]) plans.push({ prefix, from, params: { ...DEFAULT_PARAMS, lead, preferLow: true } });
   plans.push({ prefix, from, params: DEFAULT_PARAMS, forceTap: true });
   for (const q of [6, 12, 20]) plans.push({ prefix, from, params: DEFAULT_PARAMS, quietUntil: from + q });
+  // A held run of taps: carries a stack of eggs over a shelf or a drop that the policy, reading
+  // only the surface ahead, does not think it needs.
+  for (const taps of BURSTS) {
+    const burst = prefix.map((e) => [e[0], e[1]] as InputEvent);
+    const start = Math.max(from, (burst[burst.length - 1]?.[0] ?? -BURST_SPACING) + BURST_SPACING);
+    for (let k = 0; k < taps; k++) burst.push([start + k * BURST_SPACING, 'down'], [start + k * BURST_SPACING + 1, 'up']);
+    plans.push({ prefix: burst, from: start + (taps - 1) * BURST_SPACING + 2, params: DEFAULT_PARAMS });
+  }
   return plans;
 }
 
