@@ -57,10 +57,19 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
     await page.waitForFunction(() => !!window.__engine?.stage.findByPath('uiBox')?.visible, null, { timeout: 60_000 });
     const first = await view();
     expect(first.blocks).toBeGreaterThan(50);
-    // Hold for about half a second: an egg at the press and more while held.
+    // Hold: an egg at the press and more while held (a software-drawn page runs few frames a
+    // second, so hold until the game has laid them rather than for a fixed time).
     await page.mouse.move(190, 450);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await page.waitForFunction(
+      () => {
+        const hero = window.__engine!.stage.findByPath('战斗中间层')?.getChildByName('hero');
+        const script = hero?.components.find((c) => 'heroEggStartId' in c) as unknown as { heroEggStartId: number } | undefined;
+        return (script?.heroEggStartId ?? 0) >= 2;
+      },
+      null,
+      { timeout: 60_000 },
+    );
     await page.mouse.up();
     await page.waitForTimeout(150);
     const later = await view();
