@@ -70,10 +70,9 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
       null,
       { timeout: 60_000 },
     );
-    await page.mouse.up();
-    await page.waitForTimeout(150);
     const later = await view();
     const shot = await page.screenshot();
+    await page.mouse.up();
     writeFileSync(`${SHOTS}/battle.png`, shot);
     expect(later.heroX).toBeGreaterThan(first.heroX);
     expect(later.eggs).toBeGreaterThanOrEqual(2);
