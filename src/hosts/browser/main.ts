@@ -11,6 +11,7 @@ declare global {
 }
 
 const BACKGROUND = '#6cc6f2';
+const LANDING_MS = 800;
 
 async function boot(): Promise<void> {
   window.screenOrientation = 'portrait';
@@ -32,9 +33,10 @@ async function boot(): Promise<void> {
       if (debug.stage !== null) userInfo.curStage = debug.stage;
       game.openFirstScenes();
       if (!debug.autostart) return;
-      // Raise the start once, when the battle scene stands.
+      // Raise the start once, when the battle scene stands and the hero has landed on the
+      // start floor (it drops in from mid-air), as it would have when the player taps start.
       const waitForBattle = () => {
-        if (BattleMain.instance?.owner?.displayedInStage) pubsub.emit('startGame');
+        if (BattleMain.instance?.owner?.displayedInStage) engine.timer.once(LANDING_MS, null, () => pubsub.emit('startGame'));
         else engine.timer.frameOnce(1, null, waitForBattle);
       };
       waitForBattle();
