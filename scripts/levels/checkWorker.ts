@@ -2,6 +2,7 @@
 import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
+import { loosenPresses } from '../sim/slack';
 import { type InputEvent, runStage } from '../sim/runStage';
 
 export interface CheckJob {
@@ -46,8 +47,12 @@ async function check(job: CheckJob): Promise<CheckResult> {
   found ??= await findWinningInput(job.stage, { maxSimulations: job.maxSimulations });
   // presses at the edge of their window move to its middle; the replay keeps the moved input
   const centered = found.won ? await centerPresses(job.stage, found.events, job.marginCap) : null;
-  const margins = centered?.margins ?? null;
-  const events = centered?.events ?? found.events;
+  // where a window is too narrow to centre in, the input around it is tried another way
+  const loosened = centered && centered.margins.margin >= 0 && centered.margins.margin < job.marginCap
+    ? await loosenPresses(job.stage, centered.events, job.marginCap, 300, centered.margins)
+    : null;
+  const margins = loosened?.margins ?? centered?.margins ?? null;
+  const events = loosened?.events ?? centered?.events ?? found.events;
   return {
     stage: job.stage,
     won: found.won,
@@ -57,7 +62,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
     presses: margins ? margins.presses.map((p) => [p.frame, p.early, p.late]) : [],
     events,
     heroX: found.result.heroX,
-    simulations: found.simulations + (centered?.simulations ?? 0),
+    simulations: found.simulations + (centered?.simulations ?? 0) + (loosened?.simulations ?? 0),
     framesSimulated: found.framesSimulated,
     seconds: (performance.now() - t0) / 1000,
     fromReplay,

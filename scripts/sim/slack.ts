@@ -1,0 +1,99 @@
+// Where centring cannot give a press enough slack, its window is too narrow where it stands:
+// try the input around it another way (the press further off, dropped, or one more egg before or
+// after it) and keep a change only if the stage is still won and fewer presses are tight.
+import { marginProbe, type MarginResult, pressMargins } from './margin';
+import { type InputEvent, runStage } from './runStage';
+
+export interface SlackResult {
+  events: InputEvent[];
+  margins: MarginResult;
+  simulations: number;
+}
+
+type Pair = [number, number];
+
+function pairsOf(events: readonly InputEvent[]): Pair[] {
+  const out: Pair[] = [];
+  for (let i = 0; i + 1 < events.length; i += 2) out.push([events[i]![0], events[i + 1]![0]]);
+  return out;
+}
+
+function eventsOf(pairs: readonly Pair[]): InputEvent[] {
+  return [...pairs].sort((a, b) => a[0] - b[0]).flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
+}
+
+/** Presses this close keep room to be shifted by two without running into each other. */
+const MIN_GAP = 5;
+
+function fits(pairs: readonly Pair[], skip: number, at: number): boolean {
+  if (at < 0) return false;
+  return pairs.every((p, j) => j === skip || Math.abs(p[0] - at) >= MIN_GAP);
+}
+
+function variants(events: readonly InputEvent[], index: number): InputEvent[][] {
+  const pairs = pairsOf(events);
+  const [d] = pairs[index]!;
+  const out: InputEvent[][] = [];
+  for (const s of [3, -3, 4, -4, 5, -5, 7, -7, 9, -9]) {
+    if (!fits(pairs, index, d + s)) continue;
+    out.push(eventsOf(pairs.map((p, j) => (j === index ? [p[0] + s, p[1] + s] : p))));
+  }
+  out.push(eventsOf(pairs.filter((_, j) => j !== index)));
+  for (const k of [-6, -9, -12, 6, 9]) {
+    if (!fits(pairs, -1, d + k)) continue;
+    out.push(eventsOf([...pairs, [d + k, d + k + 1]]));
+  }
+  return out;
+}
+
+const tight = (m: MarginResult, target: number): number => m.presses.filter((p) => Math.min(p.early, p.late) < target).length;
+
+/** Presses of `events` within a stretch of frames, by index. */
+function around(events: readonly InputEvent[], from: number, to: number): number[] {
+  return pairsOf(events)
+    .map((p, j) => [p[0], j] as const)
+    .filter(([f]) => f >= from && f <= to)
+    .map(([, j]) => j);
+}
+
+export async function loosenPresses(stage: number, events: InputEvent[], target = 2, maxSeconds = 240, start?: MarginResult): Promise<SlackResult> {
+  const t0 = performance.now();
+  let simulations = 0;
+  let margins = start ?? (await pressMargins(stage, events, target));
+  if (!start) simulations += margins.simulations;
+  let current = events;
+  const givenUp = new Set<number>();
+  const late = () => (performance.now() - t0) / 1000 > maxSeconds;
+  while (margins.margin >= 0 && margins.margin < target && !late()) {
+    const index = margins.presses.findIndex((p) => Math.min(p.early, p.late) < target && !givenUp.has(p.frame));
+    if (index < 0) break;
+    const frame = margins.presses[index]!.frame;
+    const before = margins.presses.filter((p) => p.frame >= frame - 30 && p.frame <= frame + 40 && Math.min(p.early, p.late) < target).length;
+    let accepted = false;
+    for (const candidate of variants(current, index)) {
+      if (late()) break;
+      simulations++;
+      const r = await runStage({ stage, events: candidate });
+      if (r.outcome !== 'victory') continue;
+      // first the presses near the change, which is cheap; the whole input only if they hold
+      const probe = await marginProbe(stage, candidate);
+      let left = before;
+      for (const j of around(candidate, frame - 30, frame + 40)) {
+        let ok = true;
+        for (const side of [-1, 1]) for (let s = 1; ok && s <= target; s++) ok = await probe.wins(j, side * s);
+        if (!ok && --left <= 0) break;
+      }
+      simulations += probe.count();
+      if (left <= 0) continue;
+      const full = await pressMargins(stage, candidate, target);
+      simulations += full.simulations;
+      if (full.margin < 0 || tight(full, target) >= tight(margins, target)) continue;
+      current = candidate;
+      margins = full;
+      accepted = true;
+      break;
+    }
+    if (!accepted) givenUp.add(frame);
+  }
+  return { events: current, margins, simulations };
+}

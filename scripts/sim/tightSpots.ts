@@ -1,0 +1,25 @@
+// npx tsx scripts/sim/tightSpots.ts STAGE [REPLAY.json]
+// Lists the presses of a stage's winning input that have under two frames of slack a side, with
+// where the hero is at the press and the component it is in or about to meet.
+import { readFileSync } from 'node:fs';
+import { COMPONENTS } from '../levels/components';
+import { pressMargins } from './margin';
+import { type InputEvent, runStage } from './runStage';
+import { buildGrid } from './stageGrid';
+
+const stage = Number(process.argv[2]);
+const file = process.argv[3] ?? `levels/replays/${stage}.json`;
+const events = (JSON.parse(readFileSync(file, 'utf8')) as { events: InputEvent[] }).events;
+const { run } = buildGrid(stage);
+const xs: number[] = [];
+const ys: number[] = [];
+await runStage({ stage, events, onFrame: (b, f) => void ((xs[f] = b.hero.x), (ys[f] = b.hero.y)) });
+const m = await pressMargins(stage, events, 4);
+const name = (g: number): string => `${run[g]} (${COMPONENTS[run[g]!]?.note ?? '?'})`;
+for (const p of m.presses) {
+  if (Math.min(p.early, p.late) >= 2) continue;
+  const x = xs[p.frame] ?? 0;
+  const g = Math.floor(x / 240);
+  console.log(`frame ${p.frame}: -${p.early}/+${p.late}, hero (${x.toFixed(0)}, ${(ys[p.frame] ?? 0).toFixed(0)}) in group ${g} ${name(g)}, next ${name(g + 1)}`);
+}
+console.log(`margin ${m.margin} (cap 4), ${m.presses.length} presses`);
