@@ -9,6 +9,8 @@ export interface CheckJob {
   stage: number;
   marginCap: number;
   maxSimulations: number;
+  /** Time a stage may spend trying the input around tight presses another way. */
+  loosenSeconds?: number;
   /** A winning input from an earlier check: when it still wins, the bot is not run. */
   replay?: InputEvent[];
 }
@@ -49,7 +51,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
   const centered = found.won ? await centerPresses(job.stage, found.events, job.marginCap) : null;
   // where a window is too narrow to centre in, the input around it is tried another way
   const loosened = centered && centered.margins.margin >= 0 && centered.margins.margin < job.marginCap
-    ? await loosenPresses(job.stage, centered.events, job.marginCap, 300, centered.margins)
+    ? await loosenPresses(job.stage, centered.events, job.marginCap, job.loosenSeconds ?? 300, centered.margins)
     : null;
   const margins = loosened?.margins ?? centered?.margins ?? null;
   const events = loosened?.events ?? centered?.events ?? found.events;

@@ -138,6 +138,17 @@ describe('reach check', () => {
     expect(reach([39, 19, 10])).toBe(false);
   });
 
+  it.each([
+    // the slab of 127 is falling as the hero comes in: no way over it onto the wall of 86
+    { unit: [10, 10, 10, 53, 57, 127, 86, 10], ok: false },
+    { unit: [10, 10, 10, 53, 57, 127, 10, 10, 86, 10], ok: true },
+    // the lifting block of 87 closes into a one-row slot: under it there is no room for four eggs
+    { unit: [1, 10, 1, 87, 27, 1], ok: false },
+    { unit: [1, 10, 1, 87, 10, 10, 27, 1], ok: true },
+  ])('moving blocks: $unit passable $ok', ({ unit, ok }) => {
+    expect(reach(unit)).toBe(ok);
+  });
+
   it('accepts every committed stage', () => {
     const table = stages();
     const failing = Object.keys(table).filter((k) => !reach(parseUnit(table[k].unit)));
