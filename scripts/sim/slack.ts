@@ -38,6 +38,17 @@ function variants(events: readonly InputEvent[], index: number): InputEvent[][] 
     if (!fits(pairs, index, d + s)) continue;
     out.push(eventsOf(pairs.map((p, j) => (j === index ? [p[0] + s, p[1] + s] : p))));
   }
+  // the whole climb it ends, earlier or later together (a wall met before a slab lands)
+  for (const k of [1, 2, 3]) {
+    if (index - k < 0) break;
+    for (const s of [-2, -4, -6, 2, 4]) {
+      const moved = pairs.map((p, j) => (j >= index - k && j <= index ? ([p[0] + s, p[1] + s] as Pair) : p));
+      const first = moved[index - k]![0];
+      if (first < 0 || (index - k > 0 && first - moved[index - k - 1]![0] < MIN_GAP)) continue;
+      if (index + 1 < moved.length && moved[index + 1]![0] - moved[index]![0] < MIN_GAP) continue;
+      out.push(eventsOf(moved));
+    }
+  }
   out.push(eventsOf(pairs.filter((_, j) => j !== index)));
   for (const k of [-6, -9, -12, 6, 9]) {
     if (!fits(pairs, -1, d + k)) continue;
