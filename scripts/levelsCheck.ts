@@ -1,5 +1,5 @@
 // npm run levels:check [-- --stages 1-100 | --only N,M | --changed] [--fresh] [--threads N]
-//                       [--margin-cap 2] [--loosen-seconds 300] [--no-write]
+//                       [--margin-cap 2] [--loosen-seconds 120] [--no-write]
 // Validates the level data, wins every stage on worker threads, writes the winning inputs to
 // levels/replays/<N>.json and the results to levels/check.json, and prints each stage's taps and
 // timing slack. A stage whose replay still wins starts from it (the bot only runs where it does
@@ -60,7 +60,7 @@ async function main(): Promise<number> {
       threads: { type: 'string' },
       'margin-cap': { type: 'string', default: '2' },
       'max-simulations': { type: 'string', default: '3000' },
-      'loosen-seconds': { type: 'string', default: '300' },
+      'loosen-seconds': { type: 'string', default: '120' },
       'no-write': { type: 'boolean', default: false },
       json: { type: 'string' },
     },
