@@ -1,14 +1,7 @@
-/** Small seeded generator (mulberry32) so that every run writes the same levels. */
-export function createRng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../../src/engine/core/Random.ts';
+
+/** Small seeded generator so that every run writes the same levels. */
+export const createRng: (seed: number) => () => number = mulberry32;
 
 export function pick<T>(rng: () => number, list: readonly T[]): T {
   return list[Math.floor(rng() * list.length)];
