@@ -225,7 +225,7 @@ const stageSection: Section = {
   name: `battle: stage ${BOT_STAGE} played by its replay, whole frame`,
   async run() {
     const { BattleHarness } = await import('./sim/battleHarness');
-    const { VICTORY_SCENE } = await import('./sim/runStage');
+    const { battleOutcome } = await import('./sim/runStage');
     const file = `levels/replays/${BOT_STAGE}.json`;
     const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, string][] }).events : [];
     const b = await BattleHarness.create({ stage: BOT_STAGE });
@@ -234,7 +234,7 @@ const stageSection: Section = {
     const snapshots: World[] = [];
     let next = 0;
     b.start();
-    for (let f = 0; f < 60 * 180 && !b.wasOpened(VICTORY_SCENE) && !b.hero.isDie; f++) {
+    for (let f = 0; f < 60 * 180 && !battleOutcome(b); f++) {
       while (next < events.length && events[next]![0] <= f) {
         if (events[next]![1] === 'down') b.press();
         else b.release();
@@ -245,7 +245,7 @@ const stageSection: Section = {
       samples.push(performance.now() - t);
       if (f % SNAPSHOT_EVERY === 0) snapshots.push(copyWorld(physics.world));
     }
-    const outcome = b.wasOpened(VICTORY_SCENE) ? 'victory' : b.hero.isDie ? 'death' : 'timeout';
+    const outcome = battleOutcome(b) ?? 'timeout';
     const s = PhysicsSettings;
     const bareSamples: number[] = [];
     for (const w of snapshots) bareSamples.push(...timeFrames(SNAPSHOT_EVERY, () => w.step(s.stepSeconds, s.velocityIterations, s.positionIterations)));

@@ -1,7 +1,7 @@
 // One battle played by a fixed input prefix and the tap policy after it; every press is recorded,
 // so the result's events replay the same battle on their own.
 import { BattleHarness } from './battleHarness';
-import { FPS, type InputEvent, type Outcome, VICTORY_SCENE } from './runStage';
+import { battleOutcome, FPS, type InputEvent, type Outcome } from './runStage';
 import type { StageGrid } from './stageGrid';
 import { type PolicyParams, wantsTap } from './tapPolicy';
 
@@ -71,13 +71,9 @@ export async function playPlan(opts: PlanOptions, plan: Plan): Promise<PlanResul
       }
     }
     b.step(1);
-    if (b.wasOpened(VICTORY_SCENE)) {
-      outcome = 'victory';
-      frame++;
-      break;
-    }
-    if (b.hero.isDie) {
-      outcome = 'death';
+    const ended = battleOutcome(b);
+    if (ended) {
+      outcome = ended;
       frame++;
       break;
     }

@@ -38,6 +38,13 @@ export interface RunOptions {
 export const FPS = 60;
 export const VICTORY_SCENE = 'scenes/victory.scene';
 
+/** How the battle ended so far: the victory was asked for, the hero died, or null while it runs. */
+export function battleOutcome(b: BattleHarness): Exclude<Outcome, 'timeout'> | null {
+  if (b.wasOpened(VICTORY_SCENE)) return 'victory';
+  if (b.hero.isDie) return 'death';
+  return null;
+}
+
 /** Plays a stage from a fresh profile whose current stage is `stage`, from `startGame` on. */
 export async function runStage(opts: RunOptions): Promise<RunResult> {
   const b = await BattleHarness.create({ stage: opts.stage, seed: opts.seed });
@@ -63,13 +70,9 @@ export function playOn(b: BattleHarness, opts: RunOptions): RunResult {
         next++;
       }
       b.step(1);
-      if (b.wasOpened(VICTORY_SCENE)) {
-        outcome = 'victory';
-        frame++;
-        break;
-      }
-      if (b.hero.isDie) {
-        outcome = 'death';
+      const ended = battleOutcome(b);
+      if (ended) {
+        outcome = ended;
         frame++;
         break;
       }

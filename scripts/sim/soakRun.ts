@@ -7,7 +7,7 @@ import { BattleMain } from '../../src/game/battle/BattleMain';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from './battleHarness';
-import type { InputEvent } from './runStage';
+import { type InputEvent, VICTORY_SCENE } from './runStage';
 
 export interface SoakOptions {
   runs: number;
@@ -44,7 +44,6 @@ export interface SoakResult {
 
 const RESURRECT_SCENE = 'scenes/resurrect.scene';
 const FAIL_SCENE = 'scenes/fail.scene';
-const VICTORY_SCENE = 'scenes/victory.scene';
 const MAX_RUN_FRAMES = 90 * 60;
 
 function countNodes(n: Node): number {
