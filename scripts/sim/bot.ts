@@ -14,6 +14,9 @@ export interface BotOptions {
   /** Battles to simulate before giving up. */
   maxSimulations?: number;
   log?: (line: string) => void;
+  /** Input kept as it stands: the search plays on from `from` and never backs up before it. */
+  prefix?: InputEvent[];
+  from?: number;
 }
 
 export interface BotResult {
@@ -38,9 +41,9 @@ function prefixBefore(events: readonly InputEvent[], from: number): InputEvent[]
   return out;
 }
 
-function candidates(best: PlanResult, back: number): Plan[] {
+function candidates(best: PlanResult, back: number, earliest: number): Plan[] {
   const from = best.frames - back;
-  if (from < 0) return [];
+  if (from < earliest) return [];
   const prefix = prefixBefore(best.events, from);
   const plans: Plan[] = [];
   for (const lead of LEADS) for (const spacing of SPACINGS) {
@@ -78,13 +81,14 @@ export async function findWinningInput(stage: number, opts: BotOptions = {}): Pr
     framesSimulated += r.frames;
     return r;
   };
-  let best = await play({ prefix: [], from: 0, params: DEFAULT_PARAMS as PolicyParams });
+  const earliest = opts.from ?? 0;
+  let best = await play({ prefix: opts.prefix ?? [], from: earliest, params: DEFAULT_PARAMS as PolicyParams });
   for (let repair = 0; repair < maxRepairs && best.outcome !== 'victory' && simulations < maxSimulations; repair++) {
     let improved: PlanResult | null = null;
     // A try that passes the place of death by a component counts at once; else the furthest try.
     let furthest: PlanResult | null = null;
     search: for (const back of BACKS) {
-      for (const plan of candidates(best, back)) {
+      for (const plan of candidates(best, back, earliest)) {
         if (simulations >= maxSimulations) break search;
         const r = await play(plan);
         if (!furthest || reach(r) > reach(furthest)) furthest = r;

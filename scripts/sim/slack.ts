@@ -1,6 +1,7 @@
 // Where centring cannot give a press enough slack, its window is too narrow where it stands:
 // try the input around it another way (the press further off, dropped, or one more egg before or
 // after it) and keep a change only if the stage is still won and fewer presses are tight.
+import { findWinningInput } from './bot';
 import { marginProbe, type MarginResult, pressMargins } from './margin';
 import { type InputEvent, runStage } from './runStage';
 
@@ -57,6 +58,30 @@ function variants(events: readonly InputEvent[], index: number): InputEvent[][] 
   return out;
 }
 
+/**
+ * The press (or the one before it) moved, and everything after it played afresh by the bot: the
+ * later presses then answer where the hero really is, instead of keeping frames that were timed
+ * to a run with a bump in it.
+ */
+async function* replans(stage: number, events: readonly InputEvent[], index: number): AsyncGenerator<InputEvent[]> {
+  const pairs = pairsOf(events);
+  for (const j of [index, index - 1]) {
+    if (j < 0) continue;
+    for (const s of [1, -1, 2, -2, 3, -3, 4, -4]) {
+      const [d, u] = pairs[j]!;
+      if (d + s < 0 || (j > 0 && d + s - pairs[j - 1]![0] < MIN_GAP)) continue;
+      const prefix = eventsOf([...pairs.slice(0, j), [d + s, u + s]]);
+      const found = await findWinningInput(stage, { prefix, from: u + s + 1, maxSimulations: 40 });
+      if (found.won) yield found.events;
+    }
+  }
+}
+
+async function* allVariants(stage: number, events: readonly InputEvent[], index: number): AsyncGenerator<InputEvent[]> {
+  yield* replans(stage, events, index);
+  yield* variants(events, index);
+}
+
 const tight = (m: MarginResult, target: number): number => m.presses.filter((p) => Math.min(p.early, p.late) < target).length;
 
 /** Presses of `events` within a stretch of frames, by index. */
@@ -81,7 +106,7 @@ export async function loosenPresses(stage: number, events: InputEvent[], target 
     const frame = margins.presses[index]!.frame;
     const before = margins.presses.filter((p) => p.frame >= frame - 30 && p.frame <= frame + 40 && Math.min(p.early, p.late) < target).length;
     let accepted = false;
-    for (const candidate of variants(current, index)) {
+    for await (const candidate of allVariants(stage, current, index)) {
       if (late()) break;
       simulations++;
       const r = await runStage({ stage, events: candidate });
