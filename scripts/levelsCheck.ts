@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { difficultySvg, ENTRIES, stageFigures } from './levels/difficulty';
 import { validateLevels } from './levels/validateLevels';
 import type { CheckJob, CheckResult } from './levels/checkWorker';
 import type { InputEvent, Replay } from './sim/runStage';
@@ -116,14 +117,33 @@ async function main(): Promise<number> {
   const stored: StoredResult[] = results.map(({ events, ...rest }) => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined }));
   const merged = [...stored, ...kept].sort((a, b) => a.stage - b.stage);
   console.log('');
-  console.log('stage  result  frames  taps  margin');
+  // margin: a press shifted that far still wins, the player tapping on from there;
+  // held: the same with every later press kept at its recorded frame;
+  // kinds and tall: distinct obstacle kinds, and the share of climbs over three cells
+  const figures = new Map(stageFigures(publicDir, new Map(merged.map((r) => [r.stage, r]))).map((f) => [f.stage, f]));
+  console.log('stage  result  frames  taps  margin  held  kinds  tall%');
   for (const r of merged) {
-    console.log(`${String(r.stage).padStart(5)}  ${(r.won ? 'won' : 'LOST').padEnd(6)}  ${String(r.frames).padStart(6)}  ${String(r.taps).padStart(4)}  ${String(r.won ? r.margin : '-').padStart(6)}`);
+    const f = figures.get(r.stage);
+    const cols = [
+      String(r.stage).padStart(5),
+      (r.won ? 'won' : 'LOST').padEnd(6),
+      String(r.frames).padStart(6),
+      String(r.taps).padStart(4),
+      String(r.won ? r.margin : '-').padStart(6),
+      String(r.won ? (r.heldMargin ?? '?') : '-').padStart(4),
+      String(f?.kinds ?? '-').padStart(5),
+      (f ? (f.tallShare * 100).toFixed(0) : '-').padStart(5),
+    ];
+    console.log(cols.join('  '));
   }
   if (!values['no-write']) {
     // stages outside this check keep their earlier results
     const others = [...previous.values()].filter((p) => !merged.some((r) => r.stage === p.stage));
-    writeFileSync(checkFile, JSON.stringify([...merged, ...others].sort((a, b) => a.stage - b.stage), null, 1) + '\n');
+    const everything = [...merged, ...others].sort((a, b) => a.stage - b.stage);
+    writeFileSync(checkFile, JSON.stringify(everything, null, 1) + '\n');
+    const svg = difficultySvg(stageFigures(publicDir, new Map(everything.map((r) => [r.stage, r]))), ENTRIES);
+    writeFileSync(join(root, 'levels', 'difficulty.svg'), svg);
+    console.log('difficulty curve written to levels/difficulty.svg');
   }
   if (values.json) writeFileSync(values.json, JSON.stringify(merged, null, 1));
   const won = merged.filter((r) => r.won);
@@ -131,6 +151,8 @@ async function main(): Promise<number> {
   console.log(`checked in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   const spread = new Map<number, number>();
   for (const r of won) spread.set(r.margin, (spread.get(r.margin) ?? 0) + 1);
+  const held = won.filter((r) => (r.heldMargin ?? 0) < Number(values['margin-cap'])).length;
+  console.log(`stages with a press under the cap when later presses are held: ${held}`);
   console.log(`margins: ${[...spread.entries()].sort((a, b) => b[0] - a[0]).map(([m, n]) => `${n} at ${m}`).join(', ')}`);
   console.log(`${won.length}/${merged.length} stages won, min margin ${minMargin} frames`);
   return won.length === merged.length && merged.length === 100 ? 0 : 1;

@@ -2,6 +2,8 @@
 import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
+import { playedOnMargins } from '../sim/margin';
+import { recenterPlayedOn } from '../sim/recenter';
 import { loosenPresses } from '../sim/slack';
 import { type InputEvent, runStage } from '../sim/runStage';
 
@@ -21,6 +23,8 @@ export interface CheckResult {
   frames: number;
   taps: number;
   margin: number;
+  /** The smallest slack with every later press held at its recorded frame. */
+  heldMargin: number;
   /** Presses of the winning input with their slack: [frame, early, late]. */
   presses: [number, number, number][];
   events: InputEvent[];
@@ -53,18 +57,25 @@ async function check(job: CheckJob): Promise<CheckResult> {
   const loosened = centered && centered.margins.margin >= 0 && centered.margins.margin < job.marginCap
     ? await loosenPresses(job.stage, centered.events, job.marginCap, job.loosenSeconds ?? 300, centered.margins)
     : null;
-  const margins = loosened?.margins ?? centered?.margins ?? null;
+  const held = loosened?.margins ?? centered?.margins ?? null;
   const events = loosened?.events ?? centered?.events ?? found.events;
+  // where holding the later presses fails, a player taps on from where the hero is
+  const playedOn = held && held.margin >= 0 ? await playedOnMargins(job.stage, events, held, job.marginCap) : null;
+  // a window narrow on one side: the press moves toward the other and the rest is played afresh
+  const recentered = playedOn && playedOn.margin < job.marginCap ? await recenterPlayedOn(job.stage, events, playedOn, job.marginCap, job.loosenSeconds ?? 300) : null;
+  const margins = recentered?.margins ?? playedOn;
+  const finalEvents = recentered?.events ?? events;
   return {
     stage: job.stage,
     won: found.won,
-    frames: found.result.frames,
-    taps: events.filter((e) => e[1] === 'down').length,
+    frames: recentered?.frames ?? found.result.frames,
+    taps: finalEvents.filter((e) => e[1] === 'down').length,
     margin: margins ? margins.margin : -1,
+    heldMargin: margins ? margins.heldMargin : -1,
     presses: margins ? margins.presses.map((p) => [p.frame, p.early, p.late]) : [],
-    events,
+    events: finalEvents,
     heroX: found.result.heroX,
-    simulations: found.simulations + (centered?.simulations ?? 0) + (loosened?.simulations ?? 0),
+    simulations: found.simulations + (centered?.simulations ?? 0) + (loosened?.simulations ?? 0) + (playedOn ? playedOn.simulations - held!.simulations : 0) + (recentered?.simulations ?? 0),
     framesSimulated: found.framesSimulated,
     seconds: (performance.now() - t0) / 1000,
     fromReplay,
@@ -74,6 +85,6 @@ async function check(job: CheckJob): Promise<CheckResult> {
 parentPort?.on('message', (job: CheckJob) => {
   check(job).then(
     (r) => parentPort!.postMessage(r),
-    (e: unknown) => parentPort!.postMessage({ stage: job.stage, won: false, frames: 0, taps: 0, margin: -1, presses: [], events: [], heroX: 0, simulations: 0, framesSimulated: 0, seconds: 0, error: e instanceof Error ? (e.stack ?? e.message) : String(e) } satisfies CheckResult),
+    (e: unknown) => parentPort!.postMessage({ stage: job.stage, won: false, frames: 0, taps: 0, margin: -1, heldMargin: -1, presses: [], events: [], heroX: 0, simulations: 0, framesSimulated: 0, seconds: 0, error: e instanceof Error ? (e.stack ?? e.message) : String(e) } satisfies CheckResult),
   );
 });

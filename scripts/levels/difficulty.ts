@@ -87,7 +87,11 @@ export function difficultySvg(rows: StageFigures[], entries: { stage: number; la
   const y01 = (v: number) => H - PAD.b - v * (H - PAD.t - PAD.b);
   const maxKinds = 8;
   const poly = (pts: [number, number][]) => pts.map(([a, b]) => `${a.toFixed(1)},${b.toFixed(1)}`).join(' ');
-  const taps = poly(rows.filter((r) => r.taps !== null).map((r) => [x(r.stage), yTaps(r.taps!)]));
+  const played = rows.filter((r) => r.taps !== null);
+  const taps = poly(played.map((r) => [x(r.stage), yTaps(r.taps!)]));
+  // the trend: stage by stage the figures are noisy, a running mean over nine stages shows the rise
+  const around = (i: number) => played.slice(Math.max(0, i - 4), i + 5);
+  const trend = poly(played.map((r, i) => [x(r.stage), yTaps(around(i).reduce((t, q) => t + q.taps!, 0) / around(i).length)]));
   const kinds = poly(rows.map((r) => [x(r.stage), y01(r.kinds / maxKinds)]));
   const tall = poly(rows.map((r) => [x(r.stage), y01(r.tallShare)]));
   const parts: string[] = [];
@@ -111,11 +115,13 @@ export function difficultySvg(rows: StageFigures[], entries: { stage: number; la
   }
   parts.push(`<polyline points="${tall}" fill="none" stroke="#888" stroke-width="1.5"/>`);
   parts.push(`<polyline points="${kinds}" fill="none" stroke="#27ae60" stroke-width="1.5"/>`);
-  parts.push(`<polyline points="${taps}" fill="none" stroke="#1f5fbf" stroke-width="2.5"/>`);
+  parts.push(`<polyline points="${taps}" fill="none" stroke="#9dbbe8" stroke-width="1.2"/>`);
+  parts.push(`<polyline points="${trend}" fill="none" stroke="#1f5fbf" stroke-width="3"/>`);
   // legend
-  const lg = [['#1f5fbf', 'taps (left axis)'], ['#27ae60', `obstacle kinds (of ${maxKinds}, right axis)`], ['#888', 'climbs over 3 cells (share, right axis)']];
+  const lg = [['#9dbbe8', 'taps (left axis)'], ['#1f5fbf', 'taps, mean of 9 stages'], ['#27ae60', `obstacle kinds (of ${maxKinds}, right axis)`], ['#888', 'climbs over 3 cells (share, right axis)']];
+  parts.push(`<rect x="${W - 338}" y="${H - PAD.b - 88}" width="270" height="${lg.length * 16 + 8}" fill="#ffffff" fill-opacity="0.9" stroke="#ddd"/>`);
   lg.forEach(([c, t], i) => {
-    const ly = H - PAD.b - 60 + i * 16;
+    const ly = H - PAD.b - 76 + i * 16;
     parts.push(`<line x1="${W - 330}" x2="${W - 305}" y1="${ly}" y2="${ly}" stroke="${c}" stroke-width="3"/><text x="${W - 300}" y="${ly + 4}">${t}</text>`);
   });
   parts.push('</svg>');

@@ -76,6 +76,16 @@ export const PATTERNS: Pattern[] = [
 ];
 
 const CORRIDORS = [1, 1, 1, 1, 10];
+
+/** Obstacles that must not follow each other without a corridor between. */
+const NEEDS_ROOM: [number, number][] = [
+  [46, 49], // out of the needle eye on three eggs, no time to climb over the spikes
+];
+
+function crowds(before: readonly number[], next: readonly number[]): boolean {
+  const last = before[before.length - 1];
+  return NEEDS_ROOM.some(([a, b]) => a === last && b === next[0]);
+}
 const LEADS = [[10, 10], [1, 10], [10, 1]];
 const TAILS = [[10, 10], [1, 1], [10, 1]];
 
@@ -137,6 +147,7 @@ export function buildStage(stage: number, cellsOf: CellsOf, seed: number): numbe
     for (const gap of tries) {
       const candidate = [...ids, ...gap, ...pattern.ids];
       if (candidate.length + tail.length > length) continue;
+      if (gap.length === 0 && crowds(ids, pattern.ids)) continue;
       if (!stageWinnable([...candidate, ...tail], cellsOf)) continue;
       ids.splice(0, ids.length, ...candidate);
       placed = true;

@@ -87,7 +87,9 @@ export async function findWinningInput(stage: number, opts: BotOptions = {}): Pr
     let improved: PlanResult | null = null;
     // A try that passes the place of death by a component counts at once; else the furthest try.
     let furthest: PlanResult | null = null;
-    search: for (const back of BACKS) {
+    // played on from a kept prefix, the whole rest may be tried afresh as a last resort
+    const backs = opts.prefix ? [...BACKS.filter((b) => best.frames - b > earliest), best.frames - earliest] : BACKS;
+    search: for (const back of backs) {
       for (const plan of candidates(best, back, earliest)) {
         if (simulations >= maxSimulations) break search;
         const r = await play(plan);

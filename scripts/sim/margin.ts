@@ -2,6 +2,7 @@
 // (its release moving with it) and the stage is still won.
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
 import type { BattleHarness } from './battleHarness';
+import { findWinningInput } from './bot';
 import { type InputEvent, runStage } from './runStage';
 
 export interface PressMargin {
@@ -98,4 +99,40 @@ export async function pressMargins(stage: number, events: readonly InputEvent[],
   }
   const margin = presses.reduce((m, p) => Math.min(m, p.early, p.late), cap);
   return { presses, margin, simulations: probe.count() };
+}
+
+export interface PlayedOnMargin extends MarginResult {
+  /** The smallest slack with every later press held at its frame (the strict figure). */
+  heldMargin: number;
+}
+
+/**
+ * Where a press has less slack than `cap` with the rest of the input held, a player would not
+ * hold the rest: they see where the hero is and tap on from there. So a shift counts as still
+ * winning when the bot, playing on from the shifted press, wins within a small search.
+ */
+export async function playedOnMargins(stage: number, events: readonly InputEvent[], held: MarginResult, cap = 2, budget = 100): Promise<PlayedOnMargin> {
+  const pairs = pairsOf(events);
+  let simulations = held.simulations;
+  const playsOn = async (index: number, shift: number): Promise<boolean> => {
+    const [d, u] = pairs[index]!;
+    if (d + shift < 0 || (index > 0 && d + shift <= pairs[index - 1]![1])) return false;
+    const prefix = eventsOf([...pairs.slice(0, index), [d + shift, u + shift]]);
+    const r = await findWinningInput(stage, { prefix, from: u + shift + 1, maxSimulations: budget });
+    simulations += r.simulations;
+    return r.won;
+  };
+  const tight = held.presses.some((p) => Math.min(p.early, p.late) < cap);
+  const probe = tight ? await marginProbe(stage, events) : null;
+  const wins = async (i: number, shift: number): Promise<boolean> => (await probe!.wins(i, shift)) || (await playsOn(i, shift));
+  const presses: PressMargin[] = [];
+  for (let i = 0; i < held.presses.length; i++) {
+    const p = held.presses[i]!;
+    let { early, late } = p;
+    while (early < cap && (await wins(i, -(early + 1)))) early++;
+    while (late < cap && (await wins(i, late + 1))) late++;
+    presses.push({ frame: p.frame, early, late });
+  }
+  const margin = held.margin < 0 ? -1 : presses.reduce((m, p) => Math.min(m, p.early, p.late), cap);
+  return { presses, margin, simulations: simulations + (probe?.count() ?? 0), heldMargin: held.margin };
 }

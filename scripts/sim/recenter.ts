@@ -1,0 +1,68 @@
+// A press whose window, with the player tapping on after it, is narrow on one side moves toward the
+// other side, and the bot plays the rest afresh from there. The move is kept when fewer presses
+// are left tight.
+import { findWinningInput } from './bot';
+import { type PlayedOnMargin, playedOnMargins, pressMargins } from './margin';
+import type { InputEvent } from './runStage';
+
+export interface RecenterResult {
+  events: InputEvent[];
+  margins: PlayedOnMargin;
+  simulations: number;
+  /** Frames to the victory of the kept input, when it changed. */
+  frames?: number;
+}
+
+type Pair = [number, number];
+
+function pairsOf(events: readonly InputEvent[]): Pair[] {
+  const out: Pair[] = [];
+  for (let i = 0; i + 1 < events.length; i += 2) out.push([events[i]![0], events[i + 1]![0]]);
+  return out;
+}
+
+const eventsOf = (pairs: readonly Pair[]): InputEvent[] => pairs.flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
+
+const tightCount = (m: PlayedOnMargin, cap: number): number => m.presses.filter((p) => Math.min(p.early, p.late) < cap).length;
+
+/** Shifts to try for a press: toward the roomy side, by what it lacks, then one more. */
+function shiftsFor(early: number, late: number, cap: number): number[] {
+  if (late < cap && early > late) return [-(cap - late), -(cap - late) - 1];
+  if (early < cap && late > early) return [cap - early, cap - early + 1];
+  return [];
+}
+
+export async function recenterPlayedOn(stage: number, events: InputEvent[], start: PlayedOnMargin, cap = 2, maxSeconds = 240): Promise<RecenterResult> {
+  const t0 = performance.now();
+  const late = () => (performance.now() - t0) / 1000 > maxSeconds;
+  let current = events;
+  let margins = start;
+  let simulations = 0;
+  let frames: number | undefined;
+  const givenUp = new Set<number>();
+  while (margins.margin >= 0 && margins.margin < cap && !late()) {
+    const index = margins.presses.findIndex((p) => Math.min(p.early, p.late) < cap && !givenUp.has(p.frame));
+    if (index < 0) break;
+    const p = margins.presses[index]!;
+    givenUp.add(p.frame);
+    const pairs = pairsOf(current);
+    for (const s of shiftsFor(p.early, p.late, cap)) {
+      if (late()) break;
+      const [d, u] = pairs[index]!;
+      if (d + s < 0 || (index > 0 && d + s <= pairs[index - 1]![1])) continue;
+      const prefix = eventsOf([...pairs.slice(0, index), [d + s, u + s]]);
+      const found = await findWinningInput(stage, { prefix, from: u + s + 1, maxSimulations: 120 });
+      simulations += found.simulations;
+      if (!found.won) continue;
+      const held = await pressMargins(stage, found.events, cap);
+      const next = await playedOnMargins(stage, found.events, held, cap);
+      simulations += next.simulations;
+      if (next.margin < 0 || tightCount(next, cap) >= tightCount(margins, cap)) continue;
+      current = found.events;
+      margins = next;
+      frames = found.result.frames;
+      break;
+    }
+  }
+  return { events: current, margins, simulations, frames };
+}
