@@ -221,43 +221,63 @@ function copyWorld(from: World): World {
   return world;
 }
 
+/** Rounds of the played stage and of its baseline; each side reports its quickest round. */
+const STAGE_ROUNDS = 3;
+
 const stageSection: Section = {
-  name: `battle: stage ${BOT_STAGE} played by its replay, whole frame`,
+  name: `battle: stage ${BOT_STAGE} played by its replay, whole frame (best of ${STAGE_ROUNDS} rounds)`,
   async run() {
     const { BattleHarness } = await import('./sim/battleHarness');
     const { battleOutcome } = await import('./sim/runStage');
     const file = `levels/replays/${BOT_STAGE}.json`;
     const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, string][] }).events : [];
-    const b = await BattleHarness.create({ stage: BOT_STAGE });
-    const physics = Physics.world!;
-    const samples: number[] = [];
     const snapshots: World[] = [];
-    let next = 0;
-    b.start();
-    for (let f = 0; f < 60 * 180 && !battleOutcome(b); f++) {
-      while (next < events.length && events[next]![0] <= f) {
-        if (events[next]![1] === 'down') b.press();
-        else b.release();
-        next++;
+    let ours: Stats | null = null;
+    let frames = 0;
+    let outcome = 'timeout';
+    let bodies = 0;
+    for (let round = 0; round < STAGE_ROUNDS; round++) {
+      const b = await BattleHarness.create({ stage: BOT_STAGE });
+      const physics = Physics.world!;
+      const samples: number[] = [];
+      let next = 0;
+      b.start();
+      for (let f = 0; f < 60 * 180 && !battleOutcome(b); f++) {
+        while (next < events.length && events[next]![0] <= f) {
+          if (events[next]![1] === 'down') b.press();
+          else b.release();
+          next++;
+        }
+        const t = performance.now();
+        b.step(1);
+        samples.push(performance.now() - t);
+        if (round === 0 && f % SNAPSHOT_EVERY === 0) snapshots.push(copyWorld(physics.world));
       }
-      const t = performance.now();
-      b.step(1);
-      samples.push(performance.now() - t);
-      if (f % SNAPSHOT_EVERY === 0) snapshots.push(copyWorld(physics.world));
+      const s = stats(samples);
+      if (!ours || s.mean < ours.mean) ours = s;
+      frames = samples.length;
+      outcome = battleOutcome(b) ?? 'timeout';
+      bodies = physics.bodyCount;
     }
-    const outcome = battleOutcome(b) ?? 'timeout';
     const s = PhysicsSettings;
-    const bareSamples: number[] = [];
-    for (const w of snapshots) bareSamples.push(...timeFrames(SNAPSHOT_EVERY, () => w.step(s.stepSeconds, s.velocityIterations, s.positionIterations)));
-    const ours = stats(samples);
-    const bare = stats(bareSamples);
+    let bare: Stats | null = null;
+    for (let round = 0; round < STAGE_ROUNDS; round++) {
+      const bareSamples: number[] = [];
+      // fresh copies each round: stepping changes a world
+      for (const snapshot of snapshots) {
+        const w = copyWorld(snapshot);
+        bareSamples.push(...timeFrames(SNAPSHOT_EVERY, () => w.step(s.stepSeconds, s.velocityIterations, s.positionIterations)));
+      }
+      const r = stats(bareSamples);
+      if (!bare || r.mean < bare.mean) bare = r;
+    }
     return {
       lines: [
-        `${samples.length} frames to ${outcome}${events.length === 0 ? ' (no replay committed: played without input)' : ''}, ${physics.bodyCount} bodies at the end`,
-        fmt('battle frame', ours),
-        fmt('bare planck ', bare),
+        `${frames} frames to ${outcome}${events.length === 0 ? ' (no replay committed: played without input)' : ''}, ${bodies} bodies at the end`,
+        fmt('battle frame', ours!),
+        fmt('bare planck ', bare!),
       ],
-      pair: { ours, bare },
+      pair: { ours: ours!, bare: bare! },
     };
   },
 };

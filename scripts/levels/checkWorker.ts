@@ -2,7 +2,7 @@
 import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
-import { playedOnMargins } from '../sim/margin';
+import { type PlayedOnMargin, playedOnMargins, pressMargins } from '../sim/margin';
 import { recenterPlayedOn } from '../sim/recenter';
 import { loosenPresses } from '../sim/slack';
 import { type InputEvent, runStage } from '../sim/runStage';
@@ -39,6 +39,13 @@ export interface CheckResult {
   error?: string;
 }
 
+/** Slack of an input: with the later presses held, and where that is short, played on. */
+async function slackOf(stage: number, events: InputEvent[], cap: number): Promise<PlayedOnMargin> {
+  const held = await pressMargins(stage, events, cap);
+  if (held.margin < 0 || held.margin >= cap) return { ...held, heldMargin: held.margin };
+  return playedOnMargins(stage, events, held, cap);
+}
+
 async function check(job: CheckJob): Promise<CheckResult> {
   const t0 = performance.now();
   let found: { won: boolean; events: InputEvent[]; result: { frames: number; heroX: number }; simulations: number; framesSimulated: number } | null = null;
@@ -51,31 +58,48 @@ async function check(job: CheckJob): Promise<CheckResult> {
     }
   }
   found ??= await findWinningInput(job.stage, { maxSimulations: job.maxSimulations });
-  // presses at the edge of their window move to its middle; the replay keeps the moved input
-  const centered = found.won ? await centerPresses(job.stage, found.events, job.marginCap) : null;
-  // where a window is too narrow to centre in, the input around it is tried another way
-  const loosened = centered && centered.margins.margin >= 0 && centered.margins.margin < job.marginCap
-    ? await loosenPresses(job.stage, centered.events, job.marginCap, job.loosenSeconds ?? 300, centered.margins)
-    : null;
-  const held = loosened?.margins ?? centered?.margins ?? null;
-  const events = loosened?.events ?? centered?.events ?? found.events;
-  // where holding the later presses fails, a player taps on from where the hero is
-  const playedOn = held && held.margin >= 0 ? await playedOnMargins(job.stage, events, held, job.marginCap) : null;
-  // a window narrow on one side: the press moves toward the other and the rest is played afresh
-  const recentered = playedOn && playedOn.margin < job.marginCap ? await recenterPlayedOn(job.stage, events, playedOn, job.marginCap, job.loosenSeconds ?? 300) : null;
-  const margins = recentered?.margins ?? playedOn;
-  const finalEvents = recentered?.events ?? events;
+  const cap = job.marginCap;
+  // an input that already has the slack wanted is kept as it stands
+  const first = found.won ? await slackOf(job.stage, found.events, cap) : null;
+  let events = found.events;
+  let margins = first;
+  let frames = found.result.frames;
+  let simulations = found.simulations + (first?.simulations ?? 0);
+  if (first && first.margin >= 0 && first.margin < cap) {
+    // presses at the edge of their window move to its middle; the replay keeps the moved input
+    const centered = await centerPresses(job.stage, events, cap);
+    // where a window is too narrow to centre in, the input around it is tried another way
+    const loosened = centered.margins.margin >= 0 && centered.margins.margin < cap
+      ? await loosenPresses(job.stage, centered.events, cap, job.loosenSeconds ?? 300, centered.margins)
+      : null;
+    const held = loosened?.margins ?? centered.margins;
+    events = loosened?.events ?? centered.events;
+    // where holding the later presses fails, a player taps on from where the hero is
+    const playedOn = await playedOnMargins(job.stage, events, held, cap);
+    // a window narrow on one side: the press moves toward the other and the rest is played afresh
+    const recentered = playedOn.margin >= 0 && playedOn.margin < cap ? await recenterPlayedOn(job.stage, events, playedOn, cap, job.loosenSeconds ?? 300) : null;
+    const after = recentered?.margins ?? playedOn;
+    // the work above measures a changed input afresh; it is kept only if it is no worse
+    if (after.margin >= first.margin) {
+      margins = after;
+      events = recentered?.events ?? events;
+      frames = recentered?.frames ?? frames;
+    } else {
+      events = found.events;
+    }
+    simulations += centered.simulations + (loosened?.simulations ?? 0) + playedOn.simulations - held.simulations + (recentered?.simulations ?? 0);
+  }
   return {
     stage: job.stage,
     won: found.won,
-    frames: recentered?.frames ?? found.result.frames,
-    taps: finalEvents.filter((e) => e[1] === 'down').length,
+    frames,
+    taps: events.filter((e) => e[1] === 'down').length,
     margin: margins ? margins.margin : -1,
     heldMargin: margins ? margins.heldMargin : -1,
     presses: margins ? margins.presses.map((p) => [p.frame, p.early, p.late]) : [],
-    events: finalEvents,
+    events,
     heroX: found.result.heroX,
-    simulations: found.simulations + (centered?.simulations ?? 0) + (loosened?.simulations ?? 0) + (playedOn ? playedOn.simulations - held!.simulations : 0) + (recentered?.simulations ?? 0),
+    simulations,
     framesSimulated: found.framesSimulated,
     seconds: (performance.now() - t0) / 1000,
     fromReplay,
