@@ -46,12 +46,19 @@ export async function recenterPlayedOn(stage: number, events: InputEvent[], star
     const p = margins.presses[index]!;
     givenUp.add(p.frame);
     const pairs = pairsOf(current);
+    const [d, u] = pairs[index]!;
+    const tries: Pair[][] = [];
     for (const s of shiftsFor(p.early, p.late, cap)) {
+      if (d + s >= 0 && (index === 0 || d + s > pairs[index - 1]![1])) tries.push([...pairs.slice(0, index), [d + s, u + s]]);
+    }
+    // a window too narrow to move in: one more egg a little earlier, so the climb starts higher
+    for (const k of [6, 9, 12]) {
+      if (d - k >= 0 && (index === 0 || d - k > pairs[index - 1]![1] + 4)) tries.push([...pairs.slice(0, index), [d - k, d - k + 1]]);
+    }
+    for (const kept of tries) {
       if (late()) break;
-      const [d, u] = pairs[index]!;
-      if (d + s < 0 || (index > 0 && d + s <= pairs[index - 1]![1])) continue;
-      const prefix = eventsOf([...pairs.slice(0, index), [d + s, u + s]]);
-      const found = await findWinningInput(stage, { prefix, from: u + s + 1, maxSimulations: 120 });
+      const prefix = eventsOf(kept);
+      const found = await findWinningInput(stage, { prefix, from: kept[kept.length - 1]![1] + 1, maxSimulations: 120 });
       simulations += found.simulations;
       if (!found.won) continue;
       const held = await pressMargins(stage, found.events, cap);
