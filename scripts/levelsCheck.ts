@@ -120,7 +120,13 @@ async function main(): Promise<number> {
   // margin: a press shifted that far still wins, the player tapping on from there;
   // held: the same with every later press kept at its recorded frame;
   // kinds and tall: distinct obstacle kinds, and the share of climbs over three cells
-  const figures = new Map(stageFigures(publicDir, new Map(merged.map((r) => [r.stage, r]))).map((f) => [f.stage, f]));
+  // stages outside this check keep their earlier results
+  const others = [...previous.values()].filter((p) => !merged.some((r) => r.stage === p.stage));
+  const everything = [...merged, ...others].sort((a, b) => a.stage - b.stage);
+  const figureRows = stageFigures(publicDir, new Map(everything.map((r) => [r.stage, r])));
+  const figures = new Map(figureRows.map((f) => [f.stage, f]));
+  // results from before the played-on measure had only the held one, as their margin
+  const heldOf = (r: StoredResult): number => r.heldMargin ?? r.margin;
   console.log('stage  result  frames  taps  margin  held  kinds  tall%');
   for (const r of merged) {
     const f = figures.get(r.stage);
@@ -130,18 +136,15 @@ async function main(): Promise<number> {
       String(r.frames).padStart(6),
       String(r.taps).padStart(4),
       String(r.won ? r.margin : '-').padStart(6),
-      String(r.won ? (r.heldMargin ?? '?') : '-').padStart(4),
+      String(r.won ? heldOf(r) : '-').padStart(4),
       String(f?.kinds ?? '-').padStart(5),
       (f ? (f.tallShare * 100).toFixed(0) : '-').padStart(5),
     ];
     console.log(cols.join('  '));
   }
   if (!values['no-write']) {
-    // stages outside this check keep their earlier results
-    const others = [...previous.values()].filter((p) => !merged.some((r) => r.stage === p.stage));
-    const everything = [...merged, ...others].sort((a, b) => a.stage - b.stage);
     writeFileSync(checkFile, JSON.stringify(everything, null, 1) + '\n');
-    const svg = difficultySvg(stageFigures(publicDir, new Map(everything.map((r) => [r.stage, r]))), ENTRIES);
+    const svg = difficultySvg(figureRows, ENTRIES);
     writeFileSync(join(root, 'levels', 'difficulty.svg'), svg);
     console.log('difficulty curve written to levels/difficulty.svg');
   }
@@ -151,7 +154,7 @@ async function main(): Promise<number> {
   console.log(`checked in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   const spread = new Map<number, number>();
   for (const r of won) spread.set(r.margin, (spread.get(r.margin) ?? 0) + 1);
-  const held = won.filter((r) => (r.heldMargin ?? 0) < Number(values['margin-cap'])).length;
+  const held = won.filter((r) => heldOf(r) < Number(values['margin-cap'])).length;
   console.log(`stages with a press under the cap when later presses are held: ${held}`);
   console.log(`margins: ${[...spread.entries()].sort((a, b) => b[0] - a[0]).map(([m, n]) => `${n} at ${m}`).join(', ')}`);
   console.log(`${won.length}/${merged.length} stages won, min margin ${minMargin} frames`);

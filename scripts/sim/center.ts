@@ -11,7 +11,7 @@ export interface CenterResult {
   simulations: number;
 }
 
-export function shiftPress(events: readonly InputEvent[], index: number, shift: number): InputEvent[] {
+function shiftPress(events: readonly InputEvent[], index: number, shift: number): InputEvent[] {
   return events.map((e, i) => (i === index * 2 || i === index * 2 + 1 ? [e[0] + shift, e[1]] : [e[0], e[1]]));
 }
 

@@ -2,7 +2,7 @@
 // (its release moving with it) and the stage is still won.
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
 import type { BattleHarness } from './battleHarness';
-import { findWinningInput } from './bot';
+import { eventsOf, type Pair, pairsOf, playOnAfter } from './presses';
 import { type InputEvent, runStage } from './runStage';
 
 export interface PressMargin {
@@ -39,16 +39,6 @@ function signature(b: BattleHarness): string {
 
 const SAME_FRAMES = 3;
 
-function pairsOf(events: readonly InputEvent[]): [number, number][] {
-  const out: [number, number][] = [];
-  for (let i = 0; i + 1 < events.length; i += 2) out.push([events[i]![0], events[i + 1]![0]]);
-  return out;
-}
-
-function eventsOf(pairs: [number, number][]): InputEvent[] {
-  return pairs.flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
-}
-
 /** Plays the winning input once and returns a probe: does press `index` shifted by `shift` still win? */
 export async function marginProbe(stage: number, events: readonly InputEvent[], maxFrames?: number): Promise<{ won: boolean; wins: (index: number, shift: number) => Promise<boolean>; count: () => number } > {
   const baseline: string[] = [];
@@ -56,7 +46,7 @@ export async function marginProbe(stage: number, events: readonly InputEvent[], 
   const base = await runStage({ stage, events, maxFrames, onFrame: (b, f) => void (baseline[f] = signature(b)) });
   const pairs = pairsOf(events);
   const wins = async (index: number, shift: number): Promise<boolean> => {
-    const moved = pairs.map((p) => [p[0], p[1]] as [number, number]);
+    const moved = pairs.map((p) => [p[0], p[1]] as Pair);
     const p = moved[index]!;
     p[0] += shift;
     p[1] += shift;
@@ -117,8 +107,7 @@ export async function playedOnMargins(stage: number, events: readonly InputEvent
   const playsOn = async (index: number, shift: number): Promise<boolean> => {
     const [d, u] = pairs[index]!;
     if (d + shift < 0 || (index > 0 && d + shift <= pairs[index - 1]![1])) return false;
-    const prefix = eventsOf([...pairs.slice(0, index), [d + shift, u + shift]]);
-    const r = await findWinningInput(stage, { prefix, from: u + shift + 1, maxSimulations: budget });
+    const r = await playOnAfter(stage, [...pairs.slice(0, index), [d + shift, u + shift]], budget);
     simulations += r.simulations;
     return r.won;
   };

@@ -1,8 +1,8 @@
 // A press whose window, with the player tapping on after it, is narrow on one side moves toward the
 // other side, and the bot plays the rest afresh from there. The move is kept when fewer presses
 // are left tight.
-import { findWinningInput } from './bot';
 import { type PlayedOnMargin, playedOnMargins, pressMargins } from './margin';
+import { type Pair, pairsOf, playOnAfter, tightCount } from './presses';
 import type { InputEvent } from './runStage';
 
 export interface RecenterResult {
@@ -12,18 +12,6 @@ export interface RecenterResult {
   /** Frames to the victory of the kept input, when it changed. */
   frames?: number;
 }
-
-type Pair = [number, number];
-
-function pairsOf(events: readonly InputEvent[]): Pair[] {
-  const out: Pair[] = [];
-  for (let i = 0; i + 1 < events.length; i += 2) out.push([events[i]![0], events[i + 1]![0]]);
-  return out;
-}
-
-const eventsOf = (pairs: readonly Pair[]): InputEvent[] => pairs.flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
-
-const tightCount = (m: PlayedOnMargin, cap: number): number => m.presses.filter((p) => Math.min(p.early, p.late) < cap).length;
 
 /** Shifts to try for a press: toward the roomy side, by what it lacks, then one more. */
 function shiftsFor(early: number, late: number, cap: number): number[] {
@@ -57,14 +45,13 @@ export async function recenterPlayedOn(stage: number, events: InputEvent[], star
     }
     for (const kept of tries) {
       if (late()) break;
-      const prefix = eventsOf(kept);
-      const found = await findWinningInput(stage, { prefix, from: kept[kept.length - 1]![1] + 1, maxSimulations: 120 });
+      const found = await playOnAfter(stage, kept, 120);
       simulations += found.simulations;
       if (!found.won) continue;
       const held = await pressMargins(stage, found.events, cap);
       const next = await playedOnMargins(stage, found.events, held, cap);
       simulations += next.simulations;
-      if (next.margin < 0 || tightCount(next, cap) >= tightCount(margins, cap)) continue;
+      if (next.margin < 0 || tightCount(next.presses, cap) >= tightCount(margins.presses, cap)) continue;
       current = found.events;
       margins = next;
       frames = found.result.frames;

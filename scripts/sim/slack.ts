@@ -1,26 +1,14 @@
 // Where centring cannot give a press enough slack, its window is too narrow where it stands:
 // try the input around it another way (the press further off, dropped, or one more egg before or
 // after it) and keep a change only if the stage is still won and fewer presses are tight.
-import { findWinningInput } from './bot';
 import { marginProbe, type MarginResult, pressMargins } from './margin';
+import { eventsOf, type Pair, pairsOf, playOnAfter, tightCount } from './presses';
 import { type InputEvent, runStage } from './runStage';
 
 export interface SlackResult {
   events: InputEvent[];
   margins: MarginResult;
   simulations: number;
-}
-
-type Pair = [number, number];
-
-function pairsOf(events: readonly InputEvent[]): Pair[] {
-  const out: Pair[] = [];
-  for (let i = 0; i + 1 < events.length; i += 2) out.push([events[i]![0], events[i + 1]![0]]);
-  return out;
-}
-
-function eventsOf(pairs: readonly Pair[]): InputEvent[] {
-  return [...pairs].sort((a, b) => a[0] - b[0]).flatMap(([d, u]) => [[d, 'down'], [u, 'up']] as InputEvent[]);
 }
 
 /** Presses this close keep room to be shifted by two without running into each other. */
@@ -70,8 +58,7 @@ async function* replans(stage: number, events: readonly InputEvent[], index: num
     for (const s of [1, -1, 2, -2, 3, -3, 4, -4]) {
       const [d, u] = pairs[j]!;
       if (d + s < 0 || (j > 0 && d + s - pairs[j - 1]![0] < MIN_GAP)) continue;
-      const prefix = eventsOf([...pairs.slice(0, j), [d + s, u + s]]);
-      const found = await findWinningInput(stage, { prefix, from: u + s + 1, maxSimulations: 40 });
+      const found = await playOnAfter(stage, [...pairs.slice(0, j), [d + s, u + s]], 40);
       if (found.won) yield found.events;
     }
   }
@@ -81,8 +68,6 @@ async function* allVariants(stage: number, events: readonly InputEvent[], index:
   yield* replans(stage, events, index);
   yield* variants(events, index);
 }
-
-const tight = (m: MarginResult, target: number): number => m.presses.filter((p) => Math.min(p.early, p.late) < target).length;
 
 /** Presses of `events` within a stretch of frames, by index. */
 function around(events: readonly InputEvent[], from: number, to: number): number[] {
@@ -123,7 +108,7 @@ export async function loosenPresses(stage: number, events: InputEvent[], target 
       if (left <= 0) continue;
       const full = await pressMargins(stage, candidate, target);
       simulations += full.simulations;
-      if (full.margin < 0 || tight(full, target) >= tight(margins, target)) continue;
+      if (full.margin < 0 || tightCount(full.presses, target) >= tightCount(margins.presses, target)) continue;
       current = candidate;
       margins = full;
       accepted = true;
