@@ -77,15 +77,38 @@ export const PATTERNS: Pattern[] = [
 
 const CORRIDORS = [1, 1, 1, 1, 10];
 
-/** Obstacles that must not follow each other without a corridor between. */
-const NEEDS_ROOM: [number, number][] = [
-  [46, 49], // out of the needle eye on three eggs, no time to climb over the spikes
+const CORRIDOR_IDS = new Set(CORRIDORS);
+
+/**
+ * Obstacles that need corridors between them: the level bot found every way through
+ * these pairs hanging on a press with under two frames to spare.
+ */
+const NEEDS_ROOM: { after: number; before: number; corridors: number }[] = [
+  { after: 46, before: 49, corridors: 1 }, // out of the needle eye on three eggs, no time to climb over the spikes
+  { after: 46, before: 18, corridors: 2 }, // the eye's stack must come down before the low step3
+  { after: 18, before: 17, corridors: 2 }, // low step3 to low step1: the stack has to be rebuilt at once
+  { after: 71, before: 112, corridors: 2 }, // off the step4 the hero falls straight into the hard step2
+  { after: 78, before: 77, corridors: 3 }, // out from under the slab the growing step needs its run-up
+  { after: 91, before: 80, corridors: 3 }, // down from the tall wall, then the dropping bonus cells at once
+  { after: 92, before: 92, corridors: 1 }, // a second dip and pillar right behind the first
 ];
 
-function crowds(before: readonly number[], next: readonly number[]): boolean {
-  const last = before[before.length - 1];
-  return NEEDS_ROOM.some(([a, b]) => a === last && b === next[0]);
+/** Whether `next` would come too soon after the obstacle that `before` ends with. */
+export function crowds(before: readonly number[], next: readonly number[]): boolean {
+  let corridors = 0;
+  let i = before.length - 1;
+  while (i >= 0 && CORRIDOR_IDS.has(before[i]!)) (corridors++, i--);
+  const last = before[i];
+  return NEEDS_ROOM.some((r) => r.after === last && r.before === next[0] && corridors < r.corridors);
 }
+
+/**
+ * Stages whose row is drawn again by the same rules from a later seed (how many seeds on):
+ * their first draw strung obstacles so close that the level bot found no way through with
+ * two frames to spare on each press.
+ */
+const REDRAWS: Record<number, number> = { 37: 1, 54: 4, 96: 2 };
+
 const LEADS = [[10, 10], [1, 10], [10, 1]];
 const TAILS = [[10, 10], [1, 1], [10, 1]];
 
@@ -131,7 +154,7 @@ function breather(rng: () => number, stage: number): number[] {
 /** One stage by rule: corridors and patterns, each addition kept only if the run stays winnable. */
 export function buildStage(stage: number, cellsOf: CellsOf, seed: number): number[] {
   if (FIXED_STAGES[stage]) return FIXED_STAGES[stage].split(',').map(Number);
-  const rng = createRng(seed * 7919 + stage);
+  const rng = createRng((seed + (REDRAWS[stage] ?? 0)) * 7919 + stage);
   const length = stageLength(stage, rng);
   const fresh = PATTERNS.filter((p) => p.intro === stage);
   const pool = PATTERNS.filter((p) => p.intro <= stage);
@@ -147,7 +170,7 @@ export function buildStage(stage: number, cellsOf: CellsOf, seed: number): numbe
     for (const gap of tries) {
       const candidate = [...ids, ...gap, ...pattern.ids];
       if (candidate.length + tail.length > length) continue;
-      if (gap.length === 0 && crowds(ids, pattern.ids)) continue;
+      if (crowds([...ids, ...gap], pattern.ids)) continue;
       if (!stageWinnable([...candidate, ...tail], cellsOf)) continue;
       ids.splice(0, ids.length, ...candidate);
       placed = true;

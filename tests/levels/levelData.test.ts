@@ -8,7 +8,7 @@ import type { StageTable } from '../../src/game/battle/levelTypes';
 import { cellPosition, parseUnit, runSequence } from '../../src/game/battle/runSequence';
 import { buildComponents, componentJson, LEVEL_SEED, stageJson } from '../../scripts/levels/generate';
 import { buildStageGrid, checkReach } from '../../scripts/levels/reach';
-import { buildStageTable } from '../../scripts/levels/stages';
+import { buildStageTable, crowds } from '../../scripts/levels/stages';
 import { validateLevels } from '../../scripts/levels/validateLevels';
 
 const PUBLIC = join(__dirname, '../../public');
@@ -153,5 +153,22 @@ describe('reach check', () => {
     const table = stages();
     const failing = Object.keys(table).filter((k) => !reach(parseUnit(table[k].unit)));
     expect(failing).toEqual([]);
+  });
+});
+
+describe('stage generator', () => {
+  it.each([
+    // obstacles the bot found too close: the pair needs corridors between, low or high alike
+    { before: [10, 71], next: [112], crowded: true },
+    { before: [10, 71, 1], next: [112], crowded: true },
+    { before: [10, 71, 1, 10], next: [112], crowded: false },
+    { before: [78, 10, 10], next: [77], crowded: true },
+    { before: [78, 10, 1, 10], next: [77], crowded: false },
+    // only the pair is kept apart, in that order
+    { before: [112, 1], next: [71], crowded: false },
+    { before: [71], next: [17], crowded: false },
+    { before: [10, 10], next: [112], crowded: false },
+  ])('$before then $next crowded $crowded', ({ before, next, crowded }) => {
+    expect(crowds(before, next)).toBe(crowded);
   });
 });
