@@ -95,9 +95,9 @@ const NEEDS_ROOM: { after: number; before: number; corridors: number }[] = [
 
 /** Whether `next` would come too soon after the obstacle that `before` ends with. */
 export function crowds(before: readonly number[], next: readonly number[]): boolean {
-  let corridors = 0;
   let i = before.length - 1;
-  while (i >= 0 && CORRIDOR_IDS.has(before[i]!)) (corridors++, i--);
+  while (i >= 0 && CORRIDOR_IDS.has(before[i]!)) i--;
+  const corridors = before.length - 1 - i;
   const last = before[i];
   return NEEDS_ROOM.some((r) => r.after === last && r.before === next[0] && corridors < r.corridors);
 }

@@ -26,6 +26,8 @@ export interface BattleOptions {
 /** Where a press lands: the middle of the battle area, clear of the HUD. */
 export const TAP_POINT = { x: 375, y: 900 };
 
+let warmedUp = false;
+
 export class BattleHarness {
   readonly host: HeadlessHost;
   /** Scenes asked to open since the battle started, in order (victory, resurrect, fail...). */
@@ -38,6 +40,17 @@ export class BattleHarness {
 
   /** Boots the game as start-up does, on a fresh profile at `stage`, and waits for the battle scene. */
   static async create(opts: BattleOptions): Promise<BattleHarness> {
+    // The clock sums float frame times, so how long start-up took can move a timer's firing by a
+    // frame. The first boot of a process loads the scenes and prefabs; later boots find them
+    // cached. One throwaway boot makes every battle start from the same clock.
+    if (!warmedUp) {
+      warmedUp = true;
+      await BattleHarness.boot({ stage: 1 });
+    }
+    return BattleHarness.boot(opts);
+  }
+
+  private static async boot(opts: BattleOptions): Promise<BattleHarness> {
     const host = new HeadlessHost({ seed: opts.seed ?? 1, storage: { curStage: String(opts.stage), ...opts.storage } });
     const harness = new BattleHarness(host);
     const open = engine.scenes.open;
