@@ -2,7 +2,7 @@
 import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
-import { type PlayedOnMargin, playedOnMargins, pressMargins } from '../sim/margin';
+import { playedOnMargins, slackOf } from '../sim/margin';
 import { recenterPlayedOn } from '../sim/recenter';
 import { loosenPresses } from '../sim/slack';
 import { type InputEvent, runStage } from '../sim/runStage';
@@ -37,13 +37,6 @@ export interface CheckResult {
   /** Hash of the stage row and the components it names, when the result was made. */
   dataHash?: string;
   error?: string;
-}
-
-/** Slack of an input: with the later presses held, and where that is short, played on. */
-async function slackOf(stage: number, events: InputEvent[], cap: number): Promise<PlayedOnMargin> {
-  const held = await pressMargins(stage, events, cap);
-  if (held.margin < 0 || held.margin >= cap) return { ...held, heldMargin: held.margin };
-  return playedOnMargins(stage, events, held, cap);
 }
 
 async function check(job: CheckJob): Promise<CheckResult> {

@@ -125,3 +125,10 @@ export async function playedOnMargins(stage: number, events: readonly InputEvent
   const margin = held.margin < 0 ? -1 : presses.reduce((m, p) => Math.min(m, p.early, p.late), cap);
   return { presses, margin, simulations: simulations + (probe?.count() ?? 0), heldMargin: held.margin };
 }
+
+/** Slack of an input: with the later presses held, and where that is short, played on. */
+export async function slackOf(stage: number, events: readonly InputEvent[], cap: number): Promise<PlayedOnMargin> {
+  const held = await pressMargins(stage, events, cap);
+  if (held.margin < 0 || held.margin >= cap) return { ...held, heldMargin: held.margin };
+  return playedOnMargins(stage, events, held, cap);
+}

@@ -1,7 +1,7 @@
 // A press whose window, with the player tapping on after it, is narrow on one side moves toward the
 // other side, and the bot plays the rest afresh from there. The move is kept when fewer presses
 // are left tight.
-import { type PlayedOnMargin, playedOnMargins, pressMargins } from './margin';
+import { type PlayedOnMargin, slackOf } from './margin';
 import { type Pair, pairsOf, playOnAfter, tightCount } from './presses';
 import type { InputEvent } from './runStage';
 
@@ -48,8 +48,7 @@ export async function recenterPlayedOn(stage: number, events: InputEvent[], star
       const found = await playOnAfter(stage, kept, 120);
       simulations += found.simulations;
       if (!found.won) continue;
-      const held = await pressMargins(stage, found.events, cap);
-      const next = await playedOnMargins(stage, found.events, held, cap);
+      const next = await slackOf(stage, found.events, cap);
       simulations += next.simulations;
       if (next.margin < 0 || tightCount(next.presses, cap) >= tightCount(margins.presses, cap)) continue;
       current = found.events;
