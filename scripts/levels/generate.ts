@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { COMPONENT_COUNT } from '../../src/game/battle/BattleComponentConfig';
+import { COMPONENT_COUNT } from '../../src/game/battle/BattleConst';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { artToCells } from './componentDsl';
 import { COMPONENTS } from './components';

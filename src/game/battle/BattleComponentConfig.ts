@@ -1,8 +1,5 @@
-import { CellType, MoveDir } from './BattleConst';
+import { CellType, COMPONENT_COUNT, MoveDir } from './BattleConst';
 import type { ComponentCell, ComponentFile } from './levelTypes';
-
-/** Number of component files: ids 0..132 without gaps. */
-export const COMPONENT_COUNT = 133;
 
 /** Resource path of a component file. */
 export function componentPath(id: number): string {

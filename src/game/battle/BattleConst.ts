@@ -29,6 +29,51 @@ export const FLOOR_ROW = 15;
 /** Top of the standard floor in map pixels. */
 export const FLOOR_Y = FLOOR_ROW * CHIP_SIZE;
 
+/** Width of the stage the camera maps the battle into: the game's design width. */
+export const SCREEN_WIDTH = 750;
+
+/** Where the hero is laid out and drawn: the centre of the fourth column, halfway down the map. */
+export const HERO_START_X = 3 * CHIP_SIZE + CHIP_SIZE / 2;
+export const HERO_START_Y = MAP_HEIGHT * 0.5;
+/** Half the hero's (and an egg's) cell: the body reaches this far above and below its centre. */
+export const HERO_HALF = CHIP_SIZE / 2;
+/** How far one egg lifts the hero when it is laid: a cell less a little overlap. */
+export const EGG_LIFT = CHIP_SIZE - 10;
+/** No egg is laid this close to the top of the map. */
+export const MIN_LAY_Y = 130;
+/** Below this map y (the top of the bottom row) the hero has fallen out of the stage. */
+export const FALL_Y = 20 * CHIP_SIZE;
+/** The camera's first aim, before the hero reports its own place. */
+export const CAMERA_START_X = 4 * CHIP_SIZE;
+
+/** Stage x at which the newest component asks for the next one to be laid. */
+export const STREAM_X = SCREEN_WIDTH - 2.8 * CHIP_SIZE;
+/** A component scores once its left edge reaches the hero's front. */
+export const SCORE_X = 4 * CHIP_SIZE;
+/** Stage x left of which a block or an egg has scrolled off for good. */
+export const OFF_SCREEN_X = -100;
+/** Milliseconds between two checks of whether a block, egg or bullet has left the view. */
+export const LEAVE_CHECK_INTERVAL = 100;
+
+/** A moving cell waits this long after it is laid (longer when it moves right), then moves. */
+export const MOVE_DELAY = 100;
+export const MOVE_DELAY_RIGHT = 300;
+/** Milliseconds a moving cell takes per cell it moves. */
+export const MOVE_MS_PER_CELL = 180;
+
+/** Level components: start (laid three times first), low corridor, finish (laid four times last). */
+export const START_COMPONENT_ID = 0;
+export const LOW_CORRIDOR_ID = 1;
+export const FINISH_COMPONENT_ID = 2;
+export const START_COMPONENT_COUNT = 3;
+export const FINISH_COMPONENT_COUNT = 4;
+/** Component files "table/component/0.json" to "132.json". */
+export const COMPONENT_COUNT = 133;
+/** Stages 1 to 100 in the stage table. */
+export const STAGE_COUNT = 100;
+/** The finish line stands on the floor top of the finish component (row 16). */
+export const PASS_Y = 16 * CHIP_SIZE;
+
 /** Cell types of the component files. */
 export const CellType = {
   EMPTY: 0,
@@ -62,3 +107,15 @@ export const ColliderLabel = {
   PASS_OK: 'passOk',
 } as const;
 export type ColliderLabel = (typeof ColliderLabel)[keyof typeof ColliderLabel];
+
+/** Object pool signs of the battle's recycled nodes. */
+export const PoolSign = {
+  HERO: 'hero',
+  BLOCK_CHIP: 'blockChip',
+  HERO_EGG: 'heroEgg',
+  PIECE: 'piece',
+  PASS: 'pass',
+  BULLET: 'bullet',
+  MOVE_EFFECT: 'moveEffect',
+} as const;
+export type PoolSign = (typeof PoolSign)[keyof typeof PoolSign];

@@ -1,11 +1,4 @@
-import { CHIP_SIZE, COMPONENT_COLUMNS, COMPONENT_WIDTH } from './BattleConst';
-
-/** Start component, laid three times before the stage's own components. */
-export const START_COMPONENT_ID = 0;
-/** Finish component, laid four times after them. */
-export const FINISH_COMPONENT_ID = 2;
-export const START_COMPONENT_COUNT = 3;
-export const FINISH_COMPONENT_COUNT = 4;
+import { CHIP_SIZE, COMPONENT_COLUMNS, COMPONENT_WIDTH, FINISH_COMPONENT_COUNT, FINISH_COMPONENT_ID, START_COMPONENT_COUNT, START_COMPONENT_ID } from './BattleConst';
 
 /** Splits a stage's `unit` text into integer ids; blank pieces are dropped. */
 export function parseUnit(unit: string): number[] {
