@@ -53,27 +53,22 @@ export class BattleHarness {
   private static async boot(opts: BattleOptions): Promise<BattleHarness> {
     const host = new HeadlessHost({ seed: opts.seed ?? 1, storage: { curStage: String(opts.stage), ...opts.storage } });
     const harness = new BattleHarness(host);
-    const open = engine.scenes.open;
     // Only the battle opens. Settlement screens are recorded: a battle run ends where the player
-    // would see them. The home screen is not needed to play.
-    engine.scenes.open = (url, ...rest) => {
-      if (url === BATTLE_SCENE) open(url, ...rest);
-      else if (url !== HOME_SCENE) harness.opened.push({ url, frame: harness.frame });
-    };
-    try {
-      // Loads answer on frames, so the clock must run while start-up waits for them.
-      // A fixture of an earlier run must not leak into this one: read the stage table anew.
-      engine.loader.clearRes(STAGE_TABLE_URL);
-      let started = false;
-      const boot = startGame({ beforeScenes: () => opts.fixture && applyFixture(opts.stage, opts.fixture) }).then(() => (started = true));
-      await host.advanceUntil(() => started, 600);
-      await boot;
-      await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage, 600);
-      await host.advance(2);
-    } catch (e) {
-      engine.scenes.open = open;
-      throw e;
-    }
+    // would see them. The home screen is not needed to play. Set anew each boot, replacing the last.
+    engine.scenes.setOpenFilter((url) => {
+      if (url === BATTLE_SCENE) return true;
+      if (url !== HOME_SCENE) harness.opened.push({ url, frame: harness.frame });
+      return false;
+    });
+    // Loads answer on frames, so the clock must run while start-up waits for them.
+    // A fixture of an earlier run must not leak into this one: read the stage table anew.
+    engine.loader.clearRes(STAGE_TABLE_URL);
+    let started = false;
+    const boot = startGame({ beforeScenes: () => opts.fixture && applyFixture(opts.stage, opts.fixture) }).then(() => (started = true));
+    await host.advanceUntil(() => started, 600);
+    await boot;
+    await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage, 600);
+    await host.advance(2);
     if (!BattleMain.instance) throw new Error('the battle scene did not open');
     return harness;
   }

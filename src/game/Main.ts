@@ -1,18 +1,13 @@
-// The program's entry: loading it registers the scripts, the engine extensions and the scene
-// classes, and publishes the six services; `startGame` then brings up the first two screens.
-import './GameConfig';
-import { engine, Physics } from '../engine';
+// The program's entry: `startGame` installs the game into the engine, loads its data and
+// brings up the first two screens.
+import { engine } from '../engine';
 import { BattleComponentConfig } from './battle/BattleComponentConfig';
 import { GameConfig } from './GameConfig';
+import { installGame } from './installGame';
 import { platform } from './platform/Platform';
 import { popWindow } from './PopWindow';
-import { publishServices } from './services';
 import { loadTables } from './table/loadTables';
-import './tools/engineExtensions';
-import './ui/sceneClasses';
 import { userInfo } from './UserInfo';
-
-publishServices();
 
 export const HOME_SCENE = 'scenes/home.scene';
 
@@ -30,9 +25,9 @@ export async function startGame(opts: StartOptions = {}): Promise<void> {
   openFirstScenes();
 }
 
-/** Everything before the first screen: physics, tables and level data, the facade, the profile. */
+/** Everything before the first screen: the install, tables and level data, the facade, the profile. */
 export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): Promise<void> {
-  Physics.enable(engine);
+  installGame(engine);
   engine.stage.designWidth = GameConfig.width;
   engine.stage.designHeight = GameConfig.height;
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
@@ -59,5 +54,5 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
  * (opened together, a home file that loads first would be closed by the battle's opening).
  */
 export function openFirstScenes(): void {
-  engine.scenes.open(GameConfig.startScene, true, undefined, () => engine.scenes.open(HOME_SCENE, false));
+  engine.scenes.open(GameConfig.startScene, { complete: () => engine.scenes.open(HOME_SCENE, { closeOther: false }) });
 }

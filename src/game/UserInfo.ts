@@ -1,4 +1,5 @@
 import { engine, Random } from '../engine';
+import { STAGE_COUNT } from './battle/BattleConst';
 import { platform } from './platform/Platform';
 import type { GamePushPosition, ReplaceBannerInfo } from './platform/serviceTypes';
 import { itemTables } from './table/ItemTables';
@@ -15,7 +16,7 @@ export type OwnedMap = Record<string, OwnedItem>;
 
 /** The stage table as the loader caches it; only its number of rows matters here. */
 export const STAGE_TABLE_URL = 'table/stage.json';
-const DEFAULT_MAX_STAGE = 100;
+const DEFAULT_MAX_STAGE = STAGE_COUNT;
 
 const FIRST_HERO = 2001;
 const FIRST_THEME = 1;
@@ -78,6 +79,11 @@ export class UserInfo {
   minFullVideoStage = 3;
   maxStage = DEFAULT_MAX_STAGE;
   trySkinId = 0;
+
+  /** The skin the hero wears in battle: the try skin while one is on, else the player's own. */
+  get shownHeroSkin(): number {
+    return this.trySkinId > 0 ? this.trySkinId : this.curHeroSkin;
+  }
 
   // ---- slots other screens keep here -------------------------------------
   gamePushInfo: GamePushPosition[] | null = null;

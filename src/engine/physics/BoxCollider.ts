@@ -2,6 +2,7 @@ import type { Body, Fixture } from 'planck';
 import { Box } from 'planck';
 import { Component } from '../core/Component';
 import { PIXEL_RATIO } from './PhysicsSettings';
+import type { BodyPart } from './BodyPart';
 import { RigidBody } from './RigidBody';
 
 /**
@@ -9,7 +10,8 @@ import { RigidBody } from './RigidBody';
  * relative to the node's origin, in design pixels. A node may carry several (a solid body and
  * sensors); each reports its `label` to the contact hooks.
  */
-export class BoxCollider extends Component {
+export class BoxCollider extends Component implements BodyPart {
+  readonly isBodyPart = true;
   label = '';
   private _x = 0;
   private _y = 0;

@@ -1,14 +1,8 @@
 import type { Contact, Fixture } from 'planck';
 import { WorldManifold } from 'planck';
 import type { Node } from '../core/Node';
-import { Script, type ColliderRef } from '../script/Script';
+import { Script, type ColliderRef, type ContactInfo } from '../script/Script';
 import type { BoxCollider } from './BoxCollider';
-
-/** What the contact hooks receive as their third argument. */
-export interface ContactInfo {
-  /** Unit normal from the receiving side towards the other, in physics space (y down); 0, 0 for sensors. */
-  normal: { x: number; y: number };
-}
 
 interface Pending {
   begin: boolean;

@@ -4,13 +4,14 @@ import { BoxCollider } from './BoxCollider';
 import { PhysicsWorld } from './PhysicsWorld';
 import { RigidBody } from './RigidBody';
 
-/** Scene files attach physics by these type names. */
-ComponentTypes.register('RigidBody', () => new RigidBody());
-ComponentTypes.register('BoxCollider', () => new BoxCollider());
-
 export const Physics = {
-  /** Gives the engine its physics world (once; later calls return the same world). */
+  /**
+   * Gives the engine its physics world (once; later calls return the same world) and lets
+   * scene files attach bodies and colliders by type name.
+   */
   enable(engine: Engine): PhysicsWorld {
+    ComponentTypes.register('RigidBody', () => new RigidBody());
+    ComponentTypes.register('BoxCollider', () => new BoxCollider());
     if (engine.physics instanceof PhysicsWorld) {
       PhysicsWorld.current = engine.physics;
       return engine.physics;

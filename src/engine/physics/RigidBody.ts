@@ -1,7 +1,7 @@
 import type { Body } from 'planck';
 import { Component } from '../core/Component';
 import { DEG_TO_RAD, type Point } from '../core/Point';
-import { BoxCollider } from './BoxCollider';
+import { bodyPartsOf } from './BodyPart';
 import { fromRoot, rotationToRoot, toRoot } from './NodeSpace';
 import { PIXEL_RATIO } from './PhysicsSettings';
 import { PhysicsWorld } from './PhysicsWorld';
@@ -138,7 +138,7 @@ export class RigidBody extends Component {
     return this.body;
   }
 
-  // ---- body creation: public and separate so that start-up code may patch them ----
+  // ---- body creation ----------------------------------------------------------
 
   /** Makes the body if the component has an owner and no body yet, then builds the colliders on it. */
   createBody(): void {
@@ -171,7 +171,7 @@ export class RigidBody extends Component {
     this.world = pw;
     this.remember();
     pw._add(this);
-    for (const c of owner.getComponents(BoxCollider)) c._build(body);
+    for (const c of bodyPartsOf(owner)) c._build(body);
   }
 
   /** Makes the body when the node joins the stage, unless the node is already gone. */
@@ -203,7 +203,7 @@ export class RigidBody extends Component {
     this.body = null;
     this.world = null;
     pw._remove(this);
-    for (const c of this.owner?.getComponents(BoxCollider) ?? []) c._forgetFixture();
+    for (const c of bodyPartsOf(this.owner)) c._forgetFixture();
     pw.run(() => pw.world.destroyBody(body));
   }
 
@@ -257,7 +257,7 @@ export class RigidBody extends Component {
   _forgetBody(): void {
     this.body = null;
     this.world = null;
-    for (const c of this.owner?.getComponents(BoxCollider) ?? []) c._forgetFixture();
+    for (const c of bodyPartsOf(this.owner)) c._forgetFixture();
   }
 
   /** @internal The world this body lives in. */

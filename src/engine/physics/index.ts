@@ -3,4 +3,4 @@ export { PhysicsWorld } from './PhysicsWorld';
 export { RigidBody, type RigidBodyType } from './RigidBody';
 export { BoxCollider } from './BoxCollider';
 export { PIXEL_RATIO, PhysicsSettings } from './PhysicsSettings';
-export type { ContactInfo } from './ContactQueue';
+export type { ContactInfo } from '../script/Script';

@@ -1,19 +1,18 @@
 import type { Node } from '../core/Node';
-import type { Loader } from '../loader/Loader';
-import type { Timer } from '../time/Timer';
-import { buildNode } from './SceneBuilder';
 import type { NodeFile } from './SceneFile';
+
+/** Builds a node tree from a file; the scene manager hands its builder to every prefab it loads. */
+export type BuildNode = (file: NodeFile, url: string) => Node;
 
 /** A node tree kept as its file, instantiated on demand. */
 export class Prefab {
   constructor(
     readonly file: NodeFile,
     readonly url: string,
-    private readonly loader: Loader,
-    private readonly timer: Timer,
+    private readonly build: BuildNode,
   ) {}
 
   create(): Node {
-    return buildNode(this.file, { loader: this.loader, timer: this.timer, url: this.url });
+    return this.build(this.file, this.url);
   }
 }

@@ -1,5 +1,6 @@
 import { Node } from '../core/Node';
 import type { Engine } from '../Engine';
+import type { LoadItem } from '../loader/Loader';
 import { Prefab } from './Prefab';
 import { Scene } from './Scene';
 import { buildNode } from './SceneBuilder';
@@ -7,6 +8,26 @@ import { checkNodeFile, prefabRefsOf, type NodeFile } from './SceneFile';
 
 export type OpenComplete = (scene: Scene) => void;
 export type OpenProgress = (p: number) => void;
+
+/** How a scene is opened. */
+export interface OpenOptions {
+  /** Close every other open scene once this one stands; true unless given. */
+  closeOther?: boolean;
+  /** Handed to the scene's opened hook. */
+  param?: unknown;
+  /** Called with the scene once it is open. */
+  complete?: OpenComplete | null;
+  /** Load progress of the scene file, 0..1. */
+  progress?: OpenProgress | null;
+  /** Resources loaded before the scene file, so its scripts find them in the cache when they wake. */
+  loadData?: readonly LoadItem[] | null;
+}
+
+/**
+ * Decides whether a scene asked for opens at all: a host or the simulator sets one (the
+ * simulator opens only the battle and records the rest). Returning false drops the opening.
+ */
+export type OpenFilter = (url: string, options: Readonly<OpenOptions>) => boolean;
 
 /** Shown over everything while a scene loads; the host may set one. */
 export interface LoadingPage {
@@ -24,17 +45,19 @@ export class SceneManager {
   root: Node = new Node();
   loadingPage: LoadingPage | null = null;
   private readonly openScenes: Scene[] = [];
+  private filter: OpenFilter | null = null;
 
   constructor(private readonly engine: Engine) {
     engine.loader.registerParser('prefab', (text, url) => {
       const file = parseNodeFile(text);
-      return new Prefab(file, url, engine.loader, engine.timer);
+      return new Prefab(file, url, (f, u) => this.build(u, f));
     });
     this.reset();
   }
 
   reset(): void {
     this.openScenes.length = 0;
+    this.filter = null;
     this.root = new Node();
     this.root.name = 'root';
     this.engine.stage.addChild(this.root);
@@ -99,12 +122,39 @@ export class SceneManager {
     return true;
   }
 
-  open(url: string, closeOther = true, param?: unknown, complete?: OpenComplete | null, progress?: OpenProgress | null): void {
+  /** Sets the one filter every opening passes through, replacing the last; null lets all open. */
+  setOpenFilter(filter: OpenFilter | null): void {
+    this.filter = filter;
+  }
+
+  get openFilter(): OpenFilter | null {
+    return this.filter;
+  }
+
+  /**
+   * Opens a scene from its file: first the extra resources (if any), then the scene file and
+   * its prefabs. Always asynchronous: the caller returns before any of the scene's hooks run.
+   */
+  open(url: string, options: OpenOptions = {}): void {
+    if (this.filter && !this.filter(url, options)) return;
+    const { closeOther = true, param, complete, progress, loadData } = options;
+    // Shown while the extra resources load; the scene file's own load shows it again.
+    this.loadingPage?.show();
+    const go = () => {
+      this.loadingPage?.hide();
+      this.openFile(url, closeOther, param, complete ?? undefined, progress ?? undefined);
+    };
+    // The loader and the deferred queue both answer on a later frame.
+    if (loadData && loadData.length > 0) this.engine.loader.load(loadData.slice(), go);
+    else this.engine.defer(go);
+  }
+
+  private openFile(url: string, closeOther: boolean, param: unknown, complete?: OpenComplete, progress?: OpenProgress): void {
     this.loadingPage?.show();
     void this.loadFile(url, (p) => {
       progress?.(p);
       this.loadingPage?.progress(p);
-    }).then((file) => this.engine.defer(() => this.finishOpen(url, file, closeOther, param, complete ?? undefined)));
+    }).then((file) => this.engine.defer(() => this.finishOpen(url, file, closeOther, param, complete)));
   }
 
   /** Builds a scene from a loaded file into a new Scene node (not yet on stage). */

@@ -8,6 +8,12 @@ export interface ColliderRef {
   owner: Node | null;
 }
 
+/** What the contact hooks receive as their third argument. */
+export interface ContactInfo {
+  /** Unit normal from the receiving side towards the other, in physics space (y down); 0, 0 for sensors. */
+  normal: { x: number; y: number };
+}
+
 /**
  * Behaviour attached to a node. Hooks run in this order: onAwake (once, the first time the
  * node joins the stage), onEnable (each time it joins), onOpened (scenes only, with the
@@ -23,8 +29,8 @@ export class Script extends Component {
   onUpdate(): void {}
   onDisable(): void {}
   onDestroy(): void {}
-  onTriggerEnter(_other: ColliderRef, _self: ColliderRef, _contact?: unknown): void {}
-  onTriggerExit(_other: ColliderRef, _self: ColliderRef, _contact?: unknown): void {}
+  onTriggerEnter(_other: ColliderRef, _self: ColliderRef, _contact: ContactInfo): void {}
+  onTriggerExit(_other: ColliderRef, _self: ColliderRef, _contact: ContactInfo): void {}
 
   override _onAwake(): void {
     this.onAwake();

@@ -1,4 +1,5 @@
 /** Shared battle constants: every battle object reads these, nothing changes them at run time. */
+import { GameConfig } from '../GameConfig';
 
 /** Edge of one map cell in design pixels; a component is three cells wide. */
 export const CHIP_SIZE = 80;
@@ -30,7 +31,7 @@ export const FLOOR_ROW = 15;
 export const FLOOR_Y = FLOOR_ROW * CHIP_SIZE;
 
 /** Width of the stage the camera maps the battle into: the game's design width. */
-export const SCREEN_WIDTH = 750;
+export const SCREEN_WIDTH = GameConfig.width;
 
 /** Where the hero is laid out and drawn: the centre of the fourth column, halfway down the map. */
 export const HERO_START_X = 3 * CHIP_SIZE + CHIP_SIZE / 2;

@@ -2,16 +2,17 @@ import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type I
 import { platform } from '../platform/Platform';
 import { STAT_NEW } from '../platform/statName';
 import { Common } from '../tools/Common';
-import { pubsub } from '../tools/Pubsub';
+import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { reportStageStart } from '../platform/StageAnalytics';
-import { COMPONENT_WIDTH } from './BattleConst';
+import { COMPONENT_WIDTH, PoolSign } from './BattleConst';
+import { battleMain, setBattleMain } from './battleInstance';
 import { BattleMap } from './BattleMap';
 import { GameControl } from './GameControl';
 
 export const BATTLE_SCENE = 'scenes/battleMain.scene';
 /** Pools of objects that belong to one battle; bullets and trail images keep nothing of it. */
-const BATTLE_POOLS = ['hero', 'blockChip', 'heroEgg', 'piece', 'pass'];
+const BATTLE_POOLS: readonly PoolSign[] = [PoolSign.HERO, PoolSign.BLOCK_CHIP, PoolSign.HERO_EGG, PoolSign.PIECE, PoolSign.PASS];
 /** Where the gold counter's icon sits on the HUD; coins fly there. */
 const GOLD_ICON = { x: 52, y: 93 };
 const SCORE_DIGIT_SPACING = 8;
@@ -19,7 +20,10 @@ const PERFACT_WORDS = { perfect: '完美！', launch: '狂暴模式！' };
 
 /** The battle scene: map layers, HUD, score and gold of this battle, and the rebuild on the way home. */
 export class BattleMain extends Script {
-  static instance: BattleMain | null = null;
+  /** The open battle scene; battle objects reach it through `battleMain()` instead. */
+  static get instance(): BattleMain | null {
+    return battleMain();
+  }
 
   score = 0;
   gold = 0;
@@ -50,9 +54,11 @@ export class BattleMain extends Script {
   perfactAni: FrameAnimation | null = null;
   whiteLightAni: FrameAnimation | null = null;
 
+  private readonly events = new Subscriptions(this);
+
   constructor() {
     super();
-    BattleMain.instance = this;
+    setBattleMain(this);
   }
 
   override onAwake(): void {
@@ -60,9 +66,7 @@ export class BattleMain extends Script {
     owner.height = engine.stage.height;
     this.perfactAni = getAnimation(owner, 'perfactAni');
     this.whiteLightAni = getAnimation(owner, 'whiteLightAni');
-    pubsub.on('goHome', this, this.goHome);
-    pubsub.on('startGame', this, this.startGame);
-    pubsub.on('resurrect', this, this.resurrect);
+    this.events.on('goHome', this.goHome).on('startGame', this.startGame).on('resurrect', this.resurrect);
   }
 
   override onEnable(): void {
@@ -85,10 +89,8 @@ export class BattleMain extends Script {
   }
 
   override onDestroy(): void {
-    pubsub.off('goHome', this, this.goHome);
-    pubsub.off('startGame', this, this.startGame);
-    pubsub.off('resurrect', this, this.resurrect);
-    if (BattleMain.instance === this) BattleMain.instance = null;
+    this.events.offAll();
+    if (battleMain() === this) setBattleMain(null);
   }
 
   startGame(): void {
@@ -133,7 +135,7 @@ export class BattleMain extends Script {
   goHome(): void {
     for (const sign of BATTLE_POOLS) engine.pool.clearBySign(sign);
     engine.scenes.close(BATTLE_SCENE);
-    engine.scenes.open(BATTLE_SCENE, false);
+    engine.scenes.open(BATTLE_SCENE, { closeOther: false });
   }
 
   /** The tip's picture and words: a perfect, or the start of a rampage. */

@@ -1,13 +1,13 @@
 import { engine, type Node, Script } from '../../engine';
-import { pubsub } from '../tools/Pubsub';
-import { CHIP_SIZE, MAP_HEIGHT } from './BattleConst';
+import { Subscriptions } from '../tools/Pubsub';
+import { HERO_START_X, MAP_HEIGHT, SCREEN_WIDTH } from './BattleConst';
 import { setPhysicsRoot } from './battlePhysics';
 
 /**
- * The scale layer sits at the screen centre (375); shifting the map by the hero's x plus this
- * draws the hero at stage x 280, the centre of the fourth 80 px column.
+ * The scale layer sits at the screen centre; shifting the map by the hero's x plus this draws
+ * the hero where it starts, at the centre of the fourth column.
  */
-const CAMERA_OFFSET = 375 - 3 * CHIP_SIZE - 40;
+const CAMERA_OFFSET = SCREEN_WIDTH / 2 - HERO_START_X;
 
 /** The shake on death: rotation keyframes of the scale layer, each [degrees, ms]. */
 const SHAKE: readonly (readonly [number, number])[] = [
@@ -25,12 +25,12 @@ export class BattleMap extends Script {
   scaleLayer: Node | null = null;
   mapContainer: Node | null = null;
   mapHeight = 0;
+  private readonly events = new Subscriptions(this);
 
   override onAwake(): void {
     this.mapHeight = MAP_HEIGHT;
     if (this.mapContainer) setPhysicsRoot(this.mapContainer);
-    pubsub.on('chgCamera', this, this.chgCamera);
-    pubsub.on('windowVibrate', this, this.windowVibrate);
+    this.events.on('chgCamera', this.chgCamera).on('windowVibrate', this.windowVibrate);
   }
 
   override onEnable(): void {
@@ -38,8 +38,7 @@ export class BattleMap extends Script {
   }
 
   override onDisable(): void {
-    pubsub.off('chgCamera', this, this.chgCamera);
-    pubsub.off('windowVibrate', this, this.windowVibrate);
+    this.events.offAll();
   }
 
   chgCamera(x: number): void {

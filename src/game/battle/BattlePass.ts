@@ -2,7 +2,7 @@ import { type ColliderRef, engine, Random, Script } from '../../engine';
 import { Common } from '../tools/Common';
 import { userInfo } from '../UserInfo';
 import { ColliderLabel } from './BattleConst';
-import { BattleMain } from './BattleMain';
+import { battleMain } from './battleInstance';
 
 const VICTORY_DELAY = 1000;
 
@@ -32,7 +32,7 @@ export class BattlePass extends Script {
 
   override onTriggerEnter(other: ColliderRef): void {
     if (other.label !== ColliderLabel.HERO || !this.owner?.displayedInStage) return;
-    if (BattleMain.instance?._battleControl?.myHero?.isDie) return;
+    if (battleMain()?._battleControl?.myHero?.isDie) return;
     // Each arrival sets its own timer; only the first to fire opens the screen.
     engine.timer.once(VICTORY_DELAY, this, () => this.showVictory(), [], false);
   }
@@ -41,6 +41,6 @@ export class BattlePass extends Script {
     if (this.isShow) return;
     userInfo.updateDiePos(0, 0);
     this.isShow = true;
-    engine.scenes.open('scenes/victory.scene', false);
+    engine.scenes.open('scenes/victory.scene', { closeOther: false });
   }
 }

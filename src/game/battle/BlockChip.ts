@@ -3,8 +3,8 @@ import { Common } from '../tools/Common';
 import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { setSensor } from './battlePhysics';
-import { CellType, CHIP_SIZE, ColliderLabel, MoveDir } from './BattleConst';
-import { BattleMain } from './BattleMain';
+import { CellType, CHIP_SIZE, ColliderLabel, FINISH_COMPONENT_ID, LEAVE_CHECK_INTERVAL, LOW_CORRIDOR_ID, MOVE_DELAY, MOVE_DELAY_RIGHT, MOVE_MS_PER_CELL, MoveDir, OFF_SCREEN_X, PoolSign, SCORE_X, START_COMPONENT_ID, STREAM_X } from './BattleConst';
+import { battleMain } from './battleInstance';
 import { Piece } from './Piece';
 import { stageOrigin } from './stageProjection';
 
@@ -19,15 +19,8 @@ export interface BlockData {
   md: number;
 }
 
-/** Stage x left of which a block has scrolled off for good. */
-const OFF_SCREEN_X = -100;
-/** The newest component asks for the next when its left edge comes this far into the screen. */
-const STREAM_X = 750 - 2.8 * CHIP_SIZE;
-/** A component scores once its left edge reaches the hero's front. */
-const SCORE_X = 4 * CHIP_SIZE;
-const CHECK_INTERVAL = 100;
 /** Start, low corridor and finish components give no points for passing. */
-const UNSCORED = new Set([0, 1, 2]);
+const UNSCORED = new Set<number>([START_COMPONENT_ID, LOW_CORRIDOR_ID, FINISH_COMPONENT_ID]);
 
 const onStage: Point = { x: 0, y: 0 };
 
@@ -42,8 +35,8 @@ export class BlockChip extends Script {
   md = 0;
   mc = 0;
   _id = '';
-  removeTimeInterval = CHECK_INTERVAL;
-  moveInterval = CHECK_INTERVAL;
+  removeTimeInterval = LEAVE_CHECK_INTERVAL;
+  moveInterval = MOVE_DELAY;
   isMove = false;
   curTime = 0;
   private chipSkin: Image | null = null;
@@ -56,8 +49,8 @@ export class BlockChip extends Script {
     this.md = data.md;
     this.mc = Number(data.mc);
     this._id = `${data.groupId}_${data.ind}`;
-    this.removeTimeInterval = CHECK_INTERVAL;
-    this.moveInterval = data.md === MoveDir.RIGHT ? 300 : CHECK_INTERVAL;
+    this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
+    this.moveInterval = data.md === MoveDir.RIGHT ? MOVE_DELAY_RIGHT : MOVE_DELAY;
     this.isMove = false;
     this.curTime = engine.timer.currTimer;
     this.owner?.pos(data.x, data.y);
@@ -80,20 +73,20 @@ export class BlockChip extends Script {
     this.moveStep(step);
     this.removeTimeInterval -= step;
     if (this.removeTimeInterval <= 0) {
-      this.removeTimeInterval = CHECK_INTERVAL;
+      this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
       if (this.stageX() < OFF_SCREEN_X) {
         this.recover();
         return;
       }
     }
-    const control = BattleMain.instance?._battleControl;
+    const control = battleMain()?._battleControl;
     if (!control || !owner.displayedInStage) return;
     if (this.ind === 0 && this.groupId === control.curStageComponentArr.length - 1 && this.stageX() < STREAM_X) {
       pubsub.emit('createStageComponent');
     }
     if (!UNSCORED.has(this.createId) && !control.isPassComponentMap.has(this.groupId) && this.stageX() < SCORE_X) {
       control.isPassComponentMap.add(this.groupId);
-      BattleMain.instance?.addScore(userInfo.curStage);
+      battleMain()?.addScore(userInfo.curStage);
     }
   }
 
@@ -107,7 +100,7 @@ export class BlockChip extends Script {
     const owner = this.owner;
     if (!owner?.displayedInStage) return;
     for (let i = 0; i < 10; i++) this.spawnPiece();
-    BattleMain.instance?.addScore(userInfo.curStage);
+    battleMain()?.addScore(userInfo.curStage);
     Common.playScoreAni(userInfo.curStage);
     this.recover();
   }
@@ -121,15 +114,15 @@ export class BlockChip extends Script {
     if (!offset) return;
     this.isMove = true;
     const owner = this.owner!;
-    engine.tween.to(owner, { x: owner.x + offset[0]!, y: owner.y + offset[1]! }, this.mc * 180);
+    engine.tween.to(owner, { x: owner.x + offset[0]!, y: owner.y + offset[1]! }, this.mc * MOVE_MS_PER_CELL);
   }
 
   private spawnPiece(): void {
     const prefab = this.piece;
-    const layer = BattleMain.instance?.mapCenterContainer;
+    const layer = battleMain()?.mapCenterContainer;
     const owner = this.owner;
     if (!prefab || !layer || !owner) return;
-    const node = engine.pool.getItemByCreateFun<Node>('piece', () => prefab.create());
+    const node = engine.pool.getItemByCreateFun<Node>(PoolSign.PIECE, () => prefab.create());
     node.getComponent(Piece)?.setData({ curSkin: this.chipSkin?.skin ?? '', x: owner.x + CHIP_SIZE / 2, y: owner.y + CHIP_SIZE / 2 });
     node.alpha = 1;
     layer.addChild(node);
@@ -145,6 +138,6 @@ export class BlockChip extends Script {
     if (!owner) return;
     engine.tween.clearAll(owner);
     owner.removeSelf();
-    engine.pool.recover('blockChip', owner);
+    engine.pool.recover(PoolSign.BLOCK_CHIP, owner);
   }
 }

@@ -1,9 +1,8 @@
 import { type ColliderRef, engine, type Point, Script } from '../../engine';
-import { CellType, ColliderLabel } from './BattleConst';
+import { CellType, ColliderLabel, LEAVE_CHECK_INTERVAL, PoolSign } from './BattleConst';
 import { BlockChip } from './BlockChip';
 import { stageOrigin } from './stageProjection';
 
-const CHECK_INTERVAL = 100;
 /** Bullets past this stage x have left the view. */
 const GONE_X = 720;
 
@@ -11,12 +10,12 @@ const onStage: Point = { x: 0, y: 0 };
 
 /** A rampage bullet: flies level at the prefab's speed, stops at hard blocks. */
 export class Bullet extends Script {
-  removeTimeInterval = CHECK_INTERVAL;
+  removeTimeInterval = LEAVE_CHECK_INTERVAL;
   curTime = 0;
 
   setData(data: { x: number; y: number }): void {
     this.owner?.pos(data.x, data.y);
-    this.removeTimeInterval = CHECK_INTERVAL;
+    this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
     this.curTime = engine.timer.currTimer;
   }
 
@@ -25,7 +24,7 @@ export class Bullet extends Script {
     this.removeTimeInterval -= now - this.curTime;
     this.curTime = now;
     if (this.removeTimeInterval > 0) return;
-    this.removeTimeInterval = CHECK_INTERVAL;
+    this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
     if (stageOrigin(this.owner!, onStage).x > GONE_X) this.remove();
   }
 
@@ -38,6 +37,6 @@ export class Bullet extends Script {
     const owner = this.owner;
     if (!owner?.displayedInStage) return;
     owner.removeSelf();
-    engine.pool.recover('bullet', owner);
+    engine.pool.recover(PoolSign.BULLET, owner);
   }
 }

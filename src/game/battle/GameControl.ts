@@ -1,16 +1,13 @@
 import { engine, Image, type Node, type Prefab, Script } from '../../engine';
-import { pubsub } from '../tools/Pubsub';
+import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
-import { CHIP_SIZE, COMPONENT_WIDTH } from './BattleConst';
-import { BattleMain } from './BattleMain';
+import { CAMERA_START_X, CellType, FINISH_COMPONENT_ID, HERO_START_X, HERO_START_Y, PASS_Y, PoolSign } from './BattleConst';
+import { battleMain } from './battleInstance';
 import type { BattleMap } from './BattleMap';
 import { BlockChip, type BlockData } from './BlockChip';
 import { Hero } from './Hero';
+import { cellPosition } from './runSequence';
 import { battleRule } from './stageRule';
-
-const FINISH_COMPONENT = 2;
-/** The finish line stands on the floor top of the finish component (row 16). */
-const PASS_Y = 1280;
 
 /** The battle's conductor: lays out the stage as the view advances and owns the shared state. */
 export class GameControl extends Script {
@@ -33,27 +30,28 @@ export class GameControl extends Script {
   mapBotContainer: Node | null = null;
   mapCenterContainer: Node | null = null;
   battleMap: BattleMap | null = null;
+  private readonly events = new Subscriptions(this);
 
   override onEnable(): void {
     this.curTime = engine.timer.currTimer;
-    const main = BattleMain.instance;
+    const main = battleMain();
     this.mapContainer = main?.mapContainer ?? null;
     this.mapBotContainer = main?.mapBotContainer ?? null;
     this.mapCenterContainer = main?.mapCenterContainer ?? null;
     this.battleMap = main?.battleMap ?? null;
-    pubsub.on('createStageComponent', this, this.createStageComponent);
+    this.events.on('createStageComponent', this.createStageComponent);
     for (let i = 0; i < 4; i++) this.createStageComponent();
     this.createHero();
     this.createDiePos(userInfo.diePosX, userInfo.diePosY);
   }
 
   override onDestroy(): void {
-    pubsub.off('createStageComponent', this, this.createStageComponent);
+    this.events.offAll();
   }
 
   override onUpdate(): void {
     this.curTime = engine.timer.currTimer;
-    BattleMain.instance?.updatePro();
+    battleMain()?.updatePro();
   }
 
   /** Places the next component of the run, if any is left. */
@@ -62,15 +60,16 @@ export class GameControl extends Script {
     if (id === undefined) return;
     this.curStageComponentArr.push(id);
     const groupId = this.curStageComponentArr.length - 1;
-    if (id === FINISH_COMPONENT) this.createPass(groupId);
+    if (id === FINISH_COMPONENT_ID) this.createPass(groupId);
     const cells = battleRule.getStageComponentData(id);
     cells.forEach((cell, i) => {
-      if (cell.tp === 0) return;
+      if (cell.tp === CellType.EMPTY) return;
+      const { x, y } = cellPosition(groupId, i);
       this.createBlock({
         createId: id,
         groupId,
-        x: groupId * COMPONENT_WIDTH + (i % 3) * CHIP_SIZE,
-        y: Math.floor(i / 3) * CHIP_SIZE,
+        x,
+        y,
         ind: i,
         tp: cell.tp,
         mc: Number(cell.mc ?? 0),
@@ -82,7 +81,7 @@ export class GameControl extends Script {
   private createBlock(data: BlockData): void {
     const prefab = this.blockChip;
     if (!prefab || !this.mapBotContainer) return;
-    const node = engine.pool.getItemByCreateFun<Node>('blockChip', () => prefab.create());
+    const node = engine.pool.getItemByCreateFun<Node>(PoolSign.BLOCK_CHIP, () => prefab.create());
     node.getComponent(BlockChip)?.setData(data);
     this.mapBotContainer.addChild(node);
   }
@@ -90,18 +89,18 @@ export class GameControl extends Script {
   private createHero(): void {
     const prefab = this.hero;
     if (!prefab || !this.mapCenterContainer) return;
-    const node = engine.pool.getItemByCreateFun<Node>('hero', () => prefab.create());
+    const node = engine.pool.getItemByCreateFun<Node>(PoolSign.HERO, () => prefab.create());
     this.myHero = node.getComponent(Hero);
-    this.myHero?.setData({ x: 3 * CHIP_SIZE + 40, y: (this.battleMap?.mapHeight ?? 1680) * 0.5 });
+    this.myHero?.setData({ x: HERO_START_X, y: HERO_START_Y });
     this.mapCenterContainer.addChild(node);
-    pubsub.emit('chgCamera', 4 * CHIP_SIZE, 1);
+    pubsub.emit('chgCamera', CAMERA_START_X, 1);
   }
 
   private createPass(groupId: number): void {
     const prefab = this.pass;
     if (this.passPrefab || !prefab || !this.mapBotContainer) return;
-    const node = engine.pool.getItemByCreateFun<Node>('pass', () => prefab.create());
-    node.pos(groupId * COMPONENT_WIDTH, PASS_Y);
+    const node = engine.pool.getItemByCreateFun<Node>(PoolSign.PASS, () => prefab.create());
+    node.pos(cellPosition(groupId, 0).x, PASS_Y);
     this.passPrefab = node;
     this.mapBotContainer.addChild(node);
   }
@@ -110,8 +109,7 @@ export class GameControl extends Script {
   createDiePos(x: number, y: number): void {
     if (x === 0 && y === 0) return;
     this.diePos?.destroy();
-    const skinId = userInfo.trySkinId > 0 ? userInfo.trySkinId : userInfo.curHeroSkin;
-    const img = new Image(`hero/${skinId}/heroDie.png`);
+    const img = new Image(`hero/${userInfo.shownHeroSkin}/heroDie.png`);
     img.anchorX = 0.5;
     img.anchorY = 0.5;
     img.gray = true;

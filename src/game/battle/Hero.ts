@@ -1,19 +1,15 @@
 import { type Box, type ColliderRef, engine, getAnimation, Image, type Node, type Prefab, type ProgressBar, Script, Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
 import { Common } from '../tools/Common';
-import { pubsub } from '../tools/Pubsub';
+import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { bodyOf } from './battlePhysics';
-import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, CHIP_SIZE, ColliderLabel, FAULT_VAL, HERO_SPEED, NORMAL_GRAVITY } from './BattleConst';
-import { BattleMain } from './BattleMain';
+import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, ColliderLabel, EGG_LIFT, FALL_Y, FAULT_VAL, FLOOR_Y, HERO_HALF, HERO_SPEED, HERO_START_Y, MIN_LAY_Y, NORMAL_GRAVITY, PoolSign } from './BattleConst';
+import { battleMain } from './battleInstance';
 import { BlockChip } from './BlockChip';
 import { Bullet } from './Bullet';
 import { HeroEgg } from './HeroEgg';
 
-/** Below this map y (the top of the bottom row) the hero has fallen out of the stage. */
-const FALL_Y = 1600;
-/** No egg is laid this close to the top of the map. */
-const MIN_LAY_Y = 130;
 const DEATH_POPUP_DELAY = 2000;
 
 /** The player's figure: runs, lays eggs, climbs, earns perfects and rampages, dies. */
@@ -33,6 +29,7 @@ export class Hero extends Script {
   bulletInterval = BULLET_INTERVAL;
   curTime = 0;
 
+  private readonly events = new Subscriptions(this);
   private heroSkin: Image | null = null;
   private heroInfoBox: Box | null = null;
   private lightBg: Node | null = null;
@@ -60,19 +57,16 @@ export class Hero extends Script {
   }
 
   override onAwake(): void {
-    pubsub.on('startGame', this, this.startMove);
-    pubsub.on('layEgg', this, this.layEgg);
-    pubsub.on('resurrect', this, this.resurrect);
-    pubsub.on('pauseGame', this, this.pauseGame);
-    pubsub.on('resumeGame', this, this.resumeGame);
+    this.events
+      .on('startGame', this.startMove)
+      .on('layEgg', this.layEgg)
+      .on('resurrect', this.resurrect)
+      .on('pauseGame', this.pauseGame)
+      .on('resumeGame', this.resumeGame);
   }
 
   override onDestroy(): void {
-    pubsub.off('startGame', this, this.startMove);
-    pubsub.off('layEgg', this, this.layEgg);
-    pubsub.off('resurrect', this, this.resurrect);
-    pubsub.off('pauseGame', this, this.pauseGame);
-    pubsub.off('resumeGame', this, this.resumeGame);
+    this.events.offAll();
   }
 
   override onEnable(): void {
@@ -89,7 +83,7 @@ export class Hero extends Script {
 
   /** "hero.png", "heroDie.png"...: of the try skin when one is on (if asked), else the player's. */
   private setSkin(picture: string, tryFirst = true): void {
-    const id = tryFirst && userInfo.trySkinId > 0 ? userInfo.trySkinId : userInfo.curHeroSkin;
+    const id = tryFirst ? userInfo.shownHeroSkin : userInfo.curHeroSkin;
     if (this.heroSkin) this.heroSkin.skin = `hero/${id}/${picture}`;
   }
 
@@ -97,9 +91,9 @@ export class Hero extends Script {
     return bodyOf(this.owner);
   }
 
-  startMove(rampage?: unknown): void {
+  startMove(rampage?: boolean): void {
     if (userInfo.trySkinId > 0) this.setSkin('hero.png');
-    if (rampage === true) {
+    if (rampage) {
       this.curPerfactNum = 2;
       this.getPerfact();
     }
@@ -113,14 +107,14 @@ export class Hero extends Script {
     if (this.headTopBlockArr.length > 0 || this.isDie) return;
     if (this.isPass) return;
     const prefab = this.heroEgg;
-    const layer = BattleMain.instance?.mapBotContainer;
+    const layer = battleMain()?.mapBotContainer;
     const owner = this.owner;
     if (!prefab || !layer || !owner) return;
     this.heroEggStartId++;
-    const egg = engine.pool.getItemByCreateFun<Node>('heroEgg', () => prefab.create());
+    const egg = engine.pool.getItemByCreateFun<Node>(PoolSign.HERO_EGG, () => prefab.create());
     egg.getComponent(HeroEgg)?.setData({ x: owner.x, y: owner.y - 5, _id: this.heroEggStartId });
     layer.addChild(egg);
-    owner.y -= CHIP_SIZE - 10;
+    owner.y -= EGG_LIFT;
     this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
     Common.playSound('egg');
     platform.vibrate();
@@ -139,7 +133,7 @@ export class Hero extends Script {
     if (self.label === ColliderLabel.HERO_HEAD_TOP && block) this.headTopBlockArr.push(block._id);
     if (self.label === ColliderLabel.HERO_BOT) {
       if (this.body) this.body.gravityScale = NORMAL_GRAVITY;
-      if (block && block.tp === CellType.BONUS && other.owner.y < 15 * CHIP_SIZE && !this.curPerfactGroupId.has(block.groupId)) {
+      if (block && block.tp === CellType.BONUS && other.owner.y < FLOOR_Y && !this.curPerfactGroupId.has(block.groupId)) {
         this.getPerfact();
         this.curPerfactGroupId.add(block.groupId);
       }
@@ -159,7 +153,7 @@ export class Hero extends Script {
   /** A block met by the body: a low step is climbed, a deeper face kills (or bursts in a rampage). */
   private sideHit(block: BlockChip): void {
     const blockNode = block.owner!;
-    const fault = this.y + 40 - (blockNode.y - 1);
+    const fault = this.y + HERO_HALF - (blockNode.y - 1);
     if (fault > FAULT_VAL) {
       if (this.canLaunchBullet && block.tp !== CellType.HARD) {
         const id = block._id;
@@ -185,7 +179,7 @@ export class Hero extends Script {
     this.curPerfactNum++;
     userInfo.addPerfectNum(1);
     this.showLight();
-    const main = BattleMain.instance;
+    const main = battleMain();
     if (this.curPerfactNum > 2) {
       this.curPerfactNum = 0;
       this.bulletTime = BULLET_TIME;
@@ -200,7 +194,7 @@ export class Hero extends Script {
   }
 
   private showLight(): void {
-    BattleMain.instance?.whiteLightAni?.play(0, false);
+    battleMain()?.whiteLightAni?.play(0, false);
     if (this.curPerfactNum >= 3 || this.canLaunchBullet) return;
     if (this.lightBg) this.lightBg.visible = true;
     this.lights.forEach((l, i) => (l.visible = i < this.curPerfactNum));
@@ -243,18 +237,18 @@ export class Hero extends Script {
 
   private launchBullet(): void {
     const prefab = this.bullet;
-    const layer = BattleMain.instance?.mapBotContainer;
+    const layer = battleMain()?.mapBotContainer;
     if (!prefab || !layer) return;
-    const node = engine.pool.getItemByCreateFun<Node>('bullet', () => prefab.create());
+    const node = engine.pool.getItemByCreateFun<Node>(PoolSign.BULLET, () => prefab.create());
     node.getComponent(Bullet)?.setData({ x: this.x + 70, y: this.y });
     layer.addChild(node);
     Common.playSound('shoot');
   }
 
   private drawTrail(): void {
-    const layer = BattleMain.instance?.mapBotContainer;
+    const layer = battleMain()?.mapBotContainer;
     if (!layer) return;
-    const trail = engine.pool.getItemByCreateFun<Image>('moveEffect', () => new Image());
+    const trail = engine.pool.getItemByCreateFun<Image>(PoolSign.MOVE_EFFECT, () => new Image());
     trail.skin = 'battle/effect.png';
     trail.alpha = 1;
     trail.anchorX = 0.5;
@@ -265,7 +259,7 @@ export class Hero extends Script {
     layer.addChild(trail);
     engine.tween.to(trail, { alpha: 0.2 }, 200, null, () => {
       trail.removeSelf();
-      engine.pool.recover('moveEffect', trail);
+      engine.pool.recover(PoolSign.MOVE_EFFECT, trail);
     });
   }
 
@@ -285,7 +279,7 @@ export class Hero extends Script {
       body.gravityScale = BIG_GRAVITY;
     }
     userInfo.updateDiePos(owner.x - 5, owner.y);
-    BattleMain.instance?._battleControl?.createDiePos(userInfo.diePosX, userInfo.diePosY);
+    battleMain()?._battleControl?.createDiePos(userInfo.diePosX, userInfo.diePosY);
     this.setSkin('heroDie.png');
     Common.playSound('hit');
     platform.vibrate();
@@ -294,7 +288,7 @@ export class Hero extends Script {
   }
 
   private showHalo(): void {
-    const layer = BattleMain.instance?.mapBotContainer;
+    const layer = battleMain()?.mapBotContainer;
     if (!layer) return;
     const halo = new Sprite().loadImage('battle/hitHaloEffect.png');
     halo.pivot(halo.width / 2, halo.height / 2).pos(this.x, this.y).scale(0);
@@ -303,15 +297,15 @@ export class Hero extends Script {
   }
 
   private openAfterDeath(): void {
-    const control = BattleMain.instance?._battleControl;
+    const control = battleMain()?._battleControl;
     const url = control && control.remainResurrectNum > 0 ? 'scenes/resurrect.scene' : 'scenes/fail.scene';
-    engine.scenes.open(url, false);
+    engine.scenes.open(url, { closeOther: false });
   }
 
-  pauseGame(resurrect?: unknown): void {
+  pauseGame(resurrect: boolean): void {
     this.gameStart = false;
     if (this.body) this.body.type = 'static';
-    if (resurrect === true && this.owner && !this.owner.getChildByName('arrow')) {
+    if (resurrect && this.owner && !this.owner.getChildByName('arrow')) {
       const arrow = new Image('public/arrow.png');
       arrow.name = 'arrow';
       arrow.pos(-30, 50);
@@ -319,11 +313,11 @@ export class Hero extends Script {
     }
   }
 
-  resumeGame(resurrect?: unknown): void {
+  resumeGame(resurrect: boolean): void {
     this.gameStart = true;
     if (this.body) this.body.type = 'dynamic';
     this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
-    if (resurrect === true) {
+    if (resurrect) {
       this.curPerfactNum = 2;
       this.getPerfact();
       this.owner?.getChildByName('arrow')?.destroy();
@@ -331,7 +325,7 @@ export class Hero extends Script {
   }
 
   resurrect(): void {
-    const control = BattleMain.instance?._battleControl;
+    const control = battleMain()?._battleControl;
     if (control) control.remainResurrectNum--;
     const body = this.body;
     if (body) {
@@ -344,6 +338,6 @@ export class Hero extends Script {
     owner.rotation = 0;
     this.setSkin('hero.png');
     this.isDie = false;
-    owner.pos(userInfo.diePosX - 200, 1680 * 0.5);
+    owner.pos(userInfo.diePosX - 200, HERO_START_Y);
   }
 }

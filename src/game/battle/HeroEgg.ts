@@ -1,14 +1,13 @@
 import { type ColliderRef, engine, type Image, type Node, type Point, type Prefab, Script } from '../../engine';
-import { pubsub } from '../tools/Pubsub';
+import { Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { bodyOf, setColliderWidth } from './battlePhysics';
-import { BIG_GRAVITY, CellType, CHIP_SIZE, ColliderLabel, FAULT_VAL, HERO_SPEED, NORMAL_GRAVITY } from './BattleConst';
-import { BattleMain } from './BattleMain';
+import { BIG_GRAVITY, CellType, CHIP_SIZE, ColliderLabel, FAULT_VAL, HERO_HALF, HERO_SPEED, LEAVE_CHECK_INTERVAL, NORMAL_GRAVITY, OFF_SCREEN_X, PoolSign } from './BattleConst';
+import { battleMain } from './battleInstance';
 import { BlockChip } from './BlockChip';
 import { Piece } from './Piece';
 import { stageOrigin } from './stageProjection';
 
-const CHECK_INTERVAL = 100;
 const BURST_DELAY = 50;
 /** Shared identity of everything under an egg that has none of its own (the hero, the finish line). */
 const NO_ID = 'none';
@@ -24,9 +23,10 @@ export class HeroEgg extends Script {
   isCanMove = true;
   eggBotBodyIdArr: (string | number)[] = [];
   boomIng = false;
-  removeTimeInterval = CHECK_INTERVAL;
+  removeTimeInterval = LEAVE_CHECK_INTERVAL;
   curTime = 0;
   private eggSkin: Image | null = null;
+  private readonly events = new Subscriptions(this);
 
   setData(data: { x: number; y: number; _id: number }): void {
     this.owner?.pos(data.x, data.y);
@@ -34,7 +34,7 @@ export class HeroEgg extends Script {
     this.isCanMove = true;
     this.eggBotBodyIdArr = [];
     this.boomIng = false;
-    this.removeTimeInterval = CHECK_INTERVAL;
+    this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
     this.curTime = engine.timer.currTimer;
   }
 
@@ -43,7 +43,7 @@ export class HeroEgg extends Script {
   }
 
   private get hero() {
-    return BattleMain.instance?._battleControl?.myHero ?? null;
+    return battleMain()?._battleControl?.myHero ?? null;
   }
 
   override onEnable(): void {
@@ -51,18 +51,16 @@ export class HeroEgg extends Script {
     owner.visible = true;
     this.body?.setAngle(0);
     this.eggSkin = owner.getChildByName<Image>('eggSkin');
-    const skinId = userInfo.trySkinId > 0 ? userInfo.trySkinId : userInfo.curHeroSkin;
+    const skinId = userInfo.shownHeroSkin;
     if (this.eggSkin) this.eggSkin.skin = `hero/${skinId}/egg.png`;
     owner.scale(0.9, 0.8);
     engine.tween.to(owner, { scaleX: 1, scaleY: 1 }, 120);
     this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
-    pubsub.on('pauseGame', this, this.pauseGame);
-    pubsub.on('resumeGame', this, this.resumeGame);
+    this.events.on('pauseGame', this.pauseGame).on('resumeGame', this.resumeGame);
   }
 
   override onDisable(): void {
-    pubsub.off('pauseGame', this, this.pauseGame);
-    pubsub.off('resumeGame', this, this.resumeGame);
+    this.events.offAll();
   }
 
   override onTriggerEnter(other: ColliderRef, self: ColliderRef): void {
@@ -79,13 +77,13 @@ export class HeroEgg extends Script {
       if (hero) hero.isPass = true;
       this.spawnPieces(5);
       this.remove();
-      BattleMain.instance?.addGold(1);
+      battleMain()?.addGold(1);
       return;
     }
     if (self.label === ColliderLabel.HERO_EGG && block) {
       if (this.hero?.canLaunchBullet) {
         const p = this.owner.localToGlobal(origin, onStage);
-        BattleMain.instance?.addGold(1, p.x, p.y);
+        battleMain()?.addGold(1, p.x, p.y);
         this.boom();
         return;
       }
@@ -103,7 +101,7 @@ export class HeroEgg extends Script {
 
   private sideHit(block: BlockChip): void {
     const owner = this.owner!;
-    const fault = owner.y + 40 - (block.owner!.y - 1);
+    const fault = owner.y + HERO_HALF - (block.owner!.y - 1);
     if (fault > FAULT_VAL) {
       // A wall: stop, and narrow so the egg drops between walls instead of wedging.
       this.isCanMove = false;
@@ -125,9 +123,9 @@ export class HeroEgg extends Script {
     this.curTime = now;
     this.removeTimeInterval -= step;
     if (this.removeTimeInterval <= 0) {
-      this.removeTimeInterval = CHECK_INTERVAL;
+      this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
       const p = stageOrigin(owner, onStage);
-      if (p.x < -100 || p.y > 1700) {
+      if (p.x < OFF_SCREEN_X || p.y > 1700) {
         this.remove();
         return;
       }
@@ -160,12 +158,12 @@ export class HeroEgg extends Script {
 
   private spawnPieces(n: number): void {
     const prefab = this.piece;
-    const layer = BattleMain.instance?.mapCenterContainer;
+    const layer = battleMain()?.mapCenterContainer;
     const owner = this.owner;
     if (!prefab || !layer || !owner) return;
-    const skinId = userInfo.trySkinId > 0 ? userInfo.trySkinId : userInfo.curHeroSkin;
+    const skinId = userInfo.shownHeroSkin;
     for (let i = 0; i < n; i++) {
-      const node = engine.pool.getItemByCreateFun<Node>('piece', () => prefab.create());
+      const node = engine.pool.getItemByCreateFun<Node>(PoolSign.PIECE, () => prefab.create());
       node.getComponent(Piece)?.setData({ curSkin: `hero/${skinId}/piece.png`, x: owner.x + CHIP_SIZE / 2, y: owner.y + CHIP_SIZE / 2 });
       layer.addChild(node);
     }

@@ -1,4 +1,5 @@
 import { engine, type Image, Random, Script } from '../../engine';
+import { PoolSign } from './BattleConst';
 import { bodyOf } from './battlePhysics';
 
 const WHOLE_FRAMES = 30;
@@ -34,7 +35,7 @@ export class Piece extends Script {
     owner.scaleY -= SHRINK_PER_FRAME;
     if (owner.scaleX <= 0) {
       owner.removeSelf();
-      engine.pool.recover('piece', owner);
+      engine.pool.recover(PoolSign.PIECE, owner);
     }
   }
 }

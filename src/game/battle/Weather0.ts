@@ -1,5 +1,5 @@
 import { engine, type FrameAnimation, getAnimation, type Node, Random, Script } from '../../engine';
-import { pubsub } from '../tools/Pubsub';
+import { Subscriptions } from '../tools/Pubsub';
 
 const SKY_FADE = 800;
 const CLOUD_DRIFT = 400;
@@ -11,6 +11,7 @@ export class Weather0 extends Script {
   private cloud0: Node | null = null;
   private cloud1: Node | null = null;
   private bgRampage: Node | null = null;
+  private readonly events = new Subscriptions(this);
 
   override onAwake(): void {
     const owner = this.owner!;
@@ -27,13 +28,11 @@ export class Weather0 extends Script {
     this.startCloud(this.cloud0, this.cloud0Y, getAnimation(owner, 'cloud0Ani'));
     this.startCloud(this.cloud1, this.cloud1Y, getAnimation(owner, 'cloud1Ani'));
     getAnimation(owner, 'mainAni')?.play(0, true);
-    pubsub.on('rampageStart', this, this.changeSkyColor);
-    pubsub.on('rampageOver', this, this.recoverSkyColor);
+    this.events.on('rampageStart', this.changeSkyColor).on('rampageOver', this.recoverSkyColor);
   }
 
   override onDisable(): void {
-    pubsub.off('rampageStart', this, this.changeSkyColor);
-    pubsub.off('rampageOver', this, this.recoverSkyColor);
+    this.events.offAll();
   }
 
   private startCloud(cloud: Node | null, baseY: number, anim: FrameAnimation | null): void {

@@ -1,5 +1,4 @@
 import type { Node } from '../../engine';
-import { userInfo } from '../UserInfo';
 import { app, findNativeRuntime } from './App';
 import { btnStatus } from './btnStatus';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
@@ -7,6 +6,20 @@ import { EXPRESS_AD_HEIGHT, EXPRESS_AD_WIDTH, PLAT_FORM_ID, TIP_DURATION } from 
 import type { ExposureRecord, GameIconStyle, JumpRecord, PromotedItem } from './serviceTypes';
 import { STAT_ALL, statName } from './statName';
 import { SystemTip } from './SystemTip';
+
+/** What the facade reads of the player's profile; the profile is handed over at start-up. */
+export interface PlatformProfile {
+  readonly loginDay: number;
+  readonly vibrateOpen: number;
+  readonly inAudit: boolean;
+  readonly videoSharePolicy: number;
+  readonly videoNum: number;
+  /** One rewarded video watched: the profile counts and stores it. */
+  addVideoNum(): void;
+}
+
+/** Until the profile is handed over: the profile's own defaults, and videos counted nowhere. */
+const NO_PROFILE: PlatformProfile = { loginDay: 1, vibrateOpen: 1, inAudit: true, videoSharePolicy: 0, videoNum: 0, addVideoNum: () => {} };
 
 /**
  * The one way to reach what depends on the host: videos, ads, share, vibration, statistics,
@@ -18,6 +31,7 @@ export class Platform implements ChildOwner {
   child: PlatformChild = {};
   /** True when no native app shell is present. */
   isLocal = true;
+  profile: PlatformProfile = NO_PROFILE;
   private readonly tip = new SystemTip();
 
   constructor(child: PlatformChild = app, isLocal: boolean = findNativeRuntime() === null) {
@@ -40,7 +54,7 @@ export class Platform implements ChildOwner {
   }
 
   dataStatis(name: string, details?: Record<string, unknown> | null, type: number = STAT_ALL): void {
-    const sent = statName(name, type, userInfo.loginDay);
+    const sent = statName(name, type, this.profile.loginDay);
     if (sent === null) return;
     this.child.dataStatis?.(sent, details);
   }
@@ -78,7 +92,7 @@ export class Platform implements ChildOwner {
 
   /** 1 short, 2 long; silent while the player has vibration off. */
   vibrate(type = 1): void {
-    if (userInfo.vibrateOpen === 0) return;
+    if (this.profile.vibrateOpen === 0) return;
     this.child.vibrate?.(type);
   }
 
@@ -101,9 +115,9 @@ export class Platform implements ChildOwner {
   /** Bit 0: offer the video button; bit 1: offer the share button. */
   getBtnStatus(): number {
     return btnStatus({
-      inAudit: userInfo.inAudit,
-      videoSharePolicy: userInfo.videoSharePolicy,
-      videoNum: userInfo.videoNum,
+      inAudit: this.profile.inAudit,
+      videoSharePolicy: this.profile.videoSharePolicy,
+      videoNum: this.profile.videoNum,
       childIsVideo: this.child.isVideo === true,
     });
   }
@@ -158,7 +172,7 @@ export class Platform implements ChildOwner {
 
   /** One rewarded video watched: both counters grow and are stored. */
   countVideo(): void {
-    userInfo.addVideoNum();
+    this.profile.addVideoNum();
   }
 }
 

@@ -1,26 +1,31 @@
-/** Any listener: the payload types are the event's own, so the bus only passes them through. */
-export type Listener = (...args: never[]) => unknown;
+import type { GameEvents } from './gameEvents';
+
+/** Maps each event name to the argument list its handlers take. */
+export type EventMap<E> = { [K in keyof E]: unknown[] };
+
+/** A handler of event `K`: takes that event's arguments (or fewer of them). */
+export type Handler<E extends EventMap<E>, K extends keyof E> = (...args: E[K]) => unknown;
 
 interface Registration {
   scope: unknown;
-  cb: Listener;
+  cb: (...args: unknown[]) => unknown;
 }
 
 /**
  * The game's event bus. Synchronous, in registration order, over a snapshot of the listeners,
  * so a handler that adds or removes listeners of the same event changes the next emit only.
  */
-export class Pubsub {
-  private readonly events = new Map<string, Registration[]>();
+export class Pubsub<E extends EventMap<E> = GameEvents> {
+  private readonly events = new Map<keyof E, Registration[]>();
 
   /** Appends a registration; the same owner and handler twice run twice. */
-  on(eventType: string, scope: unknown, cb: Listener): this {
+  on<K extends keyof E>(eventType: K, scope: unknown, cb: Handler<E, K>): this {
     let list = this.events.get(eventType);
     if (!list) {
       list = [];
       this.events.set(eventType, list);
     }
-    list.push({ scope, cb });
+    list.push({ scope, cb: cb as Registration['cb'] });
     return this;
   }
 
@@ -28,16 +33,16 @@ export class Pubsub {
    * Calls every listener with the arguments after the name. A listener that throws ends the
    * emit there and the error reaches the caller: later listeners are not called.
    */
-  emit(eventType: string, ...args: unknown[]): this {
+  emit<K extends keyof E>(eventType: K, ...args: E[K]): this {
     const list = this.events.get(eventType);
     if (!list) return this;
     // A single listener needs no snapshot: what it changes in the list can only affect later emits.
     if (list.length === 1) {
       const r = list[0]!;
-      (r.cb as (...a: unknown[]) => unknown).apply(r.scope, args);
+      r.cb.apply(r.scope, args);
       return this;
     }
-    for (const r of list.slice()) (r.cb as (...a: unknown[]) => unknown).apply(r.scope, args);
+    for (const r of list.slice()) r.cb.apply(r.scope, args);
     return this;
   }
 
@@ -45,7 +50,7 @@ export class Pubsub {
    * With a handler: drops every registration of that owner and handler (the name stays, maybe
    * with an empty list). Without one: drops the name with all its registrations.
    */
-  off(eventType: string, scope: unknown, cb?: Listener | null): this {
+  off<K extends keyof E>(eventType: K, scope: unknown, cb?: Handler<E, K> | null): this {
     const list = this.events.get(eventType);
     if (!list) return this;
     if (!cb) {
@@ -60,13 +65,41 @@ export class Pubsub {
   }
 
   /** Whether the name is known, and how many registrations it has (for diagnostics and tests). */
-  has(eventType: string): boolean {
+  has(eventType: keyof E): boolean {
     return this.events.has(eventType);
   }
-  count(eventType: string): number {
+  count(eventType: keyof E): number {
     return this.events.get(eventType)?.length ?? 0;
   }
 }
 
 /** The one bus of the game, published at start-up as `Pubsub`. */
 export const pubsub = new Pubsub();
+
+/**
+ * One owner's subscriptions, kept in one list so that they are dropped in one call: a script
+ * subscribes when it wakes and calls `offAll` when it goes.
+ */
+export class Subscriptions<E extends EventMap<E> = GameEvents> {
+  private readonly list: { eventType: keyof E; cb: Handler<E, keyof E> }[] = [];
+
+  constructor(
+    private readonly owner: object,
+    private readonly bus: Pubsub<E> = pubsub as unknown as Pubsub<E>,
+  ) {}
+
+  on<K extends keyof E>(eventType: K, cb: Handler<E, K>): this {
+    this.bus.on(eventType, this.owner, cb);
+    this.list.push({ eventType, cb: cb as Handler<E, keyof E> });
+    return this;
+  }
+
+  offAll(): void {
+    for (const { eventType, cb } of this.list) this.bus.off(eventType, this.owner, cb);
+    this.list.length = 0;
+  }
+
+  get size(): number {
+    return this.list.length;
+  }
+}

@@ -82,5 +82,3 @@ function makeClass(name: string, base: Base): new () => Scene | View {
 export function registerSceneClasses(): void {
   for (const [name, base] of SCENE_CLASS_TABLE) ClassRegistry.registerView(sceneClassName(name), makeClass(name, base));
 }
-
-registerSceneClasses();

@@ -85,7 +85,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   await opts.beforeFirstScene?.(engine);
   loading.endBootWithNextOpen();
   if (typeof opts.firstScene === 'function') opts.firstScene(engine);
-  else engine.scenes.open(opts.firstScene, true, opts.firstSceneParam, null, (p) => loading.set(0.9 + p * 0.1));
+  else engine.scenes.open(opts.firstScene, { param: opts.firstSceneParam, progress: (p) => loading.set(0.9 + p * 0.1) });
   return { engine, renderer, loading };
 }
 

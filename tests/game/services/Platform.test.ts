@@ -10,7 +10,15 @@ import { statName } from '../../../src/game/platform/statName';
 import { userInfo } from '../../../src/game/UserInfo';
 
 let host: HeadlessHost;
+/** A facade of its own that reads the shared profile, as the installed one does. */
+function newPlatform(...args: ConstructorParameters<typeof Platform>): Platform {
+  const p = new Platform(...args);
+  p.profile = userInfo;
+  return p;
+}
+
 beforeEach(() => {
+  platform.profile = userInfo;
   host = new HeadlessHost();
   Object.assign(userInfo, { loginDay: 1, vibrateOpen: 1, videoNum: 0, accuVideoNum: 0, inAudit: true, videoSharePolicy: 0 });
 });
@@ -30,7 +38,7 @@ describe('statistic naming', () => {
 
   it('goes through the facade with type 1 by default and details passed on', () => {
     const sent: [string, unknown][] = [];
-    const p = new Platform({ dataStatis: (n, d) => sent.push([n, d]) }, true);
+    const p = newPlatform({ dataStatis: (n, d) => sent.push([n, d]) }, true);
     userInfo.loginDay = 2;
     p.dataStatis('商店视频次数');
     p.dataStatis('进入关卡次数', { stageId: 3 }, 2);
@@ -61,7 +69,7 @@ describe('video or share buttons', () => {
   });
 
   it('reads the profile and the child through the facade', () => {
-    const p = new Platform({ isVideo: false }, true);
+    const p = newPlatform({ isVideo: false }, true);
     expect(p.getBtnStatus()).toBe(1);
     Object.assign(userInfo, { inAudit: false, videoSharePolicy: 2, videoNum: 3 });
     expect(p.getBtnStatus()).toBe(2);
@@ -91,7 +99,7 @@ describe('running locally', () => {
   it('answers a full-screen video with true and shows no feed ad', () => {
     const cb = vi.fn();
     const child = { showExpressAd: vi.fn(), closeExpressAd: vi.fn(), showFullVideoAd: vi.fn() };
-    const p = new Platform(child, true);
+    const p = newPlatform(child, true);
     p.showFullVideoAd(cb);
     p.showFullVideoAd();
     p.showExpressAd(0, 900);
@@ -105,7 +113,7 @@ describe('running locally', () => {
   it('keeps vibration silent while the switch is off, whatever the host', () => {
     for (const isLocal of [true, false]) {
       const vibrate = vi.fn();
-      const p = new Platform({ vibrate }, isLocal);
+      const p = newPlatform({ vibrate }, isLocal);
       userInfo.vibrateOpen = 0;
       p.vibrate(2);
       expect(vibrate).not.toHaveBeenCalled();
@@ -118,7 +126,7 @@ describe('running locally', () => {
 
 describe('operations the child lacks', () => {
   it('do nothing, return nothing and never call back, locally and in the shell', () => {
-    for (const p of [new Platform({}, true), new Platform({}, false), new Platform(new App(() => null), false)]) {
+    for (const p of [newPlatform({}, true), newPlatform({}, false), newPlatform(new App(() => null), false)]) {
       const cb = vi.fn();
       p.init();
       p.goShare(cb, 'invite_openid=x');
@@ -158,7 +166,7 @@ describe('operations the child lacks', () => {
       login: () => calls.push('login'),
       getInfo: (flag) => ({ location_flg: flag }),
     };
-    const p = new Platform(child, true);
+    const p = newPlatform(child, true);
     const cb = vi.fn();
     p.goShare(cb, 'q');
     p.login();
@@ -180,7 +188,7 @@ describe('the native shell bridge', () => {
     };
     const rt: NativeRuntime = { os: () => 'android', createProxy: () => proxy };
     const bridge = new App(() => rt);
-    const p = new Platform(bridge, false);
+    const p = newPlatform(bridge, false);
     p.init();
     return { p, bridge, sent };
   }
@@ -228,7 +236,7 @@ describe('built-in tip', () => {
   }
 
   it('shows the message on top of every screen at y 300, centred, for 2000 ms', async () => {
-    const p = new Platform({}, true);
+    const p = newPlatform({}, true);
     await ready(p);
     p.systemTip('金币不足');
     const [tip] = tips();
@@ -244,7 +252,7 @@ describe('built-in tip', () => {
   });
 
   it('lays a second tip over the first without queueing', async () => {
-    const p = new Platform({}, true);
+    const p = newPlatform({}, true);
     await ready(p);
     p.systemTip('剩余次数不足', 500);
     engine.frame(100);
@@ -257,7 +265,7 @@ describe('built-in tip', () => {
 
   it('shows a tip asked for before the plate loaded once it arrives', async () => {
     engine.loader.clearRes('publicPrefab/systemTip.prefab');
-    const p = new Platform({}, true);
+    const p = newPlatform({}, true);
     p.systemTip('金币不足');
     expect(tips()).toHaveLength(0);
     await host.advanceUntil(() => tips().length > 0, 30);

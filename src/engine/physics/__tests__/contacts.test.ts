@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BoxCollider } from '../BoxCollider';
-import type { ContactInfo } from '../ContactQueue';
+import type { ContactInfo } from '../../script/Script';
 import { box, makeWorld } from './fixture';
 
 describe('contacts', () => {

@@ -20,8 +20,7 @@ describe('physics in prefab files', () => {
         ],
       },
       'battlePrefab/bullet.prefab',
-      e.loader,
-      e.timer,
+      (file, url) => e.scenes.build(url, file),
     );
     const node = prefab.create();
     root.addChild(node);

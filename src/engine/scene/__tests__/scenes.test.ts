@@ -28,6 +28,14 @@ class Recorder extends Script {
 }
 ClassRegistry.registerScript('test/Recorder', Recorder);
 
+/** Reports on waking whether the item prefab is already in the loader's cache. */
+class CacheReader extends Script {
+  override onAwake() {
+    events.push(`cache:${engine.loader.getRes('prefab/item.json') instanceof Prefab ? 'prefab ready' : 'no prefab'}`);
+  }
+}
+ClassRegistry.registerScript('test/CacheReader', CacheReader);
+
 const fixtures = join(import.meta.dirname, 'fixtures');
 
 describe('scene manager', () => {
@@ -39,13 +47,13 @@ describe('scene manager', () => {
 
   const openAndWait = async (url: string, closeOther = true, param?: unknown) => {
     let opened: Scene | null = null;
-    engine.scenes.open(url, closeOther, param, (s) => (opened = s));
+    engine.scenes.open(url, { closeOther, param, complete: (s) => (opened = s) });
     await host.advanceUntil(() => opened !== null, 30);
     return opened as Scene | null;
   };
 
   it('opens asynchronously: code after the call runs before the scene wakes', async () => {
-    engine.scenes.open('scenes/a.scene', true, { gold: 5 });
+    engine.scenes.open('scenes/a.scene', { param: { gold: 5 } });
     events.push('after call');
     await host.advanceUntil(() => events.length > 1, 30);
     expect(events).toEqual(['after call', 'a:awake', 'a:opened:{"gold":5}']);
@@ -85,7 +93,7 @@ describe('scene manager', () => {
   ])('a file that fails (%s) is logged with its path and opens nothing', async (url, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     let completed = false;
-    engine.scenes.open(url, false, null, () => (completed = true));
+    engine.scenes.open(url, { closeOther: false, complete: () => (completed = true) });
     await host.advanceUntil(() => errors.mock.calls.length > 0, 30);
     await host.advance(2);
     const logged = errors.mock.calls.map((c) => String(c[0])).join('\n');
@@ -113,6 +121,36 @@ describe('scene manager', () => {
     host.stepFrames(13);
     expect(completions).toBe(3);
     expect(anim.isPlaying).toBe(true);
+  });
+
+  it('loads the extra resources before the scene, so its scripts find them when they wake', async () => {
+    engine.loader.setRes('scenes/c.scene#file', { type: 'Scene', scripts: [{ key: 'test/CacheReader' }] });
+    let opened = false;
+    engine.scenes.open('scenes/c.scene', { loadData: [{ url: 'prefab/item.json', type: 'prefab' }], complete: () => (opened = true) });
+    events.push('after call');
+    await host.advanceUntil(() => opened, 30);
+    expect(events).toEqual(['after call', 'cache:prefab ready']);
+  });
+
+  it('passes every opening through the one filter set last; a reset clears it', async () => {
+    const seen: string[] = [];
+    engine.scenes.setOpenFilter(() => {
+      seen.push('first filter');
+      return true;
+    });
+    const onlyA = (url: string, opts: { closeOther?: boolean }) => {
+      seen.push(`${url} closeOther=${String(opts.closeOther)}`);
+      return url === 'scenes/a.scene';
+    };
+    engine.scenes.setOpenFilter(onlyA);
+    engine.scenes.open('scenes/b.scene', { closeOther: false });
+    await openAndWait('scenes/a.scene', false);
+    await host.advance(5);
+    expect(seen).toEqual(['scenes/b.scene closeOther=false', 'scenes/a.scene closeOther=false']);
+    expect(engine.scenes.opened.map((sc) => sc.url)).toEqual(['scenes/a.scene']);
+    expect(engine.scenes.openFilter).toBe(onlyA);
+    new HeadlessHost({ publicDir: fixtures });
+    expect(engine.scenes.openFilter).toBeNull();
   });
 
   it('reads labels from the built tree', async () => {
