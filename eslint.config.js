@@ -2,6 +2,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const PIXI = { group: ['pixi.js', 'pixi.js/*'], message: 'Only src/engine/render imports pixi.js.' };
+const PLANCK = { group: ['planck', 'planck/*'], message: 'Only src/engine/physics imports planck.' };
+const UPWARDS = { group: ['**/game', '**/game/**', '**/hosts', '**/hosts/**'], message: 'The engine knows nothing of the game or the hosts.' };
+const ENGINE_INSIDE = { group: ['**/engine/*', '!**/engine/index'], message: "The game imports the engine through its public entry ('../engine')." };
+const HOSTS = { group: ['**/hosts', '**/hosts/**'], message: 'The game does not import the hosts: they start it.' };
+
+/** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
+const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', '.cache/**', 'build/**'] },
   js.configs.recommended,
@@ -13,17 +22,24 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Walking a tree upwards from `this` reads best with a cursor variable.
       '@typescript-eslint/no-this-alias': 'off',
+      // Type-only imports say so, so that the cycle check sees only the imports that run.
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      // Behaviour is added through declared hooks, never by replacing methods.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression > MemberExpression.left > MemberExpression.object[property.name='prototype']",
+          message: 'Do not replace prototype methods: give the class a hook or an option instead.',
+        },
+      ],
     },
   },
-  {
-    // Only the renderer may draw with pixi, only the physics module may use planck.
-    files: ['src/**/*.ts'],
-    ignores: ['src/engine/render/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['pixi.js', 'pixi.js/*'], message: 'Only src/engine/render imports pixi.js.' }] }] },
-  },
-  {
-    files: ['src/**/*.ts'],
-    ignores: ['src/engine/physics/**', 'src/engine/render/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['planck', 'planck/*'], message: 'Only src/engine/physics imports planck.' }, { group: ['pixi.js', 'pixi.js/*'], message: 'Only src/engine/render imports pixi.js.' }] }] },
-  },
+  restrict(['src/engine/**/*.ts'], [PIXI, PLANCK, UPWARDS], ['src/engine/render/**', 'src/engine/physics/**']),
+  restrict(['src/engine/render/**/*.ts'], [PLANCK, UPWARDS]),
+  restrict(['src/engine/physics/**/*.ts'], [PIXI, UPWARDS]),
+  restrict(['src/game/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS], ['src/game/**/__tests__/**']),
+  // Game tests run on the headless host, which the browser bundle's public entry leaves out.
+  restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
+  restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
 );

@@ -1,9 +1,11 @@
 // npx tsx scripts/sim/trace.ts STAGE REPLAY.json [FROM_FRAME]
 // Replays an input frame by frame and prints the hero's position, eggs and head contacts from
-// FROM_FRAME on, and the block behind a death (side hit, spike or fall).
+// FROM_FRAME on, and the blocks the hero touched when it died.
 import { readFileSync } from 'node:fs';
+import type { Node } from '../../src/engine';
+import { CHIP_SIZE, COMPONENT_WIDTH, HERO_HALF } from '../../src/game/battle/BattleConst';
 import { BlockChip } from '../../src/game/battle/BlockChip';
-import { Hero } from '../../src/game/battle/Hero';
+import type { Hero } from '../../src/game/battle/Hero';
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
 import { BattleHarness } from './battleHarness';
 import type { InputEvent } from './runStage';
@@ -13,20 +15,23 @@ const stage = Number(stageArg);
 const events = (JSON.parse(readFileSync(file!, 'utf8')) as { events: InputEvent[] }).events;
 const from = Number(fromArg ?? 0);
 
-// Hero.sideHit is private; the trace wraps it to see what the hero ran into.
-const proto = Hero.prototype as unknown as { sideHit: (b: BlockChip) => void };
-const sideHit = proto.sideHit;
 let frame = 0;
-proto.sideHit = function (this: Hero, block: BlockChip) {
-  const n = block.owner!;
-  console.log(`  frame ${frame}: side hit tp ${block.tp} group ${block.groupId} block at (${n.x.toFixed(0)}, ${n.y.toFixed(0)}) col ${Math.floor(n.x / 80)} row ${Math.round(n.y / 80)}, fault ${(this.y + 40 - (n.y - 1)).toFixed(1)}`);
-  sideHit.call(this, block);
-};
-const die = Hero.prototype.die;
-Hero.prototype.die = function (this: Hero) {
-  if (!this.isDie) console.log(`  frame ${frame}: DIES at (${this.owner!.x.toFixed(1)}, ${this.owner!.y.toFixed(1)})`);
-  die.call(this);
-};
+
+/** The blocks touching the hero's cell (or within 2 px of it): what it ran into. */
+function blocksAtHero(h: Hero, layer: readonly Node[]): string[] {
+  const o = h.owner!;
+  const near: string[] = [];
+  for (const n of layer) {
+    const block = n.getComponent(BlockChip);
+    if (!block || !n.displayedInStage) continue;
+    const dx = n.x + CHIP_SIZE / 2 - o.x;
+    const dy = n.y + CHIP_SIZE / 2 - o.y;
+    if (Math.abs(dx) > CHIP_SIZE + 2 || Math.abs(dy) > CHIP_SIZE + 2) continue;
+    const fault = o.y + HERO_HALF - (n.y - 1);
+    near.push(`tp ${block.tp} group ${block.groupId} at (${n.x.toFixed(0)}, ${n.y.toFixed(0)}) col ${Math.floor(n.x / CHIP_SIZE)} row ${Math.round(n.y / CHIP_SIZE)}, fault ${fault.toFixed(1)}`);
+  }
+  return near;
+}
 
 const b = await BattleHarness.create({ stage });
 b.start();
@@ -49,7 +54,11 @@ for (frame = 0; frame < 20000; frame++) {
       const egg = n.getComponent(HeroEgg);
       if (egg && n.displayedInStage && Math.abs(n.x - o.x) < 200) eggs.push(`${n.x.toFixed(0)},${n.y.toFixed(0)}`);
     }
-    console.log(`${frame} ${input.padEnd(2)} hero (${o.x.toFixed(1)}, ${o.y.toFixed(1)}) col ${Math.floor(o.x / 80)} group ${Math.floor(o.x / 240)} head ${h.headTopBlockArr.length} eggs [${eggs.join(' ')}]`);
+    console.log(`${frame} ${input.padEnd(2)} hero (${o.x.toFixed(1)}, ${o.y.toFixed(1)}) col ${Math.floor(o.x / CHIP_SIZE)} group ${Math.floor(o.x / COMPONENT_WIDTH)} head ${h.headTopBlockArr.length} eggs [${eggs.join(' ')}]`);
+  }
+  if (h.isDie) {
+    console.log(`  frame ${frame}: DIES at (${o.x.toFixed(1)}, ${o.y.toFixed(1)}), touching:`);
+    for (const line of blocksAtHero(h, b.control.mapBotContainer?.children ?? [])) console.log(`    ${line}`);
   }
   if (h.isDie || b.opened.length > 0) break;
 }

@@ -1,5 +1,5 @@
 import { SoundManager } from './audio/SoundManager';
-import { Node } from './core/Node';
+import type { Node } from './core/Node';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';

@@ -4,12 +4,10 @@ import { BattleMain } from '../../src/game/battle/BattleMain';
 import { BlockChip } from '../../src/game/battle/BlockChip';
 import { Bullet } from '../../src/game/battle/Bullet';
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
+import type { GameEvents } from '../../src/game/tools/gameEvents';
 import { pubsub } from '../../src/game/tools/Pubsub';
-import { BattleHarness, type StageFixture } from '../../scripts/sim/battleHarness';
-import { BONUS_STEP, FLAT, HARD_BLOCK, ID, LOW_CEILING, PIT, PLAIN_THEN_HARD, SPIKES, WALL_2 } from './fixtures';
-
-const fixture = (ids: number[], components: Record<number, string[]>): StageFixture => ({ unit: ids, components });
-const battle = (fix?: StageFixture, stage = 5) => BattleHarness.create({ stage, fixture: fix });
+import { PoolSign } from '../../src/game/battle/BattleConst';
+import { BONUS_STEP, battleOn, battleOnStage, FLAT, flatBattle, HARD_BLOCK, LOW_CEILING, PIT, PLAIN_THEN_HARD, SPIKES, WALL_2 } from './fixtures';
 
 function eggs() {
   return (BattleMain.instance!.mapBotContainer!.children.map((n) => n.getComponent(HeroEgg)).filter(Boolean) as HeroEgg[]).filter((e) => e.owner!.displayedInStage);
@@ -18,7 +16,7 @@ function blocksOfGroup(groupId: number) {
   return BattleMain.instance!.mapBotContainer!.children.map((n) => n.getComponent(BlockChip)).filter((b): b is BlockChip => !!b && b.groupId === groupId);
 }
 /** Counts an event from now on. */
-function counter(event: string) {
+function counter(event: keyof GameEvents) {
   const c = { n: 0, stop: () => pubsub.off(event, c, inc) };
   const inc = () => c.n++;
   pubsub.on(event, c, inc);
@@ -27,7 +25,7 @@ function counter(event: string) {
 
 describe('laying out the stage', () => {
   it('places groups 0-3 at once and the hero falls onto the start floor', async () => {
-    const b = await battle(undefined, 1);
+    const b = await battleOnStage(1);
     expect(b.control.curStageComponentArr).toEqual([0, 0, 0, 10]);
     expect(blocksOfGroup(3)[0]!.owner!.x).toBe(720);
     expect(blocksOfGroup(0)).toHaveLength(18);
@@ -38,7 +36,7 @@ describe('laying out the stage', () => {
   });
 
   it('places group 4 once the hero passes x 474, and nothing after the last finish component', async () => {
-    const b = await battle(fixture([ID.A, ID.A, ID.A], { [ID.A]: FLAT }));
+    const b = await flatBattle();
     b.step(30);
     b.start();
     b.stepUntil(() => b.control.curStageComponentArr.length > 4, 120);
@@ -55,7 +53,7 @@ describe('laying out the stage', () => {
 
 describe('input and eggs', () => {
   it('asks for one egg per tap and 1 + 7 while held for a second', async () => {
-    const b = await battle();
+    const b = await battleOn();
     const asks = counter('layEgg');
     b.press();
     b.release();
@@ -70,7 +68,7 @@ describe('input and eggs', () => {
   });
 
   it('lays no egg before the start, under a block, or within 130 px of the top', async () => {
-    const b = await battle(fixture([ID.A, ID.B], { [ID.A]: FLAT, [ID.B]: LOW_CEILING }));
+    const b = await battleOn(FLAT, LOW_CEILING);
     b.step(30);
     b.press();
     b.release();
@@ -83,7 +81,7 @@ describe('input and eggs', () => {
     b.release();
     b.step(2);
     expect(b.hero.heroEggStartId).toBe(0);
-    const c = await battle();
+    const c = await battleOn();
     c.step(30);
     c.start();
     c.hero.owner!.y = 120;
@@ -94,7 +92,7 @@ describe('input and eggs', () => {
   });
 
   it('keeps a laid egg under the hero on flat ground', async () => {
-    const b = await battle(fixture([ID.A, ID.A, ID.A], { [ID.A]: FLAT }));
+    const b = await flatBattle();
     b.step(30);
     b.start();
     b.press();
@@ -108,7 +106,7 @@ describe('input and eggs', () => {
   });
 
   it('stops and narrows an egg that meets a wall, which then ignores further contacts', async () => {
-    const b = await battle(fixture([ID.A, ID.B, ID.A], { [ID.A]: FLAT, [ID.B]: WALL_2 }));
+    const b = await battleOn(FLAT, WALL_2, FLAT);
     b.step(30);
     b.start();
     // Three eggs before the wall: the lower two meet its side, the top one steps onto it.
@@ -132,7 +130,7 @@ describe('input and eggs', () => {
 
 describe('perfects and rampage', () => {
   it('gives a perfect on a raised bonus block once per component, none on the floor', async () => {
-    const b = await battle(fixture([ID.A, ID.B, ID.A], { [ID.A]: FLAT, [ID.B]: BONUS_STEP }));
+    const b = await battleOn(FLAT, BONUS_STEP, FLAT);
     b.step(60);
     expect(b.hero.curPerfactNum).toBe(0);
     const drop = () => {
@@ -147,7 +145,7 @@ describe('perfects and rampage', () => {
   });
 
   it('starts a 5000 ms rampage on the third perfect, with bullets about every 100 ms', async () => {
-    const b = await battle(fixture([ID.A, ID.A, ID.A], { [ID.A]: FLAT }));
+    const b = await flatBattle();
     b.step(30);
     const starts = counter('rampageStart');
     const overs = counter('rampageOver');
@@ -168,7 +166,7 @@ describe('perfects and rampage', () => {
   });
 
   it('bursts plain blocks with bullets and loses the bullet at a hard block', async () => {
-    const b = await battle(fixture([ID.B, ID.A, ID.A], { [ID.A]: FLAT, [ID.B]: PLAIN_THEN_HARD }));
+    const b = await battleOn(PLAIN_THEN_HARD, FLAT, FLAT);
     b.step(30);
     const plain = blocksOfGroup(3).find((blk) => blk.tp === 1 && blk.ind === 42)!;
     const hard = blocksOfGroup(3).find((blk) => blk.tp === 3)!;
@@ -198,7 +196,7 @@ describe('death', () => {
     ['a hard block, even in a rampage', HARD_BLOCK, true],
     ['a fall below y 1600', PIT, false],
   ])('%s kill the hero', async (_name, obstacle, rampage) => {
-    const b = await battle(fixture([ID.A, ID.B, ID.A], { [ID.A]: FLAT, [ID.B]: obstacle }));
+    const b = await battleOn(FLAT, obstacle, FLAT);
     b.step(30);
     b.start(rampage);
     expect(b.stepUntil(() => b.hero.isDie, 300)).toBe(true);
@@ -206,7 +204,7 @@ describe('death', () => {
   });
 
   it('bursts a plain wall in a rampage and runs on', async () => {
-    const b = await battle(fixture([ID.A, ID.B, ID.A], { [ID.A]: FLAT, [ID.B]: WALL_2 }));
+    const b = await battleOn(FLAT, WALL_2, FLAT);
     b.step(30);
     b.start(true);
     b.step(120);
@@ -215,7 +213,7 @@ describe('death', () => {
   });
 
   it('asks for the resurrect screen 2000 ms after the first death and the fail screen after the second', async () => {
-    const b = await battle(fixture([ID.A, ID.B, ID.A, ID.B, ID.A], { [ID.A]: FLAT, [ID.B]: SPIKES }));
+    const b = await battleOn(FLAT, SPIKES, FLAT, SPIKES, FLAT);
     b.step(30);
     b.start();
     b.stepUntil(() => b.hero.isDie, 300);
@@ -241,7 +239,7 @@ describe('death', () => {
   });
 
   it('bursts every egg when the hero dies', async () => {
-    const b = await battle(fixture([ID.A, ID.B, ID.A], { [ID.A]: FLAT, [ID.B]: WALL_2 }));
+    const b = await battleOn(FLAT, WALL_2, FLAT);
     b.step(30);
     b.start();
     b.press();
@@ -257,7 +255,7 @@ describe('death', () => {
 
 describe('finish and scoring', () => {
   it('asks for the victory 1000 ms after the hero reaches the finish line, exactly once', async () => {
-    const b = await battle(fixture([ID.A, ID.A], { [ID.A]: FLAT }));
+    const b = await battleOn(FLAT, FLAT);
     b.profile.updateDiePos(500, 900);
     b.step(30);
     b.start();
@@ -278,7 +276,7 @@ describe('finish and scoring', () => {
   });
 
   it('scores stage 1 by passing alone with one point per scoring component', async () => {
-    const b = await battle(undefined, 1);
+    const b = await battleOnStage(1);
     b.step(30);
     pubsub.emit('pauseGame', false);
     // Carry the paused hero over the stage high in the air, so nothing but passing scores.
@@ -292,7 +290,7 @@ describe('finish and scoring', () => {
 
 describe('going home', () => {
   it('rebuilds the battle with nothing of the old one left, emptying only the battle pools', async () => {
-    const b = await battle(fixture([ID.A, ID.A, ID.A], { [ID.A]: FLAT }));
+    const b = await flatBattle();
     const world = Physics.world!;
     const freshBodies = world.bodyCount;
     b.step(30);
@@ -300,13 +298,13 @@ describe('going home', () => {
     b.step(200);
     const oldScene = b.scene;
     const oldMain = b.main;
-    expect(engine.pool.size('moveEffect') + engine.pool.size('bullet')).toBeGreaterThan(0);
-    const kept = { bullet: engine.pool.size('bullet'), moveEffect: engine.pool.size('moveEffect') };
+    expect(engine.pool.size(PoolSign.MOVE_EFFECT) + engine.pool.size(PoolSign.BULLET)).toBeGreaterThan(0);
+    const kept = { bullet: engine.pool.size(PoolSign.BULLET), moveEffect: engine.pool.size(PoolSign.MOVE_EFFECT) };
     pubsub.emit('goHome', true);
     expect(oldScene.destroyed).toBe(true);
-    for (const sign of ['hero', 'blockChip', 'heroEgg', 'piece', 'pass']) expect(engine.pool.size(sign)).toBe(0);
-    expect(engine.pool.size('bullet')).toBe(kept.bullet);
-    expect(engine.pool.size('moveEffect')).toBe(kept.moveEffect);
+    for (const sign of [PoolSign.HERO, PoolSign.BLOCK_CHIP, PoolSign.HERO_EGG, PoolSign.PIECE, PoolSign.PASS]) expect(engine.pool.size(sign)).toBe(0);
+    expect(engine.pool.size(PoolSign.BULLET)).toBe(kept.bullet);
+    expect(engine.pool.size(PoolSign.MOVE_EFFECT)).toBe(kept.moveEffect);
     await b.host.advanceUntil(() => BattleMain.instance !== oldMain && !!BattleMain.instance?.owner?.displayedInStage, 60);
     await b.host.advance(2);
     expect(b.main.score).toBe(0);

@@ -1,3 +1,5 @@
+import { BattleHarness } from '../../scripts/sim/battleHarness';
+
 // Small made-up components, each with one obstacle, in row art (21 rows, top first).
 const rows = (spec: [number, string][]): string[] => spec.flatMap(([n, r]) => Array<string>(n).fill(r));
 
@@ -19,4 +21,24 @@ export const SPIKES = rows([[1, 'PPP'], [13, '...'], [1, '^^^'], [1, 'BBB'], [5,
 export const PIT = rows([[1, 'PPP'], [20, '...']]);
 
 /** Component ids the fixtures take over for a test run (ids no stage names). */
-export const ID = { A: 120, B: 121, C: 122, D: 123 } as const;
+const FREE_IDS = [120, 121, 122, 123];
+
+/**
+ * Boots a battle whose stage is the given components in order, in row art: `battleOn(FLAT,
+ * WALL_2, FLAT)`. The same art twice is the same component. With none, `stage` plays as stored.
+ */
+export function battleOn(...parts: string[][]): Promise<BattleHarness> {
+  return battleOnStage(5, ...parts);
+}
+
+export function battleOnStage(stage: number, ...parts: string[][]): Promise<BattleHarness> {
+  if (parts.length === 0) return BattleHarness.create({ stage });
+  const ids = new Map<string[], number>();
+  for (const p of parts) if (!ids.has(p)) ids.set(p, FREE_IDS[ids.size]!);
+  if (ids.size > FREE_IDS.length) throw new Error(`a fixture stage has at most ${FREE_IDS.length} different components`);
+  const components = Object.fromEntries([...ids].map(([rows, id]) => [id, rows]));
+  return BattleHarness.create({ stage, fixture: { unit: parts.map((p) => ids.get(p)!), components } });
+}
+
+/** Three components of flat ground: the battle with nothing in the way. */
+export const flatBattle = (): Promise<BattleHarness> => battleOn(FLAT, FLAT, FLAT);

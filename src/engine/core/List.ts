@@ -1,4 +1,4 @@
-import { Node } from './Node';
+import type { Node } from './Node';
 import { Panel } from './Panel';
 
 export type CellFactory = () => Node;

@@ -1,4 +1,4 @@
-import { Component } from './Component';
+import type { Component } from './Component';
 import { Event } from './Event';
 import { EventDispatcher } from './EventDispatcher';
 import { DEG_TO_RAD, type Point } from './Point';

@@ -1,4 +1,4 @@
-import { Assets, Spritesheet, Texture } from 'pixi.js';
+import { Assets, type Spritesheet, type Texture } from 'pixi.js';
 import { TextureCache } from '../core/TextureCache';
 import type { PictureSource } from '../loader/Loader';
 

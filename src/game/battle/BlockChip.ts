@@ -1,4 +1,4 @@
-import { engine, type ColliderRef, Image, type Node, type Point, type Prefab, Script } from '../../engine';
+import { engine, type ColliderRef, type Image, type Node, type Point, type Prefab, Script } from '../../engine';
 import { Common } from '../tools/Common';
 import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';

@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { engine } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
 import { ClassRegistry } from '../../../src/engine';
-import '../../../src/game/Main';
+import { installGame } from '../../../src/game/installGame';
 import { SampleScene } from '../../../src/hosts/browser/SampleScene';
 
+installGame(engine);
 // The engine's sample page registers its own script.
 ClassRegistry.registerScript(SampleScene.KEY, SampleScene);
 

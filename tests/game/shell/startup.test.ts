@@ -1,34 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ClassRegistry, engine, Prefab, RigidBody, Script } from '../../../src/engine';
+import { ClassRegistry, engine, Prefab, Script } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { BATTLE_SCENE } from '../../../src/game/battle/BattleMain';
-import { GameConfig, SCRIPT_TABLE } from '../../../src/game/GameConfig';
+import { BATTLE_SCENE, BattleMain } from '../../../src/game/battle/BattleMain';
+import { installGame } from '../../../src/game/installGame';
 import { HOME_SCENE, startGame } from '../../../src/game/Main';
+import { SCRIPT_TABLE } from '../../../src/game/scriptTable';
 import { SERVICES } from '../../../src/game/services';
-import { openScene } from '../../../src/game/tools/engineExtensions';
+import { openScene } from '../../../src/game/tools/openScene';
 import { SCENE_CLASS_TABLE, sceneClassName } from '../../../src/game/ui/sceneClasses';
 import { chooseHostAdapter } from '../../../src/hosts/chooseHostAdapter';
 import { readDebugStart } from '../../../src/hosts/browser/debugStart';
 
-describe('configuration and registries', () => {
-  it('has the fixed start-up values', () => {
-    expect(GameConfig).toMatchObject({
-      width: 750,
-      height: 1334,
-      scaleMode: 'fixedwidth',
-      screenMode: 'vertical',
-      alignV: 'top',
-      alignH: 'left',
-      startScene: 'scenes/battleMain.scene',
-      sceneRoot: '',
-      debug: false,
-      stat: false,
-      physicsDebug: false,
-      exportSceneToJson: true,
-    });
+// Vitest gives each test file its own modules, so this file sees the registries as importing
+// left them: empty.
+describe('install', () => {
+  it('registers nothing on import; installGame registers scripts, scene classes and services', () => {
+    const g = globalThis as Record<string, unknown>;
+    expect(ClassRegistry.scriptKeys()).toEqual([]);
+    expect(ClassRegistry.viewNames()).toEqual([]);
+    expect(g.UserInfo).toBeUndefined();
+    installGame(engine);
+    installGame(engine);
+    expect(ClassRegistry.scriptKeys().sort()).toEqual(SCRIPT_TABLE.map(([key]) => key).sort());
+    expect(ClassRegistry.viewNames()).toHaveLength(SCENE_CLASS_TABLE.length);
+    expect(Object.keys(SERVICES)).toEqual(['UserInfo', 'Pubsub', 'Timer', 'Platform', 'Common', 'PopWindow']);
+    for (const [name, service] of Object.entries(SERVICES)) expect(g[name]).toBe(service);
   });
 
-  it('registers the 29 scripts under their exact keys', () => {
+  it('registers the 29 scripts under their exact keys, some differing from the class', () => {
     expect(SCRIPT_TABLE).toHaveLength(29);
     const keyOf = (name: string) => SCRIPT_TABLE.find(([, cls]) => cls.name === name)?.[0];
     expect(keyOf('GameControl')).toBe('battle/BattleControl');
@@ -38,22 +37,18 @@ describe('configuration and registries', () => {
     for (const [key, cls] of SCRIPT_TABLE) expect(ClassRegistry.getScript(key)).toBe(cls);
   });
 
-  it('registers 25 scene classes as "ui.scenes." + name + "UI", scenes opening by path and views added by code', () => {
+  it('builds scene classes as "ui.scenes." + name + "UI", scenes opening by path and views added by code', () => {
     expect(SCENE_CLASS_TABLE).toHaveLength(25);
-    expect(ClassRegistry.viewNames().filter((n) => n.startsWith('ui.scenes.'))).toHaveLength(25);
     expect(sceneClassName('getRwdWindow')).toBe('ui.scenes.getRwdWindowUI');
+    // Built before their files are loaded they stay empty, and say so.
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const home = ClassRegistry.createView('ui.scenes.homeUI')!;
     const shop = ClassRegistry.createView('ui.scenes.skinShopUI')!;
+    const logged = errors.mock.calls.map((call) => String(call[0]));
     errors.mockRestore();
+    expect(logged).toEqual(['ui.scenes.homeUI: scenes/home.scene is not loaded', 'ui.scenes.skinShopUI: scenes/skinShop.scene is not loaded']);
     expect(home.kind).toBe('Scene');
     expect(shop.kind).toBe('View');
-  });
-
-  it('publishes the six services under their names', () => {
-    expect(Object.keys(SERVICES)).toEqual(['UserInfo', 'Pubsub', 'Timer', 'Platform', 'Common', 'PopWindow']);
-    const g = globalThis as Record<string, unknown>;
-    for (const [name, service] of Object.entries(SERVICES)) expect(g[name]).toBe(service);
   });
 });
 
@@ -91,7 +86,7 @@ class Waker extends Script {
   }
 }
 
-describe('scene opening', () => {
+describe('scene opening in the older positional form', () => {
   const withScene = (file: object) => {
     const host = new HeadlessHost();
     ClassRegistry.registerScript('test/Waker', Waker);
@@ -121,38 +116,27 @@ describe('scene opening', () => {
   });
 });
 
-describe('rigid-body patch', () => {
-  it('never makes a body for a node destroyed before it woke', async () => {
-    new HeadlessHost();
-    const { Physics, Node } = await import('../../../src/engine');
-    const world = Physics.enable(engine);
-    const before = world.bodyCount;
-    const node = new Node();
-    const body = node.addComponent(new RigidBody());
-    node.destroy();
-    body.wakeUp();
-    body.createBody();
-    expect(world.bodyCount).toBe(before);
-    expect(body.getBody()).toBeNull();
-  });
-});
-
 describe('start-up', () => {
-  it('boots a fresh profile and opens the battle scene, then the home scene above it', async () => {
+  it('sets the design size, opens the battle scene and, once it stands, asks for the home scene above it', async () => {
     const host = new HeadlessHost();
-    const asked: string[] = [];
-    const open = engine.scenes.open;
-    engine.scenes.open = (url, ...rest) => {
-      asked.push(url);
-      open(url, ...rest);
-    };
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const asked: { url: string; closeOther: boolean; battleOpen: boolean }[] = [];
+    // The home screen is recorded, not opened: this checks the start-up path, not the screen.
+    engine.scenes.setOpenFilter((url, opts) => {
+      asked.push({ url, closeOther: opts.closeOther ?? true, battleOpen: engine.scenes.isOpen(BATTLE_SCENE) });
+      return url !== HOME_SCENE;
+    });
+    const errors = vi.spyOn(console, 'error');
     let started = false;
     void startGame().then(() => (started = true));
-    await host.advanceUntil(() => started && engine.scenes.isOpen(BATTLE_SCENE), 600);
+    await host.advanceUntil(() => started && asked.length === 2, 600);
+    expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
-    engine.scenes.open = open;
-    expect(asked).toEqual([BATTLE_SCENE, HOME_SCENE]);
+    expect([engine.stage.designWidth, engine.stage.designHeight]).toEqual([750, 1334]);
+    expect(asked).toEqual([
+      { url: BATTLE_SCENE, closeOther: true, battleOpen: false },
+      { url: HOME_SCENE, closeOther: false, battleOpen: true },
+    ]);
+    expect(BattleMain.instance?.owner?.displayedInStage).toBe(true);
     expect(host.storage.getItem('dayDate')).not.toBeNull();
   });
 });

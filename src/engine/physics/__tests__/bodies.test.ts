@@ -11,6 +11,7 @@ describe('body life', () => {
     const a = box(0, 0, { type: 'dynamic' });
     a.node.destroy();
     a.body.wakeUp();
+    a.body.createBody();
     root.addChild(a.node);
     expect(a.body.getBody()).toBeNull();
 

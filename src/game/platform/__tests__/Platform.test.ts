@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engine, Label, type Node } from '../../../src/engine';
-import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { App } from '../../../src/game/platform/App';
-import { btnStatus } from '../../../src/game/platform/btnStatus';
-import type { NativeProxy, NativeRuntime } from '../../../src/game/platform/NativeRuntime';
-import { Platform, platform } from '../../../src/game/platform/Platform';
-import type { PlatformChild } from '../../../src/game/platform/PlatformChild';
-import { statName } from '../../../src/game/platform/statName';
-import { userInfo } from '../../../src/game/UserInfo';
+import { engine, type Label, type Node } from '../../../engine';
+import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
+import { App } from '../App';
+import { btnStatus } from '../btnStatus';
+import type { NativeProxy, NativeRuntime } from '../NativeRuntime';
+import { Platform, platform } from '../Platform';
+import type { PlatformChild } from '../PlatformChild';
+import { statName } from '../statName';
+import { userInfo } from '../../UserInfo';
 
 let host: HeadlessHost;
 /** A facade of its own that reads the shared profile, as the installed one does. */

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { engine } from '../../../src/engine';
-import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { platform } from '../../../src/game/platform/Platform';
-import { itemTables } from '../../../src/game/table/ItemTables';
-import type { ItemTable } from '../../../src/game/table/itemTypes';
-import { pubsub } from '../../../src/game/tools/Pubsub';
-import { STAGE_TABLE_URL, UserInfo } from '../../../src/game/UserInfo';
+import { engine } from '../../engine';
+import { HeadlessHost } from '../../engine/headless/HeadlessHost';
+import { platform } from '../platform/Platform';
+import { itemTables } from '../table/ItemTables';
+import type { ItemTable } from '../table/itemTypes';
+import { pubsub } from '../tools/Pubsub';
+import { STAGE_TABLE_URL, UserInfo } from '../UserInfo';
 
 const table = (name: string) => JSON.parse(readFileSync(join(process.cwd(), 'public/table', name), 'utf8')) as ItemTable;
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { engine } from '../../../src/engine';
-import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { ItemTables } from '../../../src/game/table/ItemTables';
-import { checkItemTable, GROUND_TABLE_URL, HERO_TABLE_URL } from '../../../src/game/table/itemTypes';
-import { loadTables } from '../../../src/game/table/loadTables';
-import { STAGE_TABLE_URL } from '../../../src/game/UserInfo';
+import { engine } from '../../../engine';
+import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
+import { ItemTables } from '../ItemTables';
+import { checkItemTable, GROUND_TABLE_URL, HERO_TABLE_URL } from '../itemTypes';
+import { loadTables } from '../loadTables';
+import { STAGE_TABLE_URL } from '../../UserInfo';
 
 async function loaded(): Promise<ItemTables> {
   const host = new HeadlessHost();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Box, engine, Image, Label, Panel, TextureCache, type Node } from '../../../src/engine';
-import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { platform } from '../../../src/game/platform/Platform';
-import type { PlatformChild } from '../../../src/game/platform/PlatformChild';
-import type { ExposureRecord } from '../../../src/game/platform/serviceTypes';
-import { Common } from '../../../src/game/tools/Common';
-import { userInfo } from '../../../src/game/UserInfo';
+import { Box, engine, Image, Label, Panel, TextureCache, type Node } from '../../../engine';
+import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
+import { platform } from '../../platform/Platform';
+import type { PlatformChild } from '../../platform/PlatformChild';
+import type { ExposureRecord } from '../../platform/serviceTypes';
+import { Common } from '../Common';
+import { userInfo } from '../../UserInfo';
 
 let host: HeadlessHost;
 beforeEach(() => {

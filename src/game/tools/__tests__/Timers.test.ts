@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engine } from '../../../src/engine';
-import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { Timers } from '../../../src/game/tools/Timers';
+import { engine } from '../../../engine';
+import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
+import { Timers } from '../Timers';
 
 let t: Timers;
 beforeEach(() => {

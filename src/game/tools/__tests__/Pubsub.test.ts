@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Pubsub, pubsub } from '../../../src/game/tools/Pubsub';
+import { Pubsub, pubsub, Subscriptions } from '../Pubsub';
 
 describe('Pubsub emit', () => {
   it('runs over a snapshot: added listeners wait for the next emit, removed ones still run', () => {
@@ -56,7 +56,7 @@ describe('Pubsub emit', () => {
 
   it('does nothing for a name nobody registered', () => {
     const bus = new Pubsub();
-    expect(bus.emit('onlineGift', 1)).toBe(bus);
+    expect(bus.emit('onlineGift')).toBe(bus);
     expect(bus.has('onlineGift')).toBe(false);
   });
 
@@ -112,5 +112,61 @@ describe('Pubsub registrations and off', () => {
     const bus = new Pubsub();
     expect(() => bus.off('showHomeMask', a, f)).not.toThrow();
     expect(bus.has('showHomeMask')).toBe(false);
+  });
+});
+
+describe('event types', () => {
+  it('checks names, payloads and handlers against the event map at compile time', () => {
+    const bus = new Pubsub();
+    const got: number[] = [];
+    bus.on('chgCamera', null, (x: number, y: number) => got.push(x + y));
+    // Never run: each line must fail to compile (tsc runs in the test command).
+    const wrongUses = () => {
+      // @ts-expect-error a handler must take the event's own arguments
+      bus.on('chgCamera', null, (label: string) => label);
+      // @ts-expect-error goHome carries a boolean
+      bus.emit('goHome', 1);
+      // @ts-expect-error chgCamera needs both coordinates
+      bus.emit('chgCamera', 1);
+      // @ts-expect-error no such event
+      bus.emit('gameOver');
+    };
+    void wrongUses;
+    bus.emit('chgCamera', 1, 2);
+    expect(got).toEqual([3]);
+  });
+});
+
+describe('Subscriptions', () => {
+  it('keeps one owner\'s registrations in one list and drops them in one call, leaving other owners', () => {
+    const bus = new Pubsub();
+    const log: string[] = [];
+    const owner = {
+      home(finished: boolean) {
+        log.push(`home ${finished}`);
+      },
+      start() {
+        log.push('start');
+      },
+    };
+    const other = () => log.push('other');
+    bus.on('goHome', null, other);
+    const subs = new Subscriptions(owner, bus).on('goHome', owner.home).on('startGame', owner.start);
+    expect(subs.size).toBe(2);
+    bus.emit('goHome', true).emit('startGame');
+    subs.offAll();
+    bus.emit('goHome', false).emit('startGame');
+    expect(log).toEqual(['other', 'home true', 'start', 'other']);
+    expect([subs.size, bus.count('goHome'), bus.count('startGame')]).toEqual([0, 1, 0]);
+  });
+
+  it('calls the handlers on their owner', () => {
+    const bus = new Pubsub();
+    const owner = { tag: 'hero', seen: '' };
+    new Subscriptions(owner, bus).on('layEgg', function (this: typeof owner) {
+      this.seen = this.tag;
+    });
+    bus.emit('layEgg');
+    expect(owner.seen).toBe('hero');
   });
 });
