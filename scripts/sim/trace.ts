@@ -2,6 +2,7 @@
 // Replays an input frame by frame and prints the hero's position, eggs and head contacts from
 // FROM_FRAME on, and the block behind a death (side hit, spike or fall).
 import { readFileSync } from 'node:fs';
+import { CHIP_SIZE, COMPONENT_WIDTH, HERO_HALF } from '../../src/game/battle/BattleConst';
 import { BlockChip } from '../../src/game/battle/BlockChip';
 import { Hero } from '../../src/game/battle/Hero';
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
@@ -19,7 +20,7 @@ const sideHit = proto.sideHit;
 let frame = 0;
 proto.sideHit = function (this: Hero, block: BlockChip) {
   const n = block.owner!;
-  console.log(`  frame ${frame}: side hit tp ${block.tp} group ${block.groupId} block at (${n.x.toFixed(0)}, ${n.y.toFixed(0)}) col ${Math.floor(n.x / 80)} row ${Math.round(n.y / 80)}, fault ${(this.y + 40 - (n.y - 1)).toFixed(1)}`);
+  console.log(`  frame ${frame}: side hit tp ${block.tp} group ${block.groupId} block at (${n.x.toFixed(0)}, ${n.y.toFixed(0)}) col ${Math.floor(n.x / CHIP_SIZE)} row ${Math.round(n.y / CHIP_SIZE)}, fault ${(this.y + HERO_HALF - (n.y - 1)).toFixed(1)}`);
   sideHit.call(this, block);
 };
 const die = Hero.prototype.die;
@@ -49,7 +50,7 @@ for (frame = 0; frame < 20000; frame++) {
       const egg = n.getComponent(HeroEgg);
       if (egg && n.displayedInStage && Math.abs(n.x - o.x) < 200) eggs.push(`${n.x.toFixed(0)},${n.y.toFixed(0)}`);
     }
-    console.log(`${frame} ${input.padEnd(2)} hero (${o.x.toFixed(1)}, ${o.y.toFixed(1)}) col ${Math.floor(o.x / 80)} group ${Math.floor(o.x / 240)} head ${h.headTopBlockArr.length} eggs [${eggs.join(' ')}]`);
+    console.log(`${frame} ${input.padEnd(2)} hero (${o.x.toFixed(1)}, ${o.y.toFixed(1)}) col ${Math.floor(o.x / CHIP_SIZE)} group ${Math.floor(o.x / COMPONENT_WIDTH)} head ${h.headTopBlockArr.length} eggs [${eggs.join(' ')}]`);
   }
   if (h.isDie || b.opened.length > 0) break;
 }
