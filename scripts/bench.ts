@@ -9,6 +9,7 @@ import { Physics } from '../src/engine/physics/Physics';
 import { PhysicsSettings, PIXEL_RATIO } from '../src/engine/physics/PhysicsSettings';
 import { RigidBody } from '../src/engine/physics/RigidBody';
 import { filterSeam } from '../src/engine/physics/SeamFilter';
+import { CHIP_SIZE, FLOOR_Y, HERO_HALF, HERO_SPEED, NORMAL_GRAVITY } from '../src/game/battle/BattleConst';
 
 interface Stats {
   mean: number;
@@ -59,15 +60,15 @@ interface BoxSpec {
 function layout(): { blocks: BoxSpec[]; runners: BoxSpec[] } {
   const blocks: BoxSpec[] = [];
   // Two floor rows of 250 cells, and 20 walls of 5 cells standing on them.
-  for (let row = 0; row < 2; row++) for (let i = 0; i < 250; i++) blocks.push({ x: i * 80, y: 1200 + row * 80 });
-  for (let w = 0; w < 20; w++) for (let k = 1; k <= 5; k++) blocks.push({ x: 400 + w * 960, y: 1200 - k * 80 });
+  for (let row = 0; row < 2; row++) for (let i = 0; i < 250; i++) blocks.push({ x: i * CHIP_SIZE, y: FLOOR_Y + row * CHIP_SIZE });
+  for (let w = 0; w < 20; w++) for (let k = 1; k <= 5; k++) blocks.push({ x: 400 + w * 960, y: FLOOR_Y - k * CHIP_SIZE });
   const runners: BoxSpec[] = [];
   for (let i = 0; i < 30; i++) runners.push({ x: 40 + i * 640 + 40, y: 1000 - (i % 3) * 90 });
   return { blocks, runners };
 }
 
-const RUNNER_SPEED = 8.5;
-const RUNNER_GRAVITY = 3;
+const RUNNER_SPEED = HERO_SPEED;
+const RUNNER_GRAVITY = NORMAL_GRAVITY;
 
 function oursFrames(): number[] {
   const host = new HeadlessHost();
@@ -81,8 +82,8 @@ function oursFrames(): number[] {
     rb.type = 'static';
     n.addComponent(rb);
     const c = new BoxCollider();
-    c.width = 80;
-    c.height = 80;
+    c.width = CHIP_SIZE;
+    c.height = CHIP_SIZE;
     c.label = 'blockChip';
     n.addComponent(c);
     map.addChild(n);
@@ -95,10 +96,10 @@ function oursFrames(): number[] {
     rb.linearVelocity = { x: RUNNER_SPEED, y: 0 };
     n.addComponent(rb);
     const solid = new BoxCollider();
-    solid.x = -40;
-    solid.y = -40;
-    solid.width = 80;
-    solid.height = 80;
+    solid.x = -HERO_HALF;
+    solid.y = -HERO_HALF;
+    solid.width = 2 * HERO_HALF;
+    solid.height = 2 * HERO_HALF;
     n.addComponent(solid);
     const bot = new BoxCollider();
     bot.x = -30;
@@ -113,7 +114,7 @@ function oursFrames(): number[] {
   let camera = 0;
   const frame = (): void => {
     // The camera scrolls the map as the game does; no body may move for it.
-    map.x = -(camera += 8.5);
+    map.x = -(camera += HERO_SPEED);
     host.stepFrames(1);
   };
   timeFrames(WARMUP, frame);
@@ -124,7 +125,7 @@ function bareFrames(): number[] {
   const s = PhysicsSettings;
   const world = new World({ gravity: { x: s.gravity.x, y: s.gravity.y } });
   const { blocks, runners } = layout();
-  const half = 40 / PIXEL_RATIO;
+  const half = CHIP_SIZE / 2 / PIXEL_RATIO;
   for (const b of blocks) {
     const body = world.createBody({ type: 'static', position: { x: b.x / PIXEL_RATIO, y: b.y / PIXEL_RATIO } });
     body.createFixture({ shape: new Box(half, half, { x: half, y: half }), friction: 0, density: 1 });

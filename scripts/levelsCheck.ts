@@ -16,6 +16,7 @@ import type { CheckJob, CheckResult } from './levels/checkWorker';
 import type { InputEvent, Replay } from './sim/runStage';
 import { readComponent, readStageUnit } from './sim/stageGrid';
 import { runPool } from './sim/workerPool';
+import { STAGE_COUNT } from '../src/game/battle/BattleConst';
 import { runSequence } from '../src/game/battle/runSequence';
 
 /** What a stage's play depends on: its row and the content of every component it names. */
@@ -54,7 +55,7 @@ function parseStages(text: string): number[] {
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
-      stages: { type: 'string', default: '1-100' },
+      stages: { type: 'string', default: `1-${STAGE_COUNT}` },
       only: { type: 'string' },
       changed: { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },
@@ -158,7 +159,7 @@ async function main(): Promise<number> {
   console.log(`stages with a press under the cap when later presses are held: ${held}`);
   console.log(`margins: ${[...spread.entries()].sort((a, b) => b[0] - a[0]).map(([m, n]) => `${n} at ${m}`).join(', ')}`);
   console.log(`${won.length}/${merged.length} stages won, min margin ${minMargin} frames`);
-  return won.length === merged.length && merged.length === 100 ? 0 : 1;
+  return won.length === merged.length && merged.length === STAGE_COUNT ? 0 : 1;
 }
 
 main().then(

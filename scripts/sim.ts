@@ -1,6 +1,7 @@
 // npm run sim -- --stage N [--bot | --replay FILE] [--record FILE] [--max-seconds S] [--json]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { STAGE_COUNT } from '../src/game/battle/BattleConst';
 import { findWinningInput } from './sim/bot';
 import { checkReplay, FPS, type InputEvent, type Replay, runStage } from './sim/runStage';
 
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     return;
   }
   const stage = Number(args.stage);
-  if (!Number.isInteger(stage) || stage < 1 || stage > 100) fail('--stage must be a whole number from 1 to 100');
+  if (!Number.isInteger(stage) || stage < 1 || stage > STAGE_COUNT) fail(`--stage must be a whole number from 1 to ${STAGE_COUNT}`);
   if (args.bot && args.replay) fail('--bot and --replay exclude each other');
   const maxSeconds = args['max-seconds'] === undefined ? 180 : Number(args['max-seconds']);
   if (!(maxSeconds > 0)) fail('--max-seconds must be a positive number');

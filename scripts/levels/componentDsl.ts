@@ -1,3 +1,4 @@
+import { CellType, MoveDir } from '../../src/game/battle/BattleConst';
 import type { ComponentCell } from '../../src/game/battle/levelTypes';
 
 /**
@@ -9,8 +10,8 @@ import type { ComponentCell } from '../../src/game/battle/levelTypes';
  */
 export type ComponentArt = readonly string[];
 
-const TP: Record<string, number> = { '.': 0, P: 1, B: 2, H: 3, '^': 4 };
-const MD: Record<string, number> = { u: 1, r: 2, d: 3, l: 4 };
+const TP: Record<string, number> = { '.': CellType.EMPTY, P: CellType.PLAIN, B: CellType.BONUS, H: CellType.HARD, '^': CellType.SPIKE };
+const MD: Record<string, number> = { u: MoveDir.UP, r: MoveDir.RIGHT, d: MoveDir.DOWN, l: MoveDir.LEFT };
 
 export function artToCells(art: ComponentArt, where: string): ComponentCell[] {
   const cells: ComponentCell[] = [];
@@ -18,13 +19,13 @@ export function artToCells(art: ComponentArt, where: string): ComponentCell[] {
     const m = /^(?:(\d+)\s+)?([.PBH^]{3})(?:\s+([urdl])(\d+))?$/.exec(band.trim());
     if (!m) throw new Error(`${where}: bad row "${band}"`);
     const times = m[1] ? Number(m[1]) : 1;
-    const md = m[3] ? MD[m[3]] : 0;
+    const md = m[3] ? MD[m[3]] : MoveDir.STAY;
     const mc = m[4] ? Number(m[4]) : 0;
     for (let r = 0; r < times; r++) {
       for (const ch of m[2]) {
         const tp = TP[ch];
-        if (tp === 0) cells.push({ tp: 0 } as ComponentCell);
-        else if (tp === 3) cells.push({ tp: 3, md: 0, mc: 0 } as ComponentCell);
+        if (tp === CellType.EMPTY) cells.push({ tp: CellType.EMPTY } as ComponentCell);
+        else if (tp === CellType.HARD) cells.push({ tp: CellType.HARD, md: MoveDir.STAY, mc: 0 } as ComponentCell);
         else cells.push({ tp, md, mc } as ComponentCell);
       }
     }

@@ -6,6 +6,7 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CellType, COMPONENT_COLUMNS, FLOOR_ROW, MAP_ROWS, MoveDir } from '../../src/game/battle/BattleConst';
 import type { ComponentFile, StageTable } from '../../src/game/battle/levelTypes';
 
 export interface StageFigures {
@@ -17,16 +18,14 @@ export interface StageFigures {
   tallShare: number;
 }
 
-const ROWS = 21;
-
 function floorLevels(cells: ComponentFile['info']): number[] {
   // per column: rows of solid ground counted up from the map bottom (the floor's height)
   const out: number[] = [];
-  for (let c = 0; c < 3; c++) {
+  for (let c = 0; c < COMPONENT_COLUMNS; c++) {
     let h = 0;
-    for (let r = ROWS - 1; r >= 0; r--) {
-      const cell = cells[r * 3 + c];
-      if (!cell || cell.tp === 0) break;
+    for (let r = MAP_ROWS - 1; r >= 0; r--) {
+      const cell = cells[r * COMPONENT_COLUMNS + c];
+      if (!cell || cell.tp === CellType.EMPTY) break;
       h++;
     }
     out.push(h);
@@ -49,13 +48,16 @@ export function stageFigures(publicDir: string, check: Map<number, { taps: numbe
     const floors: number[] = [];
     for (const id of [10, ...ids, 10]) {
       const cells = get(id).info;
-      if (cells.some((c) => c.tp === 3)) kinds.add('hard');
-      if (cells.some((c) => c.tp === 4)) kinds.add('spike');
-      if (cells.some((c) => (c.md ?? 0) !== 0)) kinds.add('moving');
-      // a ceiling that reaches row 6 or lower leaves at most eight cells of room
-      if (cells.slice(0, 21).some((c) => c.tp !== 0) && cells[6 * 3]?.tp !== 0 && cells[5 * 3]?.tp !== 0) kinds.add('low ceiling');
-      // cells standing free above an open cell: shelves and stepping stones
-      for (let i = 0; i + 3 < cells.length; i++) if (Math.floor(i / 3) > 6 && cells[i]!.tp !== 0 && cells[i + 3]!.tp === 0 && Math.floor(i / 3) < 15) kinds.add('shelf');
+      if (cells.some((c) => c.tp === CellType.HARD)) kinds.add('hard');
+      if (cells.some((c) => c.tp === CellType.SPIKE)) kinds.add('spike');
+      if (cells.some((c) => (c.md ?? MoveDir.STAY) !== MoveDir.STAY)) kinds.add('moving');
+      // a ceiling that reaches row 6 or lower (the first seven rows) leaves at most eight cells of room
+      if (cells.slice(0, 7 * COMPONENT_COLUMNS).some((c) => c.tp !== CellType.EMPTY) && cells[6 * COMPONENT_COLUMNS]?.tp !== CellType.EMPTY && cells[5 * COMPONENT_COLUMNS]?.tp !== CellType.EMPTY) kinds.add('low ceiling');
+      // cells standing free above an open cell over the floor: shelves and stepping stones
+      for (let i = 0; i + COMPONENT_COLUMNS < cells.length; i++) {
+        const row = Math.floor(i / COMPONENT_COLUMNS);
+        if (row > 6 && cells[i]!.tp !== CellType.EMPTY && cells[i + COMPONENT_COLUMNS]!.tp === CellType.EMPTY && row < FLOOR_ROW) kinds.add('shelf');
+      }
       floors.push(...floorLevels(cells));
     }
     let climbs = 0;

@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { COMPONENT_COUNT } from '../../src/game/battle/BattleConst';
+import { CellType, COMPONENT_COLUMNS, COMPONENT_COUNT, MAP_ROWS } from '../../src/game/battle/BattleConst';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { artToCells } from './componentDsl';
 import { COMPONENTS } from './components';
@@ -25,8 +25,8 @@ export function buildComponents(): ComponentCell[][] {
     const design = COMPONENTS[id];
     if (!design) throw new Error(`component ${id}: no design`);
     const cells = artToCells(design.art, `component ${id}`);
-    const rows = id >= 3 && id <= 9 ? 25 : 21;
-    if (cells.length !== rows * 3) throw new Error(`component ${id}: ${cells.length / 3} rows, want ${rows}`);
+    const rows = id >= 3 && id <= 9 ? 25 : MAP_ROWS;
+    if (cells.length !== rows * COMPONENT_COLUMNS) throw new Error(`component ${id}: ${cells.length / COMPONENT_COLUMNS} rows, want ${rows}`);
     const key = JSON.stringify(cells);
     const twin = seen.get(key);
     if (twin !== undefined && TWINS[id] !== twin) throw new Error(`component ${id}: same content as ${twin}`);
@@ -37,10 +37,10 @@ export function buildComponents(): ComponentCell[][] {
   return out;
 }
 
-/** Three cells to a line so that diffs read like the level art. */
+/** One row of cells to a line so that diffs read like the level art. */
 export function componentJson(cells: ComponentCell[]): string {
   const lines: string[] = [];
-  for (let i = 0; i < cells.length; i += 3) lines.push(cells.slice(i, i + 3).map((c) => JSON.stringify(c)).join(','));
+  for (let i = 0; i < cells.length; i += COMPONENT_COLUMNS) lines.push(cells.slice(i, i + COMPONENT_COLUMNS).map((c) => JSON.stringify(c)).join(','));
   return `{"info":[\n${lines.join(',\n')}\n]}\n`;
 }
 
@@ -55,7 +55,7 @@ function statistics(components: ComponentCell[][], table: StageTable): string[] 
   const mc = new Map<number, number>();
   let noBonus = 0;
   for (const cells of components) {
-    if (!cells.some((c) => c.tp === 2)) noBonus++;
+    if (!cells.some((c) => c.tp === CellType.BONUS)) noBonus++;
     for (const c of cells) {
       tp[c.tp]++;
       if (c.tp !== 0) md[c.md ?? 0]++;

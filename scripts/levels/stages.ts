@@ -1,3 +1,4 @@
+import { STAGE_COUNT } from '../../src/game/battle/BattleConst';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { runSequence } from '../../src/game/battle/runSequence';
 import { createRng, pick } from './prng';
@@ -11,7 +12,7 @@ export const FIXED_STAGES: Record<number, string> = {
   100: '1,26,125,27,1,23,1,36,37,38,10,50,50,10,118,10,101,1,126,1,127,10,10,17,17,17,50,50,10,10,93,10,95,10,98,10,94,10,10,29,10,11,1,15,1,1,25,1,1',
 };
 
-export const STAGE_COUNT = 100;
+export { STAGE_COUNT };
 export const LONGEST_STAGE = 44;
 
 /**

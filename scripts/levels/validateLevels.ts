@@ -6,9 +6,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPONENT_COUNT, STAGE_COUNT } from '../../src/game/battle/BattleConst';
 
-const COMPONENT_COUNT = 133;
-const STAGE_COUNT = 100;
 const DEEP_IDS = [3, 4, 5, 6, 7, 8, 9];
 const TWIN_PAIRS: [number, number][] = [[34, 128], [53, 81], [58, 110]];
 const SPIKE_IDS = [49, 50, 64, 65, 72, 88];

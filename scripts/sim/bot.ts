@@ -2,6 +2,7 @@
 // earlier frame, keeps the input before it and tries other policy settings, extra or held-back
 // taps from there (each try is the real battle re-run from that input prefix), keeping the try
 // that carries the hero furthest, until the victory screen is asked for.
+import { COMPONENT_WIDTH } from '../../src/game/battle/BattleConst';
 import { type Plan, playPlan, type PlanResult } from './planRun';
 import { FPS, type InputEvent, type RunResult, runStage } from './runStage';
 import { buildGrid } from './stageGrid';
@@ -94,7 +95,7 @@ export async function findWinningInput(stage: number, opts: BotOptions = {}): Pr
         if (simulations >= maxSimulations) break search;
         const r = await play(plan);
         if (!furthest || reach(r) > reach(furthest)) furthest = r;
-        if (r.outcome === 'victory' || reach(r) > best.heroX + 240) {
+        if (r.outcome === 'victory' || reach(r) > best.heroX + COMPONENT_WIDTH) {
           improved = r;
           break search;
         }

@@ -3,6 +3,7 @@
 // world's bodies, the battle scene's nodes and the pools must be back where a fresh battle has them.
 import { engine, type Node } from '../../src/engine';
 import { Physics } from '../../src/engine/physics/Physics';
+import { STAGE_COUNT } from '../../src/game/battle/BattleConst';
 import { BattleMain } from '../../src/game/battle/BattleMain';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
@@ -12,7 +13,7 @@ import { type InputEvent, VICTORY_SCENE } from './runStage';
 export interface SoakOptions {
   runs: number;
   seed?: number;
-  /** Stages to pick from (all 100 by default); a short soak repeats a few to compare baselines. */
+  /** Stages to pick from (all by default); a short soak repeats a few to compare baselines. */
   stages?: number[];
   /** Winning inputs by stage; some runs replay one so that victories are soaked too. */
   replays?: Map<number, InputEvent[]>;
@@ -78,7 +79,7 @@ export async function soak(opts: SoakOptions): Promise<SoakResult> {
     res.faults.push({ run, stage, what });
     opts.log?.(`run ${run} stage ${stage}: ${what}`);
   };
-  const pool = opts.stages ?? Array.from({ length: 100 }, (_, i) => i + 1);
+  const pool = opts.stages ?? Array.from({ length: STAGE_COUNT }, (_, i) => i + 1);
   const pickStage = () => pool[Math.floor(rand() * pool.length)]!;
   let stage = pickStage();
   const b = await BattleHarness.create({ stage, seed: opts.seed ?? 7 });

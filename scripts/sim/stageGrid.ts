@@ -1,13 +1,32 @@
-// The cells of one battle's run laid out as a grid of 80 px columns, moving cells at the place
-// they end up (they finish moving before the hero gets there). The bot plans on it.
+// The cells of one battle's run laid out as a grid of one column per map cell, moving cells at the
+// place they end up (they finish moving before the hero gets there). The bot plans on it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FRAME_MS } from '../../src/engine';
+import {
+  CellType,
+  CHIP_SIZE,
+  COMPONENT_COLUMNS,
+  COMPONENT_WIDTH,
+  HERO_HALF,
+  HERO_SPEED,
+  HERO_START_X,
+  MAP_ROWS,
+  MOVE_DELAY,
+  MOVE_DELAY_RIGHT,
+  MOVE_MS_PER_CELL,
+  MoveDir,
+  STREAM_X,
+} from '../../src/game/battle/BattleConst';
 import type { ComponentFile, StageTable } from '../../src/game/battle/levelTypes';
-import { runSequence } from '../../src/game/battle/runSequence';
+import { cellPosition, runSequence } from '../../src/game/battle/runSequence';
 
-export const CELL = 80;
-export const ROWS = 21;
-const SHIFT: Record<number, [number, number]> = { 1: [0, -1], 2: [1, 0], 3: [0, 1], 4: [-1, 0] };
+const SHIFT: Record<number, [number, number]> = {
+  [MoveDir.UP]: [0, -1],
+  [MoveDir.RIGHT]: [1, 0],
+  [MoveDir.DOWN]: [0, 1],
+  [MoveDir.LEFT]: [-1, 0],
+};
 
 export interface StageGrid {
   /** Component ids of the run: 0,0,0, the stage's, 2,2,2,2. */
@@ -34,35 +53,38 @@ export function readComponent(id: number, publicDir = join(process.cwd(), 'publi
   return c;
 }
 
-/** The hero's speed in px a frame, and the frame length in ms. */
-const SPEED = 8.5;
-const FRAME_MS = 1000 / 60;
-/** A component is laid when its left edge comes this close ahead of the hero (the streaming rule). */
-const STREAM_AHEAD = 246;
-const HERO_START_X = 280;
+/**
+ * A component is laid when its left edge comes this close ahead of the hero: the streaming rule
+ * asks for it at stage x STREAM_X, and the camera draws the hero at stage x HERO_START_X.
+ */
+const STREAM_AHEAD = STREAM_X - HERO_START_X;
+/** Surface of a gap with no floor under it: deeper than any map. */
+const PIT_SURFACE = 10000;
 
 /**
  * Rows a moving cell covers in column `col` while the hero passes that column: the cell's move
- * starts 100 ms (300 ms when moving right) after its component is laid and lasts mc x 180 ms.
+ * starts MOVE_DELAY ms (MOVE_DELAY_RIGHT when moving right) after its component is laid and lasts
+ * mc x MOVE_MS_PER_CELL ms.
  */
 function markMoving(cells: number[][], groupX: number, x0: number, y0: number, tp: number, md: number, mc: number): void {
   const [dc, dr] = SHIFT[md] ?? [0, 0];
   const laidAtX = Math.max(HERO_START_X, groupX - STREAM_AHEAD);
-  const delay = md === 2 ? 300 : 100;
-  const duration = mc * 180;
+  const delay = md === MoveDir.RIGHT ? MOVE_DELAY_RIGHT : MOVE_DELAY;
+  const duration = mc * MOVE_MS_PER_CELL;
   const cols = new Set<number>();
-  for (let k = 0; k <= mc; k++) cols.add(Math.floor((x0 + dc * k * CELL) / CELL));
+  for (let k = 0; k <= mc; k++) cols.add(Math.floor((x0 + dc * k * CHIP_SIZE) / CHIP_SIZE));
   for (const col of cols) {
     if (col < 0 || col >= cells.length) continue;
-    // the hero's body overlaps the column while its centre runs from col*80 - 40 to col*80 + 120
-    for (let hx = col * CELL - 40; hx <= col * CELL + 120; hx += SPEED / 2) {
-      const t = ((hx - laidAtX) / SPEED) * FRAME_MS;
+    // the hero's body overlaps the column while its centre runs from half a hero before the
+    // column's left edge to half a hero past its right edge
+    for (let hx = col * CHIP_SIZE - HERO_HALF; hx <= (col + 1) * CHIP_SIZE + HERO_HALF; hx += HERO_SPEED / 2) {
+      const t = ((hx - laidAtX) / HERO_SPEED) * FRAME_MS;
       const f = Math.min(1, Math.max(0, (t - delay) / duration));
-      const x = x0 + dc * mc * CELL * f;
-      const y = y0 + dr * mc * CELL * f;
-      if (x + CELL <= col * CELL || x >= (col + 1) * CELL) continue;
-      for (let r = Math.floor(y / CELL); r < Math.ceil((y + CELL) / CELL); r++) {
-        if (r >= 0 && r < ROWS) cells[col]![r] = Math.max(cells[col]![r]!, tp);
+      const x = x0 + dc * mc * CHIP_SIZE * f;
+      const y = y0 + dr * mc * CHIP_SIZE * f;
+      if (x + CHIP_SIZE <= col * CHIP_SIZE || x >= (col + 1) * CHIP_SIZE) continue;
+      for (let r = Math.floor(y / CHIP_SIZE); r < Math.ceil((y + CHIP_SIZE) / CHIP_SIZE); r++) {
+        if (r >= 0 && r < MAP_ROWS) cells[col]![r] = Math.max(cells[col]![r]!, tp);
       }
     }
   }
@@ -70,16 +92,17 @@ function markMoving(cells: number[][], groupX: number, x0: number, y0: number, t
 
 export function buildGrid(stage: number, publicDir?: string): StageGrid {
   const run = runSequence(readStageUnit(stage, publicDir));
-  const cells = Array.from({ length: run.length * 3 + 8 }, () => new Array<number>(ROWS).fill(0));
+  const cells = Array.from({ length: run.length * COMPONENT_COLUMNS + 8 }, () => new Array<number>(MAP_ROWS).fill(0));
   run.forEach((id, g) => {
     readComponent(id, publicDir).info.forEach((cell, i) => {
-      if (cell.tp === 0) return;
-      const col = g * 3 + (i % 3);
-      const row = Math.floor(i / 3);
-      const md = cell.md ?? 0;
+      if (cell.tp === CellType.EMPTY) return;
+      const at = cellPosition(g, i);
+      const col = at.x / CHIP_SIZE;
+      const row = at.y / CHIP_SIZE;
+      const md = cell.md ?? MoveDir.STAY;
       const mc = cell.mc ?? 0;
-      if (md !== 0 && mc > 0) {
-        markMoving(cells, g * 3 * CELL, col * CELL, row * CELL, cell.tp, md, mc);
+      if (md !== MoveDir.STAY && mc > 0) {
+        markMoving(cells, g * COMPONENT_WIDTH, at.x, at.y, cell.tp, md, mc);
         return;
       }
       // a spike wins over a block sharing its cell: it is the one that kills
@@ -92,7 +115,7 @@ export function buildGrid(stage: number, publicDir?: string): StageGrid {
 export interface Gap {
   /** y of the lowest block above the gap's top (0 for the map top). */
   top: number;
-  /** y of the surface under the gap; 1680 and more over a pit. */
+  /** y of the surface under the gap; PIT_SURFACE, below the map, over a pit. */
   surface: number;
   /** Cell type of the surface, 0 over a pit. */
   surfaceTp: number;
@@ -101,14 +124,15 @@ export interface Gap {
 /** Free vertical runs of one column, top to bottom. */
 export function gapsOf(grid: StageGrid, col: number): Gap[] {
   const column = grid.cells[col];
-  if (!column) return [{ top: 0, surface: 10000, surfaceTp: 0 }];
+  if (!column) return [{ top: 0, surface: PIT_SURFACE, surfaceTp: CellType.EMPTY }];
   const gaps: Gap[] = [];
   let start = -1;
-  for (let r = 0; r <= ROWS; r++) {
-    const free = r < ROWS && column[r] === 0;
+  for (let r = 0; r <= MAP_ROWS; r++) {
+    const free = r < MAP_ROWS && column[r] === CellType.EMPTY;
     if (free && start < 0) start = r;
     if (!free && start >= 0) {
-      gaps.push({ top: start * CELL, surface: r < ROWS ? r * CELL : 10000, surfaceTp: r < ROWS ? column[r]! : 0 });
+      const floored = r < MAP_ROWS;
+      gaps.push({ top: start * CHIP_SIZE, surface: floored ? r * CHIP_SIZE : PIT_SURFACE, surfaceTp: floored ? column[r]! : CellType.EMPTY });
       start = -1;
     }
   }

@@ -2,6 +2,7 @@
 // Lists the presses of a stage's winning input that have under two frames of slack a side, with
 // where the hero is at the press and the component it is in or about to meet.
 import { readFileSync } from 'node:fs';
+import { COMPONENT_WIDTH } from '../../src/game/battle/BattleConst';
 import { COMPONENTS } from '../levels/components';
 import { pressMargins } from './margin';
 import { type InputEvent, runStage } from './runStage';
@@ -19,7 +20,7 @@ const name = (g: number): string => `${run[g]} (${COMPONENTS[run[g]!]?.note ?? '
 for (const p of m.presses) {
   if (Math.min(p.early, p.late) >= 2) continue;
   const x = xs[p.frame] ?? 0;
-  const g = Math.floor(x / 240);
+  const g = Math.floor(x / COMPONENT_WIDTH);
   console.log(`frame ${p.frame}: -${p.early}/+${p.late}, hero (${x.toFixed(0)}, ${(ys[p.frame] ?? 0).toFixed(0)}) in group ${g} ${name(g)}, next ${name(g + 1)}`);
 }
 console.log(`margin ${m.margin} (cap 4), ${m.presses.length} presses`);
