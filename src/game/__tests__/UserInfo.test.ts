@@ -262,6 +262,15 @@ describe('UserInfo operations write through', () => {
     expect(JSON.parse(host.storage.getItem('myHero')!)).toEqual({ 2001: { id: 2001, isUsed: true, starLv: 0 } });
   });
 
+  it.each([
+    [0, 2010],
+    [2033, 2033],
+  ])('shows try skin %i over the player\'s own as %i in battle', (trySkinId, shown) => {
+    const u = launch({ curHeroSkin: '2010' });
+    u.trySkinId = trySkinId;
+    expect(u.shownHeroSkin).toBe(shown);
+  });
+
   it('mutes all sound when switched off and restores it when switched on', () => {
     const u = launch();
     u.chgSound();
