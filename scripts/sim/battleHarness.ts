@@ -1,5 +1,5 @@
 // Plays battles on the headless host: the real game scripts, scenes and physics on a virtual clock.
-import { engine, type Scene } from '../../src/engine';
+import { engine, FRAME_MS, type Scene } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
@@ -21,6 +21,11 @@ export interface BattleOptions {
   seed?: number;
   /** Stored profile values to start from (storage key to text). */
   storage?: Record<string, string>;
+  /**
+   * Open every screen the game asks for, the home screen first (flow tests). By default only
+   * the battle opens and the screens are just recorded: a battle run ends where they would show.
+   */
+  screens?: boolean;
 }
 
 /** Where a press lands: the middle of the battle area, clear of the HUD. */
@@ -53,12 +58,11 @@ export class BattleHarness {
   private static async boot(opts: BattleOptions): Promise<BattleHarness> {
     const host = new HeadlessHost({ seed: opts.seed ?? 1, storage: { curStage: String(opts.stage), ...opts.storage } });
     const harness = new BattleHarness(host);
-    // Only the battle opens. Settlement screens are recorded: a battle run ends where the player
-    // would see them. The home screen is not needed to play. Set anew each boot, replacing the last.
+    // Set anew each boot, replacing the last.
     engine.scenes.setOpenFilter((url) => {
       if (url === BATTLE_SCENE) return true;
       if (url !== HOME_SCENE) harness.opened.push({ url, frame: harness.frame });
-      return false;
+      return opts.screens === true;
     });
     // Loads answer on frames, so the clock must run while start-up waits for them.
     // A fixture of an earlier run must not leak into this one: read the stage table anew.
@@ -67,7 +71,7 @@ export class BattleHarness {
     const boot = startGame({ beforeScenes: () => opts.fixture && applyFixture(opts.stage, opts.fixture) }).then(() => (started = true));
     await host.advanceUntil(() => started, 600);
     await boot;
-    await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage, 600);
+    await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage && (!opts.screens || engine.scenes.isOpen(HOME_SCENE)), 600);
     await host.advance(2);
     if (!BattleMain.instance) throw new Error('the battle scene did not open');
     return harness;
@@ -112,6 +116,24 @@ export class BattleHarness {
       this.step();
     }
     return done();
+  }
+
+  /** Taps the middle of the node at `path` (see `HeadlessHost.find`) and runs the frame that handles it. */
+  tap(path: string): void {
+    const node = this.host.find(path);
+    if (!node?.displayedInStage) throw new Error(`nothing to tap at "${path}"`);
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    this.host.tap(p.x, p.y);
+    this.step();
+  }
+
+  /** Steps whole frames covering `ms` of game time. */
+  stepMs(ms: number): void {
+    this.step(Math.ceil(ms / FRAME_MS));
+  }
+
+  isOpen(url: string): boolean {
+    return engine.scenes.isOpen(url);
   }
 
   wasOpened(url: string): boolean {
