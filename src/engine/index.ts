@@ -13,7 +13,7 @@ export { Panel } from './core/Panel';
 export { List } from './core/List';
 export { ProgressBar } from './core/ProgressBar';
 export { ScrollBar } from './core/ScrollBar';
-export { Stage } from './core/Stage';
+export { Stage, type StageArea } from './core/Stage';
 export { Texture } from './core/Texture';
 export { TextureCache } from './core/TextureCache';
 export { TextMeasure } from './core/TextMeasure';

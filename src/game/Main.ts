@@ -30,6 +30,10 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   installGame(engine);
   engine.stage.designWidth = GameConfig.width;
   engine.stage.designHeight = GameConfig.height;
+  engine.stage.scaleMode = GameConfig.scaleMode;
+  engine.stage.screenMode = GameConfig.screenMode;
+  engine.stage.alignH = GameConfig.alignH;
+  engine.stage.alignV = GameConfig.alignV;
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
   const total = 2;

@@ -1,14 +1,32 @@
 import { Event } from './Event';
 import { Node } from './Node';
 
+/** Where the stage is drawn inside the device area, in CSS pixels. */
+export interface StageArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type ScaleMode = 'fixedwidth';
+export type ScreenMode = 'vertical' | 'none';
+export type AlignH = 'left' | 'center' | 'right';
+export type AlignV = 'top' | 'middle' | 'bottom';
+
 /**
- * The top of the displayed tree. Fixed-width scaling: 750 design pixels fill the device
- * width and the stage height follows the device's aspect ratio.
+ * The top of the displayed tree. Fixed-width scaling: 750 design pixels fill the width of the
+ * stage's area and the stage height follows that area's aspect ratio.
  */
 export class Stage extends Node {
   override readonly kind: string = 'Stage';
   designWidth = 750;
   designHeight = 1334;
+  scaleMode: ScaleMode = 'fixedwidth';
+  /** Vertical: the game is portrait, so a wide device shows it as a column of the design's aspect. */
+  screenMode: ScreenMode = 'vertical';
+  alignH: AlignH = 'left';
+  alignV: AlignV = 'top';
   /** Device pixels per design pixel (the renderer multiplies by devicePixelRatio itself). */
   scaleFactor = 1;
 
@@ -18,6 +36,20 @@ export class Stage extends Node {
     this.markAsStageRoot();
     this.width = this.designWidth;
     this.height = this.designHeight;
+  }
+
+  /**
+   * The part of a device area the stage takes. A portrait game on a device wider than its
+   * design (a desktop window, a phone turned sideways) gets a column at the full height; a
+   * left-aligned column would leave a desktop player staring at the window's edge, so it is
+   * centred whatever `alignH` says (which only matters where the stage fills the width).
+   */
+  fitArea(deviceWidth: number, deviceHeight: number): StageArea {
+    const full = { x: 0, y: 0, width: deviceWidth, height: deviceHeight };
+    if (this.screenMode !== 'vertical' || !(deviceWidth > 0) || !(deviceHeight > 0)) return full;
+    const columnWidth = Math.round((deviceHeight * this.designWidth) / this.designHeight);
+    if (columnWidth >= deviceWidth) return full;
+    return { x: Math.floor((deviceWidth - columnWidth) / 2), y: 0, width: columnWidth, height: deviceHeight };
   }
 
   /** Fits the stage to a device area given in CSS pixels. */

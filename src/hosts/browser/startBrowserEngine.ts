@@ -60,9 +60,15 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.sound.setBackend(new HowlerAudio(base));
   engine.onRender = (stage) => renderer.render(stage);
 
+  // The canvas covers the stage's area only; the page's background shows around a column.
+  const canvas = renderer.canvas;
+  canvas.style.position = 'absolute';
   const fit = () => {
-    renderer.resize(window.innerWidth, window.innerHeight);
-    engine.stage.resize(window.innerWidth, window.innerHeight);
+    const area = engine.stage.fitArea(window.innerWidth, window.innerHeight);
+    canvas.style.left = `${area.x}px`;
+    canvas.style.top = `${area.y}px`;
+    renderer.resize(area.width, area.height);
+    engine.stage.resize(area.width, area.height);
   };
   fit();
   window.addEventListener('resize', fit);
