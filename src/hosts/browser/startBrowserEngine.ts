@@ -22,6 +22,11 @@ export interface BrowserEngineOptions {
   resourceBase?: string;
   /** Runs after the art is loaded and before the first scene opens (registries, services). */
   beforeFirstScene?: (engine: Engine) => void | Promise<void>;
+  /**
+   * Frames run only when `window.__advance(n)` asks, each exactly 1000/60 ms, so that a browser
+   * test can play a replay frame for frame. `?frames=manual` in the address by default.
+   */
+  manualFrames?: boolean;
 }
 
 export interface BrowserEngine {
@@ -44,6 +49,8 @@ declare global {
     /** The running engine, for tests and the console: read, do not drive. */
     __engine?: Engine;
     __renderer?: PixiRenderer;
+    /** With manual frames: runs `n` frames, drawing only the last unless `drawEach`. */
+    __advance?: (n: number, drawEach?: boolean) => void;
   }
 }
 
@@ -78,7 +85,8 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   const loading = new LoadingScreen(engine.stage, background);
   engine.scenes.loadingPage = loading;
   loading.beginBoot();
-  runFrames(engine, loading);
+  if (opts.manualFrames ?? new URLSearchParams(location.search).get('frames') === 'manual') window.__advance = advanceFrames(engine, loading);
+  else runFrames(engine, loading);
 
   window.__engine = engine;
   window.__renderer = renderer;
@@ -132,6 +140,21 @@ function runFrames(e: Engine, loading: LoadingScreen): void {
     }
   };
   requestAnimationFrame(tick);
+}
+
+function advanceFrames(e: Engine, loading: LoadingScreen): (n: number, drawEach?: boolean) => void {
+  return (n, drawEach = false) => {
+    const draw = e.onRender;
+    for (let i = 0; i < n; i++) {
+      e.onRender = drawEach || i === n - 1 ? draw : null;
+      try {
+        loading.update(performance.now());
+        e.frame(FRAME_MS);
+      } finally {
+        e.onRender = draw;
+      }
+    }
+  };
 }
 
 /** localStorage when the page may use it (private modes and sandboxes may forbid it). */
