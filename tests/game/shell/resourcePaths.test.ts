@@ -17,8 +17,6 @@ const STILL_TO_COME = [
   'scenes/home.json',
   'scenes/inviteFriend.json',
   'scenes/lunbo.json',
-  'scenes/morrowGift.json',
-  'scenes/multiGift.json',
   'scenes/multiRewardTip.json',
   'scenes/newbieGuide.json',
   'scenes/publicPush.json',
