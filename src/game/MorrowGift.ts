@@ -10,6 +10,8 @@ export const MORROW_GIFT_SCENE = 'scenes/morrowGift.scene';
 export const MORROW_GIFT_SKIN = 2029;
 /** Turn of the glow behind the skin, in degrees a frame. */
 const GLOW_TURN = 0.4;
+const WAIT_WORDS = '明天再来，即可领取限定皮肤';
+const READY_WORDS = '限定皮肤已可领取';
 
 /**
  * The next-day gift: on the first login day a countdown to midnight, from the second day (or
@@ -27,6 +29,7 @@ export class MorrowGift extends Script {
   private mask: Node | null = null;
   private contentBox: Node | null = null;
   private glow: Node | null = null;
+  private descTxt: Label | null = null;
 
   override onAwake(): void {
     const owner = this.owner!;
@@ -40,6 +43,7 @@ export class MorrowGift extends Script {
     this.mask = find('mask');
     this.contentBox = find('contentBox');
     this.glow = find('glow');
+    this.descTxt = find<Label>('descTxt');
     if (this.mask) this.mask.height = owner.height;
     if (this.contentBox) this.contentBox.y = Math.round((owner.height - this.contentBox.height) / 2);
   }
@@ -60,6 +64,7 @@ export class MorrowGift extends Script {
 
   startCountdown(): void {
     if (this.morrowTips) this.morrowTips.visible = true;
+    if (this.descTxt) this.descTxt.text = WAIT_WORDS;
     const left = secondsToMidnight(Date.now());
     if (left <= 1) {
       this.setReceivable();
@@ -77,6 +82,7 @@ export class MorrowGift extends Script {
     if (this.getBtn) this.getBtn.visible = true;
     if (this.countdown) this.countdown.visible = false;
     if (this.morrowTips) this.morrowTips.visible = false;
+    if (this.descTxt) this.descTxt.text = READY_WORDS;
   }
 
   private tick(): void {
