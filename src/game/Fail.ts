@@ -1,4 +1,119 @@
-import { Script } from '../engine';
+import { engine, Event, type Image, type Label, type Node, Script } from '../engine';
+import { battleMain } from './battle/battleInstance';
+import { platform } from './platform/Platform';
+import { BTN_SHARE, BTN_VIDEO } from './platform/btnStatus';
+import { Common } from './tools/Common';
+import { pubsub } from './tools/Pubsub';
+import { userInfo } from './UserInfo';
+import { TURN_PLATE_SCENE } from './Victory';
 
-/** The screen after a run ends in death. */
-export class Fail extends Script {}
+export const FAIL_SCENE = 'scenes/fail.scene';
+
+const GET_DELAY = 2000;
+const EXPRESS_AD_DELAY = 30;
+const DESIGN_HEIGHT = 1334;
+const BTN_GAP = 24;
+const GOLD_LINE_GAP = 12;
+/** Near white: nothing to take. */
+const NO_GOLD_COLOR = '#fffffe';
+const GOLD_COLOR = '#f3f13c';
+
+function runValue(v: number | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/**
+ * The screen after a run that ended in death: the gold picked up is kept, now or through the
+ * turn plate, and the player goes home to the same stage. No gold, no turn plate.
+ */
+export class Fail extends Script {
+  // Nodes of the scene file, by reference.
+  contentBox: Node | null = null;
+  /** The hero as it fell, in the skin it ran in. */
+  heroImg: Image | null = null;
+  addGold: Label | null = null;
+  videoBtn: Node | null = null;
+  shareBtn: Node | null = null;
+  getBtn: Node | null = null;
+  restartBtn: Node | null = null;
+  pushBg: Node | null = null;
+
+  private closed = false;
+
+  override onAwake(): void {
+    const owner = this.owner!;
+    owner.height = engine.stage.height;
+    if (this.contentBox) this.contentBox.y = Math.max(0, (owner.height - DESIGN_HEIGHT) / 2);
+  }
+
+  override onEnable(): void {
+    if (this.heroImg) this.heroImg.skin = `hero/${userInfo.shownHeroSkin}/heroDie.png`;
+    const main = battleMain();
+    const gold = runValue(main?.gold);
+    const score = runValue(main?.score);
+    if (this.addGold) this.addGold.text = `+${gold}`;
+    this.centreGoldLine();
+    if (score > userInfo.bestScore) userInfo.updateBestScore(score);
+
+    if (gold <= 0) {
+      if (this.addGold) this.addGold.color = NO_GOLD_COLOR;
+      if (this.restartBtn) this.restartBtn.visible = true;
+      this.restartBtn?.on(Event.CLICK, this, () => this.closePage(gold));
+    } else {
+      if (this.addGold) this.addGold.color = GOLD_COLOR;
+      this.videoBtn?.on(Event.CLICK, this, () => this.openTurnPlate(gold));
+      this.shareBtn?.on(Event.CLICK, this, () => this.openTurnPlate(gold));
+      this.showTripleBtn();
+      this.getBtn?.on(Event.CLICK, this, () => this.closePage(gold));
+      engine.timer.once(GET_DELAY, this, this.showGetBtn);
+    }
+    engine.timer.once(EXPRESS_AD_DELAY, this, this.showExpressAd);
+  }
+
+  override onDestroy(): void {
+    engine.timer.clearAll(this);
+  }
+
+  /** Home with the gold; the stage stays where it was. */
+  closePage(addGold: number): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.owner?.destroy();
+    platform.closeExpressAd();
+    pubsub.emit('goHome', true);
+    userInfo.addGold(addGold);
+  }
+
+  /** The turn-plate buttons by the video and share bits, side by side when both show. */
+  showTripleBtn(): void {
+    const status = platform.getBtnStatus();
+    if (this.videoBtn) this.videoBtn.visible = (status & BTN_VIDEO) !== 0;
+    if (this.shareBtn) this.shareBtn.visible = (status & BTN_SHARE) !== 0;
+    Common.centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
+  }
+
+  /** The turn plate credits the gold and goes home; the feed ad stays until a later screen closes it. */
+  private openTurnPlate(gold: number): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.owner?.destroy();
+    engine.scenes.open(TURN_PLATE_SCENE, { closeOther: false, param: { gold } });
+  }
+
+  /** The coin and the amount as one line, whatever the amount's length. */
+  private centreGoldLine(): void {
+    const gold = this.addGold;
+    if (!this.owner || !gold) return;
+    gold.width = gold.textWidth;
+    Common.centreRow([this.owner.findChildDeep('goldIcon'), gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
+  }
+
+  private showGetBtn(): void {
+    if (this.getBtn && !this.getBtn.destroyed) this.getBtn.visible = true;
+  }
+
+  private showExpressAd(): void {
+    const at = this.pushBg?.localToGlobal({ x: 0, y: 0 });
+    if (at) platform.showExpressAd(at.x, at.y);
+  }
+}

@@ -288,6 +288,19 @@ export class Common {
     return box;
   }
 
+  // ---- layout ----------------------------------------------------------------
+
+  /** Lays the visible nodes of a row side by side, centred on `centreX`; their y stays. */
+  static centreRow(nodes: readonly (Node | null | undefined)[], centreX: number, gap = 0): void {
+    const shown = nodes.filter((n): n is Node => !!n && n.visible);
+    const total = shown.reduce((w, n) => w + n.width * n.scaleX, 0) + gap * Math.max(0, shown.length - 1);
+    let x = centreX - total / 2;
+    for (const n of shown) {
+      n.x = x + n.effectivePivotX * n.scaleX;
+      x += n.width * n.scaleX + gap;
+    }
+  }
+
   // ---- time text -------------------------------------------------------------
 
   /** HH:MM:SS; below zero shows 00:00:00. */
