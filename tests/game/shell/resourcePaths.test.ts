@@ -9,7 +9,6 @@ const PUBLIC = join(ROOT, 'public');
 /** Screens whose files the shop, gift and host work brings. Only ever shrinks: a file that lands must leave the list. */
 const STILL_TO_COME = [
   'scenes/card.json',
-  'scenes/fail.json',
   'scenes/friendRank.json',
   'scenes/gameCenter.json',
   'scenes/getRwdWindow.json',
@@ -22,13 +21,11 @@ const STILL_TO_COME = [
   'scenes/publicPush.json',
   'scenes/rampage.json',
   'scenes/replaceBanner.json',
-  'scenes/resurrect.json',
   'scenes/skinShop.json',
   'scenes/slot.json',
   'scenes/trySkin.json',
   'scenes/turnPlate.json',
   'scenes/unlockWindow.json',
-  'scenes/victory.json',
 ];
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
