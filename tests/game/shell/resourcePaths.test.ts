@@ -25,7 +25,6 @@ const STILL_TO_COME = [
   'scenes/replaceBanner.json',
   'scenes/resurrect.json',
   'scenes/skinShop.json',
-  'scenes/slot.json',
   'scenes/turnPlate.json',
   'scenes/unlockWindow.json',
   'scenes/victory.json',
