@@ -111,6 +111,8 @@ export class UserInfo {
     this.trySkinAndRampageSwitch = false;
     this.fullVideoAdPercent = 30;
     this.minFullVideoStage = 3;
+    // A borrowed skin lasts one run and never outlives the game.
+    this.trySkinId = 0;
   }
 
   /**

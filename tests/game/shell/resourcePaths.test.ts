@@ -20,11 +20,8 @@ const STILL_TO_COME = [
   'scenes/multiRewardTip.json',
   'scenes/newbieGuide.json',
   'scenes/publicPush.json',
-  'scenes/rampage.json',
   'scenes/replaceBanner.json',
   'scenes/skinShop.json',
-  'scenes/slot.json',
-  'scenes/trySkin.json',
   'scenes/turnPlate.json',
   'scenes/unlockWindow.json',
 ];
