@@ -5,7 +5,7 @@ import { BattleComponentConfig } from './battle/BattleComponentConfig';
 import { GameConfig } from './GameConfig';
 import { installGame } from './installGame';
 import { platform } from './platform/Platform';
-import { popWindow } from './PopWindow';
+import { popWindow, preloadPopWindows } from './PopWindow';
 import { loadTables } from './table/loadTables';
 import { userInfo } from './UserInfo';
 
@@ -36,7 +36,7 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   engine.stage.alignV = GameConfig.alignV;
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
-  const total = 2;
+  const total = 3;
   const step = () => opts.onProgress?.(++done / total);
   await Promise.all([
     loadTables(engine.loader).then(step),
@@ -47,6 +47,8 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
       engine.loader.clearRes(path);
       return data;
     }).then(step),
+    // Any screen raises a reward window in one synchronous call, so their files come first.
+    preloadPopWindows().then(step),
   ]);
   platform.init();
   userInfo.init();
