@@ -1,4 +1,466 @@
-import { Script } from '../engine';
+import { type Button, engine, Event, FRAME_MS, type Image, type Label, type LoadItem, type Node, Random, Script } from '../engine';
+import { COMPONENT_WIDTH, HERO_SPEED, HERO_START_X, START_COMPONENT_COUNT } from './battle/BattleConst';
+import { debugFlags } from './debugFlags';
+import { platform } from './platform/Platform';
+import type { GameIconStyle } from './platform/serviceTypes';
+import { itemTables } from './table/ItemTables';
+import { UnlockType } from './table/itemTypes';
+import { Common } from './tools/Common';
+import { pubsub, Subscriptions } from './tools/Pubsub';
+import { userInfo } from './UserInfo';
 
-/** The home hub. */
-export class Home extends Script {}
+export const NEWBIE_GUIDE_SCENE = 'scenes/newbieGuide.scene';
+export const RAMPAGE_SCENE = 'scenes/rampage.scene';
+export const TRY_SKIN_SCENE = 'scenes/trySkin.scene';
+export const SKIN_SHOP_SCENE = 'scenes/skinShop.scene';
+export const GROUND_SHOP_SCENE = 'scenes/groundShop.scene';
+export const FRIEND_RANK_SCENE = 'scenes/friendRank.scene';
+export const INVITE_SCENE = 'scenes/inviteFriend.scene';
+export const MORROW_GIFT_SCENE = 'scenes/morrowGift.scene';
+export const MULTI_GIFT_SCENE = 'scenes/multiGift.scene';
+export const VICTORY_SCENE = 'scenes/victory.scene';
+export const CARD_SCENE = 'scenes/card.scene';
+
+const SKIN_SHOP_ITEM: LoadItem = { url: 'prefab/skinShopItem.json', type: 'prefab' };
+const GROUND_SHOP_ITEM: LoadItem = { url: 'prefab/groundShopItem.json', type: 'prefab' };
+const CARD_ITEM: LoadItem = { url: 'prefab/cardItem.json', type: 'prefab' };
+
+/** The invitation's reward: once owned, there is nothing left to invite for. */
+const INVITE_SKIN = 2015;
+/** Only this platform offers invitations. */
+const INVITE_PLATFORM = 1001;
+
+/** Gold of the online gifts of a day, in the order they are taken. */
+export const ONLINE_GIFT_GOLD: readonly number[] = [30, 40, 50, 70, 100];
+export const ONLINE_GIFT_SECONDS = 180;
+const ONLINE_GIFT_TICK_MS = 1000;
+
+const RAMPAGE_OFFER_PERCENT = 30;
+const TEST_GOLD = 10000;
+const TEST_CARD_GOLD = 10;
+
+/** Where the gold label starts rolling: once the coins of the flight have arrived. */
+const GOLD_ROLL_DELAY = 700;
+const GOLD_ROLL_MS = 1000;
+
+/** The recommended-game icons down the right edge. */
+const GAME_ICON_COUNT = 3;
+const GAME_ICON_STYLES: readonly GameIconStyle[] = [400, 540, 680].map((top) => ({ left: 600, top, size: 60, borderWidth: 2, appNameHidden: true }));
+
+/** The carousel sits this far above the bottom of the stage. */
+const LUNBO_BOTTOM = 233;
+const LUNBO_FLAG = 'C';
+
+/**
+ * Frames at 60 Hz from the start of a run until the hero stands before the first obstacle of
+ * stage 1: the start components are fixed, the first obstacle opens the next one.
+ */
+export const NEWBIE_GUIDE_FRAMES = (START_COMPONENT_COUNT * COMPONENT_WIDTH - HERO_START_X) / HERO_SPEED;
+/**
+ * The same travel as game time. The hero moves by the clock, not by frames, so a count of
+ * frames would stop it early on a 120 Hz screen and too late on a slow one.
+ */
+export const NEWBIE_GUIDE_MS = NEWBIE_GUIDE_FRAMES * FRAME_MS;
+
+/** The carousel of other games as the home screen drives it. */
+export interface Lunbo extends Node {
+  hidePage?(): void;
+  showPage?(): void;
+}
+
+/** The design height the layout is drawn for; taller stages spread it out. */
+const DESIGN_HEIGHT = 1334;
+
+/**
+ * The home hub: gold, stages, best score, switches, entries to the other screens, the online
+ * gift and the start button. It opens once and is only hidden during a run, so it keeps
+ * listening (gold, going home) while the battle plays.
+ */
+export class Home extends Script {
+  /**
+   * Builds the carousel for a promotion location flag; the cross-promotion screens set it.
+   * Until then there is no carousel to show.
+   */
+  static createLunbo: ((flag: string) => Lunbo | null) | null = null;
+
+  stageCounts = userInfo.maxStage;
+  lunbo: Lunbo | null = null;
+
+  private readonly events = new Subscriptions(this);
+
+  private startBtn: Node | null = null;
+  private curGold: Label | null = null;
+  private soundBtn: Button | null = null;
+  private vibrateBtn: Button | null = null;
+  private skinShopBtn: Node | null = null;
+  private newSkinTip: Node | null = null;
+  private receivableSkinTip: Node | null = null;
+  private groundShopBtn: Node | null = null;
+  private newThemeTip: Node | null = null;
+  private receivableThemeTip: Node | null = null;
+  private rankBtn: Node | null = null;
+  private inviteBtn: Node | null = null;
+  private morrowGiftBtn: Node | null = null;
+  private onlineGiftBtn: Node | null = null;
+  private receivableMark: Node | null = null;
+  private onlineGiftGoldNum: Label | null = null;
+  private onlineGiftCountdown: Label | null = null;
+  private preStageBox: Node | null = null;
+  private preStage: Label | null = null;
+  private curStage: Label | null = null;
+  private nextStageBox: Node | null = null;
+  private nextStage: Label | null = null;
+  private bestScore: Label | null = null;
+  private testBtnBox: Node | null = null;
+  private addGoldBtn: Node | null = null;
+  private addStageBtn: Node | null = null;
+  private testBtn: Node | null = null;
+  private mask: Image | null = null;
+
+  /** Seconds left of the online gift's countdown. */
+  private onlineGiftLeft = ONLINE_GIFT_SECONDS;
+  /** Bumped by every gold refresh, so that an older roll stops writing the label. */
+  private goldRoll = 0;
+
+  override onAwake(): void {
+    const owner = this.owner!;
+    const find = <T extends Node = Node>(name: string): T | null => owner.findChildDeep<T>(name);
+    this.startBtn = find('startBtn');
+    this.curGold = find('curGold');
+    this.soundBtn = find('soundBtn');
+    this.vibrateBtn = find('vibrateBtn');
+    this.skinShopBtn = find('skinShopBtn');
+    this.newSkinTip = find('newSkinTip');
+    this.receivableSkinTip = find('receivableSkinTip');
+    this.groundShopBtn = find('groundShopBtn');
+    this.newThemeTip = find('newThemeTip');
+    this.receivableThemeTip = find('receivableThemeTip');
+    this.rankBtn = find('rankBtn');
+    this.inviteBtn = find('inviteBtn');
+    this.morrowGiftBtn = find('morrowGiftBtn');
+    this.onlineGiftBtn = find('onlineGiftBtn');
+    this.receivableMark = find('receivableMark');
+    this.onlineGiftGoldNum = find('onlineGiftGoldNum');
+    this.onlineGiftCountdown = find('onlineGiftCountdown');
+    this.preStageBox = find('preStageBox');
+    this.preStage = find('preStage');
+    this.curStage = find('curStage');
+    this.nextStageBox = find('nextStageBox');
+    this.nextStage = find('nextStage');
+    this.bestScore = find('bestScore');
+    this.testBtnBox = find('testBtnBox');
+    this.addGoldBtn = find('addGoldBtn');
+    this.addStageBtn = find('addStageBtn');
+    this.testBtn = find('testBtn');
+    this.mask = find('__mask');
+    this.fitStage(owner);
+    if (this.testBtnBox) this.testBtnBox.visible = debugFlags.testButtons;
+    this.events
+      .on('goHome', this.goHome)
+      .on('updateGold', this.updateGold)
+      .on('updateRedDot', this.updateRedDot)
+      .on('updateBtnStatus', this.updateBtnStatus)
+      .on('getGamePushInfo', this.showPush)
+      .on('showHomeMask', this.showHomeMask)
+      .on('onlineGift', this.onlineGift);
+  }
+
+  override onEnable(): void {
+    this.onTap(this.startBtn, this.onStartBtn);
+    this.onTap(this.soundBtn, this.setSound);
+    this.onTap(this.vibrateBtn, this.setVibrate);
+    this.onTap(this.skinShopBtn, this.openSkinShop);
+    this.onTap(this.groundShopBtn, this.openGroundShop);
+    this.onTap(this.rankBtn, this.openFriendRank);
+    this.onTap(this.inviteBtn, this.openInvite);
+    this.onTap(this.morrowGiftBtn, this.openMorrowGift);
+    this.onTap(this.addGoldBtn, this.testAddGold);
+    this.onTap(this.addStageBtn, this.testPassStage);
+    this.onTap(this.testBtn, this.testCard);
+    this.showBtnStatus();
+    if (this.inviteBtn && (userInfo.isOwnSkin(INVITE_SKIN) || platform.platFormId !== INVITE_PLATFORM)) this.inviteBtn.visible = false;
+    this.goHome(false);
+    this.updateGold(0);
+    this.updateRedDot();
+    this.updateBtnStatus();
+    this.onlineGift();
+    this.showPush();
+  }
+
+  override onDisable(): void {
+    this.events.offAll();
+  }
+
+  override onDestroy(): void {
+    this.events.offAll();
+    engine.timer.clearAll(this);
+    if (this.onlineGiftCountdown) engine.timer.clearAll(this.onlineGiftCountdown);
+  }
+
+  // ---- start ------------------------------------------------------------------
+
+  /** The start button's tap. */
+  onStartBtn(): void {
+    this.startRun(true);
+  }
+
+  /**
+   * Begins a run as the start button does: maybe through an offer, and on the very first run
+   * with the guide to the first tap unless `withGuide` is false (debug starts).
+   */
+  startRun(withGuide: boolean): void {
+    if (userInfo.gameNum > 0) {
+      if (userInfo.trySkinAndRampageSwitch) this.startThroughOffer();
+      else pubsub.emit('startGame');
+    } else {
+      pubsub.emit('startGame');
+      if (withGuide) this.openNewGuideDelay();
+    }
+    this.lunbo?.hidePage?.();
+    platform.hideGameIconAd();
+    if (this.owner) this.owner.visible = false;
+  }
+
+  /** The offers raise `startGame` themselves when they close. */
+  private startThroughOffer(): void {
+    if (Math.floor(Random.random() * 100) < RAMPAGE_OFFER_PERCENT) {
+      engine.scenes.open(RAMPAGE_SCENE, { closeOther: false });
+      return;
+    }
+    const trySkinId = this.getTrySkinId();
+    if (trySkinId > 0) engine.scenes.open(TRY_SKIN_SCENE, { closeOther: false, param: { trySkinId } });
+    else pubsub.emit('startGame');
+  }
+
+  /** A gold skin the player does not own, picked at random; 0 when every one is owned. */
+  getTrySkinId(): number {
+    const ids = itemTables
+      .heroRows()
+      .filter((r) => r.type === UnlockType.BUY && !userInfo.isOwnSkin(r.id))
+      .map((r) => Number(r.id));
+    if (ids.length === 0) return 0;
+    return ids[Math.floor(Random.random() * ids.length)] ?? 0;
+  }
+
+  /** Stops the hero before the first obstacle and shows it how to climb. */
+  openNewGuideDelay(): void {
+    engine.timer.once(NEWBIE_GUIDE_MS, this, this.openNewGuide);
+  }
+
+  private openNewGuide(): void {
+    pubsub.emit('pauseGame', false);
+    engine.scenes.open(NEWBIE_GUIDE_SCENE, { closeOther: false });
+  }
+
+  // ---- coming home --------------------------------------------------------------
+
+  goHome(isFromBattle: boolean): void {
+    platform.showBannerAd(true);
+    if (this.owner) this.owner.visible = true;
+    this.updatePlayerInfo();
+    userInfo.unLockHero();
+    userInfo.unLockTheme();
+    this.updateRedDot();
+    if (userInfo.trySkinId > 0) userInfo.trySkinId = 0;
+    this.lunbo?.showPage?.();
+    platform.setUserRankInfo(`${userInfo.curStage}_${userInfo.bestScore}`);
+    platform.showGameIconAd(true, GAME_ICON_COUNT, GAME_ICON_STYLES.map((s) => ({ ...s })));
+    if (isFromBattle && userInfo.isShowFullVideoAd()) platform.showFullVideoAd();
+  }
+
+  updatePlayerInfo(): void {
+    const stage = userInfo.curStage;
+    if (this.curStage) this.curStage.text = String(stage);
+    if (this.preStage) this.preStage.text = String(stage - 1);
+    if (this.nextStage) this.nextStage.text = String(stage + 1);
+    if (this.preStageBox) this.preStageBox.visible = stage > 1;
+    if (this.nextStageBox) this.nextStageBox.visible = stage < this.stageCounts;
+    if (this.bestScore) this.bestScore.text = String(userInfo.bestScore);
+  }
+
+  // ---- gold ---------------------------------------------------------------------------
+
+  updateGold(amount: number): void {
+    const label = this.curGold;
+    if (!label) return;
+    // A roll still under way would write a stale number over this one.
+    const roll = ++this.goldRoll;
+    if (!(amount > 0)) {
+      label.text = String(userInfo.curGold);
+      return;
+    }
+    Common.playGoldAni();
+    const shown = Number(label.text);
+    const home = this;
+    const target = {
+      get text(): string {
+        return label.text;
+      },
+      set text(v: string) {
+        if (home.goldRoll === roll && !label.destroyed) label.text = v;
+      },
+    };
+    Common.playTextAni(target, Number.isFinite(shown) ? shown : 0, userInfo.curGold, GOLD_ROLL_MS, GOLD_ROLL_DELAY);
+  }
+
+  // ---- switches -------------------------------------------------------------------
+
+  setSound(): void {
+    userInfo.chgSound();
+    this.showBtnStatus();
+  }
+
+  setVibrate(): void {
+    userInfo.chgVibrate();
+    this.showBtnStatus();
+  }
+
+  showBtnStatus(): void {
+    if (this.soundBtn) this.soundBtn.skin = userInfo.soundOpen === 1 ? 'home/soundBtn1.png' : 'home/soundBtn0.png';
+    if (this.vibrateBtn) this.vibrateBtn.skin = userInfo.vibrateOpen === 1 ? 'home/vibrateBtn1.png' : 'home/vibrateBtn0.png';
+  }
+
+  // ---- marks and entries ---------------------------------------------------------------
+
+  updateRedDot(): void {
+    if (this.newSkinTip) this.newSkinTip.visible = userInfo.hasUnusedHeroSkin();
+    if (this.receivableSkinTip) this.receivableSkinTip.visible = userInfo.hasUnlockedNotGetSkin();
+    if (this.newThemeTip) this.newThemeTip.visible = userInfo.hasUnusedTheme();
+    if (this.receivableThemeTip) this.receivableThemeTip.visible = userInfo.hasUnlockedNotGetTheme();
+    if (this.inviteBtn && userInfo.isOwnSkin(INVITE_SKIN)) this.inviteBtn.visible = false;
+  }
+
+  updateBtnStatus(): void {
+    if (this.morrowGiftBtn) this.morrowGiftBtn.visible = !userInfo.hasGottenMorrowGift;
+  }
+
+  showHomeMask(visible: boolean): void {
+    if (this.mask) this.mask.visible = !!visible;
+  }
+
+  showPush(): void {
+    if (!userInfo.gamePushInfo) return;
+    const lunbo = Home.createLunbo?.(LUNBO_FLAG) ?? null;
+    if (!lunbo) return;
+    this.lunbo?.destroy();
+    lunbo.y = engine.stage.height - LUNBO_BOTTOM;
+    this.owner?.addChild(lunbo);
+    this.lunbo = lunbo;
+  }
+
+  private openSkinShop(): void {
+    // The shop builds its list when it wakes, from the item prefab in the cache.
+    engine.loader.load([{ ...SKIN_SHOP_ITEM }], () => engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false }));
+  }
+
+  private openGroundShop(): void {
+    engine.scenes.open(GROUND_SHOP_SCENE, { closeOther: false, loadData: [{ ...GROUND_SHOP_ITEM }] });
+  }
+
+  private openFriendRank(): void {
+    engine.scenes.open(FRIEND_RANK_SCENE, { closeOther: false });
+  }
+
+  private openInvite(): void {
+    engine.scenes.open(INVITE_SCENE, { closeOther: false });
+  }
+
+  private openMorrowGift(): void {
+    engine.scenes.open(MORROW_GIFT_SCENE, { closeOther: false });
+  }
+
+  // ---- online gift --------------------------------------------------------------------
+
+  /** One cycle: show the next amount, count down three minutes, then let the button be taken. */
+  onlineGift(): void {
+    const btn = this.onlineGiftBtn;
+    if (!btn) return;
+    const times = userInfo.onlineGiftGetTimes;
+    if (times >= ONLINE_GIFT_GOLD.length) {
+      btn.visible = false;
+      this.stopCountdown();
+      return;
+    }
+    const amount = ONLINE_GIFT_GOLD[times] ?? ONLINE_GIFT_GOLD[0]!;
+    btn.visible = true;
+    if (this.onlineGiftGoldNum) this.onlineGiftGoldNum.text = `X${amount}`;
+    btn.offAll(Event.CLICK);
+    btn.mouseEnabled = false;
+    btn.on(Event.CLICK, this, () => this.takeOnlineGift(amount));
+    this.startCountdown();
+  }
+
+  private takeOnlineGift(amount: number): void {
+    if (this.onlineGiftCountdown) this.onlineGiftCountdown.visible = true;
+    if (this.receivableMark) this.receivableMark.visible = false;
+    userInfo.addOnlineGiftGetTimes();
+    engine.scenes.open(MULTI_GIFT_SCENE, { closeOther: false, param: { addGoldNum: amount } });
+    this.onlineGift();
+  }
+
+  private startCountdown(): void {
+    const label = this.onlineGiftCountdown;
+    if (!label) return;
+    this.onlineGiftLeft = ONLINE_GIFT_SECONDS;
+    label.text = Common.toMS(this.onlineGiftLeft);
+    label.visible = true;
+    if (this.receivableMark) this.receivableMark.visible = false;
+    engine.timer.clearAll(label);
+    engine.timer.loop(ONLINE_GIFT_TICK_MS, label, () => this.countdownTick());
+  }
+
+  private countdownTick(): void {
+    const label = this.onlineGiftCountdown;
+    if (!label) return;
+    this.onlineGiftLeft -= 1;
+    label.text = Common.toMS(this.onlineGiftLeft);
+    if (this.onlineGiftLeft > 0) return;
+    engine.timer.clearAll(label);
+    label.visible = false;
+    if (this.receivableMark) this.receivableMark.visible = true;
+    if (this.onlineGiftBtn) this.onlineGiftBtn.mouseEnabled = true;
+  }
+
+  private stopCountdown(): void {
+    if (this.onlineGiftCountdown) engine.timer.clearAll(this.onlineGiftCountdown);
+  }
+
+  // ---- test buttons ---------------------------------------------------------------------
+
+  private testAddGold(): void {
+    userInfo.addGold(TEST_GOLD);
+  }
+
+  private testPassStage(): void {
+    engine.scenes.open(VICTORY_SCENE, { closeOther: false });
+  }
+
+  private testCard(): void {
+    engine.scenes.open(CARD_SCENE, { closeOther: false, param: { addGold: TEST_CARD_GOLD }, loadData: [{ ...CARD_ITEM }] });
+  }
+
+  // ---- layout ---------------------------------------------------------------------------
+
+  /**
+   * Takes the stage's height. The middle of the screen stays level with the battle's floor
+   * (which sits at half the stage height), the logo moves down half as far, and the mask
+   * covers everything.
+   */
+  private fitStage(owner: Node): void {
+    const height = engine.stage.height;
+    const extra = height - DESIGN_HEIGHT;
+    owner.height = height;
+    const upper = owner.getChildByName('upperBox');
+    if (upper) upper.y += extra / 4;
+    const middle = owner.getChildByName('middleBox');
+    if (middle) middle.y += extra / 2;
+    if (this.mask) this.mask.height = height;
+  }
+
+  /** Wires a tap once, however often the screen is enabled. */
+  private onTap(node: Node | null, handler: () => void): void {
+    if (!node) return;
+    node.off(Event.CLICK, this, handler);
+    node.on(Event.CLICK, this, handler);
+  }
+}

@@ -1,4 +1,53 @@
-import { Script } from '../engine';
+import { engine, Event, getAnimation, type Node, Scene, Script } from '../engine';
+import { pubsub } from './tools/Pubsub';
 
-/** The first-run guide that shows the tap. */
-export class newbieGuide extends Script {}
+/** Taps this soon after the guide shows are ignored: the player has to see it first. */
+export const GUIDE_TAP_DELAY = 1000;
+/** The design height the guide is drawn for; it stays level with the battle's floor. */
+const DESIGN_HEIGHT = 1334;
+
+/**
+ * The first-run hint, shown while the hero stands paused before the first obstacle. The tap
+ * that closes it resumes the run and lays the first egg at once.
+ */
+export class newbieGuide extends Script {
+  private canTap = false;
+
+  override onAwake(): void {
+    const owner = this.owner!;
+    const height = engine.stage.height;
+    owner.height = height;
+    const content = owner.getChildByName('guideBox');
+    // The battle's floor sits at half the stage height whatever the stage's height.
+    if (content) content.y = (height - DESIGN_HEIGHT) / 2;
+    owner.on(Event.MOUSE_DOWN, this, this.onTap);
+  }
+
+  override onEnable(): void {
+    this.canTap = false;
+    engine.timer.once(GUIDE_TAP_DELAY, this, this.allowTap);
+    getAnimation(this.owner!, 'ani1')?.play(0, true);
+  }
+
+  override onDisable(): void {
+    engine.timer.clear(this, this.allowTap);
+  }
+
+  private allowTap(): void {
+    this.canTap = true;
+  }
+
+  private onTap(): void {
+    if (!this.canTap) return;
+    this.canTap = false;
+    close(this.owner);
+    pubsub.emit('resumeGame', false);
+    pubsub.emit('layEgg');
+  }
+}
+
+function close(node: Node | null): void {
+  if (!node) return;
+  if (node instanceof Scene) node.close();
+  else node.destroy();
+}

@@ -23,7 +23,8 @@ async function boot(): Promise<void> {
   // The program bundle: loading it registers scripts, scene classes and services.
   const game = await import('../../game/Main');
   const { userInfo } = await import('../../game/UserInfo');
-  const { pubsub } = await import('../../game/tools/Pubsub');
+  const { debugFlags } = await import('../../game/debugFlags');
+  const { Home } = await import('../../game/Home');
   const { BattleMain } = await import('../../game/battle/BattleMain');
   await startBrowserEngine({
     background: BACKGROUND,
@@ -31,15 +32,18 @@ async function boot(): Promise<void> {
     firstScene: () => {
       const debug = readDebugStart(location.search, userInfo.maxStage);
       if (debug.stage !== null) userInfo.curStage = debug.stage;
+      debugFlags.testButtons = debug.debug === true;
       game.openFirstScenes();
       if (!debug.autostart) return;
-      // Raise the start once, when the battle scene stands and the hero has landed on the
-      // start floor (it drops in from mid-air), as it would have when the player taps start.
-      const waitForBattle = () => {
-        if (BattleMain.instance?.owner?.displayedInStage) engine.timer.once(LANDING_MS, null, () => pubsub.emit('startGame'));
-        else engine.timer.frameOnce(1, null, waitForBattle);
+      // Start once the battle stands, the hero has landed on the start floor (it drops in from
+      // mid-air) and the home screen is up: as the start button would, without the first-run
+      // guide, which would stop the hero and wait for a tap the address did not ask for.
+      const homeScript = () => engine.scenes.getScene(game.HOME_SCENE)?.getComponent(Home) ?? null;
+      const waitForScreens = () => {
+        if (BattleMain.instance?.owner?.displayedInStage && homeScript()) engine.timer.once(LANDING_MS, null, () => homeScript()?.startRun(false));
+        else engine.timer.frameOnce(1, null, waitForScreens);
       };
-      waitForBattle();
+      waitForScreens();
     },
   });
 }

@@ -70,6 +70,9 @@ describe('host and address', () => {
     ['?stage=101', { stage: null, autostart: false }],
     ['?stage=abc', { stage: null, autostart: false }],
     ['', { stage: null, autostart: false }],
+    ['?debug=1', { stage: null, autostart: false, debug: true }],
+    ['?stage=3&autostart=1&debug=1', { stage: 3, autostart: true, debug: true }],
+    ['?debug=0', { stage: null, autostart: false }],
   ])('debug start %s', (search, expected) => {
     expect(readDebugStart(search, 100)).toEqual(expected);
   });
