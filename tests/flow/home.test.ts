@@ -511,7 +511,9 @@ describe('going home', () => {
     icons.mockClear();
 
     pubsub.emit('goHome', true);
-    expect(banner.mock.calls).toEqual([[true]]);
+    // A fresh banner first; the unlock windows the checks raise then ask for theirs without a fetch.
+    expect(banner.mock.calls[0]).toEqual([true]);
+    expect(banner.mock.calls.slice(1).every(([fresh]) => fresh === false)).toBe(true);
     expect(homeScene().visible).toBe(true);
     expect(text(b, 'curStage')).toBe('13');
     expect(userInfo.trySkinId).toBe(0);
