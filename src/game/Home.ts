@@ -20,6 +20,7 @@ export const MORROW_GIFT_SCENE = 'scenes/morrowGift.scene';
 export const MULTI_GIFT_SCENE = 'scenes/multiGift.scene';
 export const VICTORY_SCENE = 'scenes/victory.scene';
 export const CARD_SCENE = 'scenes/card.scene';
+export const SLOT_SCENE = 'scenes/slot.scene';
 
 const SKIN_SHOP_ITEM: LoadItem = { url: 'prefab/skinShopItem.json', type: 'prefab' };
 const GROUND_SHOP_ITEM: LoadItem = { url: 'prefab/groundShopItem.json', type: 'prefab' };
@@ -115,6 +116,8 @@ export class Home extends Script {
   private addGoldBtn: Node | null = null;
   private addStageBtn: Node | null = null;
   private testBtn: Node | null = null;
+  /** Development only: the slot has no way in from any flow. */
+  private slotBtn: Node | null = null;
   private mask: Image | null = null;
 
   /** Seconds left of the online gift's countdown. */
@@ -152,6 +155,7 @@ export class Home extends Script {
     this.addGoldBtn = find('addGoldBtn');
     this.addStageBtn = find('addStageBtn');
     this.testBtn = find('testBtn');
+    this.slotBtn = find('slotBtn');
     this.mask = find('__mask');
     this.fitStage(owner);
     if (this.testBtnBox) this.testBtnBox.visible = debugFlags.testButtons;
@@ -177,6 +181,7 @@ export class Home extends Script {
     this.onTap(this.addGoldBtn, this.testAddGold);
     this.onTap(this.addStageBtn, this.testPassStage);
     this.onTap(this.testBtn, this.testCard);
+    this.onTap(this.slotBtn, this.testSlot);
     this.showBtnStatus();
     if (this.inviteBtn && (userInfo.isOwnSkin(INVITE_SKIN) || platform.platFormId !== INVITE_PLATFORM)) this.inviteBtn.visible = false;
     this.goHome(false);
@@ -437,6 +442,10 @@ export class Home extends Script {
 
   private testCard(): void {
     engine.scenes.open(CARD_SCENE, { closeOther: false, param: { addGold: TEST_CARD_GOLD }, loadData: [{ ...CARD_ITEM }] });
+  }
+
+  private testSlot(): void {
+    engine.scenes.open(SLOT_SCENE, { closeOther: false });
   }
 
   // ---- layout ---------------------------------------------------------------------------

@@ -3,6 +3,6 @@
  * turns them on from the address (`?debug=1`) before the first screen opens.
  */
 export const debugFlags = {
-  /** The home screen's test buttons (add gold, pass the stage, open the card draw). */
+  /** The home screen's test buttons (add gold, pass the stage, open the card draw, open the slot). */
   testButtons: false,
 };

@@ -582,7 +582,7 @@ describe('test buttons', () => {
     expect(shown(b, 'testBtnBox')).toBe(visible);
   });
 
-  it('add 10000 gold, pass the stage through the victory screen, and open the card draw with 10 gold', async () => {
+  it('add 10000 gold, pass the stage through the victory screen, open the card draw with 10 gold, and open the slot', async () => {
     debugFlags.testButtons = true;
     const b = await boot({ curGold: '5' });
     const asked = recordScreens(b);
@@ -592,9 +592,11 @@ describe('test buttons', () => {
     expect(text(b, 'curGold')).toBe('10005');
     b.tap('addStageBtn');
     b.tap('testBtn');
+    b.tap('slotBtn');
     expect(asked.map((a) => ({ url: a.url, param: a.param, loadData: a.loadData ?? undefined, closeOther: a.closeOther }))).toEqual([
       { url: 'scenes/victory.scene', param: undefined, loadData: undefined, closeOther: false },
       { url: 'scenes/card.scene', param: { addGold: 10 }, loadData: [{ url: 'prefab/cardItem.json', type: 'prefab' }], closeOther: false },
+      { url: 'scenes/slot.scene', param: undefined, loadData: undefined, closeOther: false },
     ]);
   });
 });

@@ -33,6 +33,8 @@ async function boot(): Promise<void> {
       const debug = readDebugStart(location.search, userInfo.maxStage);
       if (debug.stage !== null) userInfo.curStage = debug.stage;
       debugFlags.testButtons = debug.debug === true;
+      // The offers before a run are switched off as configured; a development build shows them.
+      if (debug.debug) userInfo.trySkinAndRampageSwitch = true;
       game.openFirstScenes();
       if (!debug.autostart) return;
       // Start once the battle stands, the hero has landed on the start floor (it drops in from
