@@ -6,6 +6,7 @@ export class PopWindow {
   showRwd(_id: number, _callback?: () => void): void {}
   showUnlockRwd(_id: number): void {}
   showMultiRwd(_multiple: number, _amount: number): void {}
+  showMultiRewardTip(_multiple: number, _amount: number): void {}
 }
 
 export const popWindow = new PopWindow();
