@@ -37,8 +37,6 @@ function takeErrors(): string[] {
   errorSpy.mockClear();
   return logged;
 }
-/** What a screen that is not in this build logs when it is asked for. */
-const missingScene = (url: string) => [`load failed: ${url}: not found`, `scene not opened: ${url}: not found`];
 
 // ---- driving the game -----------------------------------------------------------------------
 
@@ -183,7 +181,8 @@ describe('victory', () => {
     expect(b.host.storage.getItem('curGold')).toBe(null);
     expect(home.calls).toEqual([]);
     await frame(b, 5);
-    expect(takeErrors()).toEqual(missingScene(TURN_PLATE_SCENE));
+    expect(b.isOpen(TURN_PLATE_SCENE)).toBe(true);
+    expect(takeErrors()).toEqual([]);
     home.stop();
   });
 
@@ -208,7 +207,8 @@ describe('victory', () => {
     expect(b.host.storage.getItem('curGold')).toBe(null);
     expect(home.calls).toEqual([]);
     await frame(b, 5);
-    expect(takeErrors()).toEqual(url === CARD_SCENE ? [`load failed: ${CARD_ITEM_PREFAB}: not found`, ...missingScene(CARD_SCENE)] : missingScene(url));
+    expect(b.isOpen(url)).toBe(true);
+    expect(takeErrors()).toEqual([]);
     home.stop();
   });
 
@@ -545,7 +545,8 @@ describe('fail', () => {
     expect(home.calls).toEqual([]);
     expect(b.host.storage.getItem('curGold')).toBe(null);
     await frame(b, 5);
-    expect(takeErrors()).toEqual(missingScene(TURN_PLATE_SCENE));
+    expect(b.isOpen(TURN_PLATE_SCENE)).toBe(true);
+    expect(takeErrors()).toEqual([]);
     home.stop();
   });
 

@@ -8,10 +8,8 @@ const PUBLIC = join(ROOT, 'public');
 
 /** Screens whose files the shop, gift and host work brings. Only ever shrinks: a file that lands must leave the list. */
 const STILL_TO_COME = [
-  'prefab/cardItem.json',
   'prefab/groundShopItem.json',
   'prefab/skinShopItem.json',
-  'scenes/card.json',
   'scenes/friendRank.json',
   'scenes/gameCenter.json',
   'scenes/groundShop.json',
@@ -20,7 +18,6 @@ const STILL_TO_COME = [
   'scenes/publicPush.json',
   'scenes/replaceBanner.json',
   'scenes/skinShop.json',
-  'scenes/turnPlate.json',
 ];
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
