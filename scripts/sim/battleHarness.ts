@@ -109,6 +109,23 @@ export class BattleHarness {
     }
   }
 
+  /** Like `step`, but lets file reads finish between frames, so that screens asked for can load. */
+  async advance(n = 1): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      await this.host.advance(1);
+      this.frame++;
+    }
+  }
+
+  /** Advances until `done` holds; returns whether it did within `maxFrames`. */
+  async advanceUntil(done: () => boolean, maxFrames: number): Promise<boolean> {
+    for (let i = 0; i < maxFrames; i++) {
+      if (done()) return true;
+      await this.advance();
+    }
+    return done();
+  }
+
   /** Steps until `done` holds; returns whether it did within `maxFrames`. */
   stepUntil(done: () => boolean, maxFrames: number): boolean {
     for (let i = 0; i < maxFrames; i++) {

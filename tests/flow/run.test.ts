@@ -1,0 +1,113 @@
+// Whole runs as a player makes them: from the home screen through a stage and its settlement,
+// and back home, with the committed replays as the player's taps.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { engine, FRAME_MS, type Label, type Node } from '../../src/engine';
+import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
+import { HOME_SCENE } from '../../src/game/Main';
+import { pubsub } from '../../src/game/tools/Pubsub';
+import { userInfo } from '../../src/game/UserInfo';
+import { BattleHarness } from '../../scripts/sim/battleHarness';
+import type { InputEvent, Replay } from '../../scripts/sim/runStage';
+
+const frames = (ms: number) => Math.round(ms / FRAME_MS);
+const replayOf = (stage: number): InputEvent[] => (JSON.parse(readFileSync(join(process.cwd(), 'levels/replays', `${stage}.json`), 'utf8')) as Replay).events;
+
+let errors: MockInstance<typeof console.error>;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  expect(errors).not.toHaveBeenCalled();
+  vi.restoreAllMocks();
+});
+
+/** Taps start on the home screen, then plays `events` from that frame on; returns the frame the hero finished or died. */
+async function playFromHome(b: BattleHarness, events: readonly InputEvent[], until: () => boolean, maxFrames = 60 * 60 * 3): Promise<number> {
+  b.tap('home/startBtn');
+  const sorted = [...events].sort((x, y) => x[0] - y[0]);
+  let next = 0;
+  for (let f = 1; f < maxFrames; f++) {
+    while (next < sorted.length && sorted[next]![0] <= f) {
+      if (sorted[next]![1] === 'down') b.press();
+      else b.release();
+      next++;
+    }
+    await b.advance();
+    if (until()) return b.frame;
+  }
+  throw new Error('the run did not end');
+}
+
+/** On stage and not hidden by itself or any parent. */
+function shown(b: BattleHarness, path: string): boolean {
+  const node = b.host.find(path);
+  if (!node?.displayedInStage) return false;
+  for (let n: Node | null = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
+}
+
+describe('a won run', () => {
+  it('goes from the home screen through the victory screen back home on the next stage, gold counted and stored', async () => {
+    const b = await BattleHarness.create({ stage: 1, screens: true, storage: { gameNum: '1' } });
+    expect(shown(b, 'home/startBtn')).toBe(true);
+    await playFromHome(b, replayOf(1), () => b.isOpen('scenes/victory.scene'));
+    expect(b.hero.isDie).toBe(false);
+    expect(shown(b, 'home/startBtn')).toBe(false);
+    const gold = b.main.gold;
+    expect(gold).toBeGreaterThan(0);
+    expect(await b.advanceUntil(() => shown(b, 'victory/confirmBtn'), frames(2000) + 10)).toBe(true);
+    const home = vi.fn();
+    pubsub.on('goHome', home, home);
+    b.tap('victory/confirmBtn');
+    pubsub.off('goHome', home, home);
+    expect(home).toHaveBeenCalledWith(true);
+    expect(await b.advanceUntil(() => shown(b, 'home/startBtn') && !!BattleMain.instance?.owner?.displayedInStage, 120)).toBe(true);
+    expect([userInfo.curStage, b.host.storage.getItem('curStage')]).toEqual([2, '2']);
+    expect(b.host.storage.getItem('curGold')).toBe(String(gold));
+    await b.advance(frames(2000));
+    expect(b.host.find<Label>('home/curGold')!.text).toBe(String(gold));
+    expect(engine.scenes.opened.map((s) => s.url).sort()).toEqual([BATTLE_SCENE, HOME_SCENE].sort());
+  });
+
+  it('leads through the card draw on every fifth win, whichever button is used', async () => {
+    for (const button of ['victory/confirmBtn', 'victory/videoBtn']) {
+      const b = await BattleHarness.create({ stage: 1, screens: true, storage: { gameNum: '4', passedStageCounts: '4' } });
+      await playFromHome(b, replayOf(1), () => b.isOpen('scenes/victory.scene'));
+      await b.advance(frames(2100));
+      b.tap(button);
+      await b.advanceUntil(() => b.isOpen('scenes/card.scene') || b.isOpen('scenes/turnPlate.scene'), 60);
+      if (b.isOpen('scenes/turnPlate.scene')) {
+        // The backdrop takes the plate's gold as it stands and hands on to the card draw.
+        b.host.tap(375, 40);
+        await b.advanceUntil(() => b.isOpen('scenes/card.scene'), 60);
+      }
+      expect(b.isOpen('scenes/card.scene'), button).toBe(true);
+    }
+  });
+});
+
+describe('a lost run', () => {
+  it('offers a resurrection at 2000 ms, a video brings the hero back in a rampage, a second death fails the run', async () => {
+    const b = await BattleHarness.create({ stage: 3, screens: true, storage: { gameNum: '1' } });
+    let diedAt = -1;
+    await playFromHome(b, [], () => {
+      if (diedAt < 0 && b.hero.isDie) diedAt = b.frame;
+      return b.isOpen('scenes/resurrect.scene');
+    });
+    const askedAt = b.opened.find((o) => o.url === 'scenes/resurrect.scene')!.frame;
+    expect(Math.abs(askedAt - diedAt - frames(2000))).toBeLessThanOrEqual(1);
+    await b.advance(2);
+    b.tap('resurrect/videoBtn');
+    expect(b.isOpen('scenes/resurrect.scene')).toBe(false);
+    expect(b.hero.isDie).toBe(false);
+    expect(shown(b, 'resumeBtn')).toBe(true);
+    b.tap('resumeBtn');
+    expect(b.hero.canLaunchBullet).toBe(true);
+    // No taps: it dies again and, with its one resurrection spent, the run fails.
+    expect(await b.advanceUntil(() => b.isOpen('scenes/fail.scene'), 60 * 60)).toBe(true);
+    expect(b.wasOpened('scenes/resurrect.scene')).toBe(true);
+    expect(b.opened.filter((o) => o.url === 'scenes/resurrect.scene')).toHaveLength(1);
+  });
+});
