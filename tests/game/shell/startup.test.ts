@@ -120,18 +120,18 @@ describe('scene opening in the older positional form', () => {
 });
 
 describe('start-up', () => {
-  it('sets the design size, opens the battle scene and, once it stands, asks for the home scene above it', async () => {
+  it('sets the design size, opens the battle scene and, once it stands, the home scene above it, logging no error', async () => {
     const host = new HeadlessHost();
     const asked: { url: string; closeOther: boolean; battleOpen: boolean }[] = [];
-    // The home screen is recorded, not opened: this checks the start-up path, not the screen.
     engine.scenes.setOpenFilter((url, opts) => {
       asked.push({ url, closeOther: opts.closeOther ?? true, battleOpen: engine.scenes.isOpen(BATTLE_SCENE) });
-      return url !== HOME_SCENE;
+      return true;
     });
     const errors = vi.spyOn(console, 'error');
     let started = false;
     void startGame().then(() => (started = true));
-    await host.advanceUntil(() => started && asked.length === 2, 600);
+    await host.advanceUntil(() => started && engine.scenes.isOpen(HOME_SCENE), 600);
+    await host.advance(2);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
     expect([engine.stage.designWidth, engine.stage.designHeight]).toEqual([750, 1334]);
@@ -139,7 +139,12 @@ describe('start-up', () => {
       { url: BATTLE_SCENE, closeOther: true, battleOpen: false },
       { url: HOME_SCENE, closeOther: false, battleOpen: true },
     ]);
+    // Home above the battle, both on stage.
+    expect(engine.scenes.opened.map((s) => s.url)).toEqual([BATTLE_SCENE, HOME_SCENE]);
+    const [battle, home] = engine.scenes.opened;
+    expect(battle!.parent!.children.indexOf(battle!)).toBeLessThan(home!.parent!.children.indexOf(home!));
     expect(BattleMain.instance?.owner?.displayedInStage).toBe(true);
+    expect(home!.displayedInStage && home!.visible).toBe(true);
     expect(host.storage.getItem('dayDate')).not.toBeNull();
   });
 });
