@@ -4,9 +4,9 @@ import { platform } from './platform/Platform';
 import { popWindow } from './PopWindow';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
+export { CARD_SCENE, CARD_ITEM_PREFAB };
 
-export const CARD_SCENE = 'scenes/card.scene';
-export const CARD_ITEM_PREFAB = 'prefab/cardItem.json';
 /** The card prefab, loaded before the screen so that its layout can take it from the cache. */
 export const CARD_LOAD_DATA = [{ url: CARD_ITEM_PREFAB, type: 'prefab' }] as const;
 const GOLD_ICON = 'public/gold.png';

@@ -6,8 +6,9 @@ import { Common } from './tools/Common';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { TURN_PLATE_SCENE } from './Victory';
+import { FAIL_SCENE } from './scenePaths';
+export { FAIL_SCENE };
 
-export const FAIL_SCENE = 'scenes/fail.scene';
 
 const GET_DELAY = 2000;
 const EXPRESS_AD_DELAY = 30;

@@ -8,23 +8,13 @@ import { UnlockType } from './table/itemTypes';
 import { Common } from './tools/Common';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
+export { NEWBIE_GUIDE_SCENE };
 
-export const NEWBIE_GUIDE_SCENE = 'scenes/newbieGuide.scene';
-export const RAMPAGE_SCENE = 'scenes/rampage.scene';
-export const TRY_SKIN_SCENE = 'scenes/trySkin.scene';
-export const SKIN_SHOP_SCENE = 'scenes/skinShop.scene';
-export const GROUND_SHOP_SCENE = 'scenes/groundShop.scene';
-export const FRIEND_RANK_SCENE = 'scenes/friendRank.scene';
-export const INVITE_SCENE = 'scenes/inviteFriend.scene';
-export const MORROW_GIFT_SCENE = 'scenes/morrowGift.scene';
-export const MULTI_GIFT_SCENE = 'scenes/multiGift.scene';
-export const VICTORY_SCENE = 'scenes/victory.scene';
-export const CARD_SCENE = 'scenes/card.scene';
-export const SLOT_SCENE = 'scenes/slot.scene';
 
-const SKIN_SHOP_ITEM: LoadItem = { url: 'prefab/skinShopItem.json', type: 'prefab' };
-const GROUND_SHOP_ITEM: LoadItem = { url: 'prefab/groundShopItem.json', type: 'prefab' };
-const CARD_ITEM: LoadItem = { url: 'prefab/cardItem.json', type: 'prefab' };
+const SKIN_SHOP_LOAD: LoadItem = { url: SKIN_SHOP_ITEM, type: 'prefab' };
+const GROUND_SHOP_LOAD: LoadItem = { url: GROUND_SHOP_ITEM, type: 'prefab' };
+const CARD_LOAD: LoadItem = { url: CARD_ITEM_PREFAB, type: 'prefab' };
 
 /** The invitation's reward: once owned, there is nothing left to invite for. */
 const INVITE_SKIN = 2015;
@@ -355,11 +345,11 @@ export class Home extends Script {
 
   private openSkinShop(): void {
     // The shop builds its list when it wakes, from the item prefab in the cache.
-    engine.loader.load([{ ...SKIN_SHOP_ITEM }], () => engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false }));
+    engine.loader.load([{ ...SKIN_SHOP_LOAD }], () => engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false }));
   }
 
   private openGroundShop(): void {
-    engine.scenes.open(GROUND_SHOP_SCENE, { closeOther: false, loadData: [{ ...GROUND_SHOP_ITEM }] });
+    engine.scenes.open(GROUND_SHOP_SCENE, { closeOther: false, loadData: [{ ...GROUND_SHOP_LOAD }] });
   }
 
   private openFriendRank(): void {
@@ -441,7 +431,7 @@ export class Home extends Script {
   }
 
   private testCard(): void {
-    engine.scenes.open(CARD_SCENE, { closeOther: false, param: { addGold: TEST_CARD_GOLD }, loadData: [{ ...CARD_ITEM }] });
+    engine.scenes.open(CARD_SCENE, { closeOther: false, param: { addGold: TEST_CARD_GOLD }, loadData: [{ ...CARD_LOAD }] });
   }
 
   private testSlot(): void {

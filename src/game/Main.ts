@@ -8,8 +8,9 @@ import { platform } from './platform/Platform';
 import { popWindow, preloadPopWindows } from './PopWindow';
 import { loadTables } from './table/loadTables';
 import { userInfo } from './UserInfo';
+import { HOME_SCENE } from './scenePaths';
+export { HOME_SCENE };
 
-export const HOME_SCENE = 'scenes/home.scene';
 
 export interface StartOptions {
   /** Load progress of the data before the first screen, 0..1. */

@@ -4,8 +4,9 @@ import { popWindow } from './PopWindow';
 import { Common } from './tools/Common';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { MORROW_GIFT_SCENE } from './scenePaths';
+export { MORROW_GIFT_SCENE };
 
-export const MORROW_GIFT_SCENE = 'scenes/morrowGift.scene';
 /** The skin a player who comes back on another day receives. */
 export const MORROW_GIFT_SKIN = 2029;
 /** Turn of the glow behind the skin, in degrees a frame. */

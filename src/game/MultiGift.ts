@@ -4,8 +4,9 @@ import { platform } from './platform/Platform';
 import { STAT_ALL } from './platform/statName';
 import { popWindow } from './PopWindow';
 import { userInfo } from './UserInfo';
+import { MULTI_GIFT_SCENE } from './scenePaths';
+export { MULTI_GIFT_SCENE };
 
-export const MULTI_GIFT_SCENE = 'scenes/multiGift.scene';
 /** What the window gives when it was opened without an amount. */
 const FALLBACK_AMOUNT = 100;
 

@@ -4,6 +4,7 @@ import { itemTables } from './table/ItemTables';
 import { HERO_ID_MIN } from './table/itemTypes';
 import { preloadSceneFile, sceneClassName } from './ui/sceneClasses';
 import { userInfo } from './UserInfo';
+import { GROUND_SHOP_SCENE, SKIN_SHOP_SCENE, GROUND_SHOP_ITEM, SKIN_SHOP_ITEM } from './scenePaths';
 
 const RWD_WINDOW = 'getRwdWindow';
 const UNLOCK_WINDOW = 'unlockWindow';
@@ -32,10 +33,6 @@ const STAR_SCALE = 1.5;
 const STAR_SPAN = 300;
 const STAR_OFFSET = -50;
 
-export const GROUND_SHOP_SCENE = 'scenes/groundShop.scene';
-export const SKIN_SHOP_SCENE = 'scenes/skinShop.scene';
-export const GROUND_SHOP_ITEM = 'prefab/groundShopItem.json';
-export const SKIN_SHOP_ITEM = 'prefab/skinShopItem.json';
 export const UNLOCK_VIDEO_STAT = '成就视频领取';
 
 const TITLES = {

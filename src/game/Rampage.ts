@@ -2,8 +2,9 @@ import type { Image } from '../engine';
 import { OfferScreen } from './OfferScreen';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { RAMPAGE_SCENE } from './scenePaths';
+export { RAMPAGE_SCENE };
 
-export const RAMPAGE_SCENE = 'scenes/rampage.scene';
 
 /** The offer to start a run in a rampage, for a video or a share. */
 export class Rampage extends OfferScreen {

@@ -7,8 +7,9 @@ import { STAT_NEW } from './platform/statName';
 import { Common } from './tools/Common';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { RESURRECT_SCENE } from './scenePaths';
+export { RESURRECT_SCENE };
 
-export const RESURRECT_SCENE = 'scenes/resurrect.scene';
 
 const COUNTDOWN_SECONDS = 5;
 const TICK_MS = 1000;

@@ -1,6 +1,7 @@
 import { Ease, engine, Event, type Label, type Node, type Panel, type Prefab, Random, type Scene, Script } from '../engine';
+import { SLOT_SCENE } from './scenePaths';
+export { SLOT_SCENE };
 
-export const SLOT_SCENE = 'scenes/slot.scene';
 
 /** The multipliers of the column, top row first. */
 export const SLOT_MULTIPLES: readonly number[] = [5, 10, 3, 7, 4, 9, 6, 8];

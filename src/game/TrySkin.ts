@@ -3,8 +3,9 @@ import { OfferScreen } from './OfferScreen';
 import { itemTables } from './table/ItemTables';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { TRY_SKIN_SCENE } from './scenePaths';
+export { TRY_SKIN_SCENE };
 
-export const TRY_SKIN_SCENE = 'scenes/trySkin.scene';
 /** How far the strike line reaches past the price on each side. */
 const STRIKE_OVERHANG = 6;
 

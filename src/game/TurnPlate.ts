@@ -5,8 +5,9 @@ import { popWindow } from './PopWindow';
 import { pubsub } from './tools/Pubsub';
 import { baseGoldOf, calcuTimes, REST_MS, SPIN_MS, spinAngle } from './turnPlate/plateRule';
 import { userInfo } from './UserInfo';
+import { TURN_PLATE_SCENE } from './scenePaths';
+export { TURN_PLATE_SCENE };
 
-export const TURN_PLATE_SCENE = 'scenes/turnPlate.scene';
 /** The design height the scene file is laid out for; taller stages centre it. */
 const DESIGN_HEIGHT = 1334;
 const GOLD_GAP = 8;

@@ -6,11 +6,9 @@ import { STAT_NEW } from './platform/statName';
 import { Common } from './tools/Common';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
+import { VICTORY_SCENE, TURN_PLATE_SCENE, CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
+export { VICTORY_SCENE, TURN_PLATE_SCENE, CARD_SCENE, CARD_ITEM_PREFAB };
 
-export const VICTORY_SCENE = 'scenes/victory.scene';
-export const TURN_PLATE_SCENE = 'scenes/turnPlate.scene';
-export const CARD_SCENE = 'scenes/card.scene';
-export const CARD_ITEM_PREFAB = 'prefab/cardItem.json';
 
 /** Wins per free card draw; the bar has one unit per win. */
 const STAGES_PER_DRAW = 5;

@@ -9,8 +9,9 @@ import { COMPONENT_WIDTH, PoolSign } from './BattleConst';
 import { battleMain, setBattleMain } from './battleInstance';
 import { BattleMap } from './BattleMap';
 import { GameControl } from './GameControl';
+import { BATTLE_SCENE } from '../scenePaths';
+export { BATTLE_SCENE };
 
-export const BATTLE_SCENE = 'scenes/battleMain.scene';
 /** Pools of objects that belong to one battle; bullets and trail images keep nothing of it. */
 const BATTLE_POOLS: readonly PoolSign[] = [PoolSign.HERO, PoolSign.BLOCK_CHIP, PoolSign.HERO_EGG, PoolSign.PIECE, PoolSign.PASS];
 /** Where the gold counter's icon sits on the HUD; coins fly there. */

@@ -3,6 +3,7 @@ import { Common } from '../tools/Common';
 import { userInfo } from '../UserInfo';
 import { ColliderLabel } from './BattleConst';
 import { battleMain } from './battleInstance';
+import { VICTORY_SCENE } from '../scenePaths';
 
 const VICTORY_DELAY = 1000;
 
@@ -41,6 +42,6 @@ export class BattlePass extends Script {
     if (this.isShow) return;
     userInfo.updateDiePos(0, 0);
     this.isShow = true;
-    engine.scenes.open('scenes/victory.scene', { closeOther: false });
+    engine.scenes.open(VICTORY_SCENE, { closeOther: false });
   }
 }

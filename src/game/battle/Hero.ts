@@ -9,6 +9,7 @@ import { battleMain } from './battleInstance';
 import { BlockChip } from './BlockChip';
 import { Bullet } from './Bullet';
 import { HeroEgg } from './HeroEgg';
+import { FAIL_SCENE, RESURRECT_SCENE } from '../scenePaths';
 
 const DEATH_POPUP_DELAY = 2000;
 
@@ -298,7 +299,7 @@ export class Hero extends Script {
 
   private openAfterDeath(): void {
     const control = battleMain()?._battleControl;
-    const url = control && control.remainResurrectNum > 0 ? 'scenes/resurrect.scene' : 'scenes/fail.scene';
+    const url = control && control.remainResurrectNum > 0 ? RESURRECT_SCENE : FAIL_SCENE;
     engine.scenes.open(url, { closeOther: false });
   }
 
