@@ -9,7 +9,6 @@ import { TURN_PLATE_SCENE } from './Victory';
 import { FAIL_SCENE } from './scenePaths';
 export { FAIL_SCENE };
 
-
 const GET_DELAY = 2000;
 const EXPRESS_AD_DELAY = 30;
 const DESIGN_HEIGHT = 1334;

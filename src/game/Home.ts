@@ -11,7 +11,6 @@ import { userInfo } from './UserInfo';
 import { CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
 export { NEWBIE_GUIDE_SCENE };
 
-
 const SKIN_SHOP_LOAD: LoadItem = { url: SKIN_SHOP_ITEM, type: 'prefab' };
 const GROUND_SHOP_LOAD: LoadItem = { url: GROUND_SHOP_ITEM, type: 'prefab' };
 const CARD_LOAD: LoadItem = { url: CARD_ITEM_PREFAB, type: 'prefab' };

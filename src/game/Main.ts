@@ -11,7 +11,6 @@ import { userInfo } from './UserInfo';
 import { HOME_SCENE } from './scenePaths';
 export { HOME_SCENE };
 
-
 export interface StartOptions {
   /** Load progress of the data before the first screen, 0..1. */
   onProgress?: (p: number) => void;

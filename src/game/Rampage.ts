@@ -5,7 +5,6 @@ import { userInfo } from './UserInfo';
 import { RAMPAGE_SCENE } from './scenePaths';
 export { RAMPAGE_SCENE };
 
-
 /** The offer to start a run in a rampage, for a video or a share. */
 export class Rampage extends OfferScreen {
   /** The player's hero on the panel, in the skin the run will wear. */

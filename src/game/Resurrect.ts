@@ -10,7 +10,6 @@ import { userInfo } from './UserInfo';
 import { RESURRECT_SCENE } from './scenePaths';
 export { RESURRECT_SCENE };
 
-
 const COUNTDOWN_SECONDS = 5;
 const TICK_MS = 1000;
 const CLOSE_DELAY = 2000;

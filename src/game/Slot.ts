@@ -2,7 +2,6 @@ import { Ease, engine, Event, type Label, type Node, type Panel, type Prefab, Ra
 import { SLOT_SCENE } from './scenePaths';
 export { SLOT_SCENE };
 
-
 /** The multipliers of the column, top row first. */
 export const SLOT_MULTIPLES: readonly number[] = [5, 10, 3, 7, 4, 9, 6, 8];
 const ROW_GAP = 170;

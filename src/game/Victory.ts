@@ -9,7 +9,6 @@ import { userInfo } from './UserInfo';
 import { VICTORY_SCENE, TURN_PLATE_SCENE, CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
 export { VICTORY_SCENE, TURN_PLATE_SCENE, CARD_SCENE, CARD_ITEM_PREFAB };
 
-
 /** Wins per free card draw; the bar has one unit per win. */
 const STAGES_PER_DRAW = 5;
 const CONFIRM_DELAY = 2000;
