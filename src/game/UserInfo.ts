@@ -28,6 +28,18 @@ function defaultThemes(): OwnedMap {
   return { [FIRST_THEME]: { id: FIRST_THEME, isUsed: true } };
 }
 
+/**
+ * The row of an item id given as a number or as its decimal text; nothing for an id that is not
+ * in the table (undefined, NaN, empty text, an id of the other table...).
+ */
+function rowOf(get: (id: number) => ItemRow | undefined, id: unknown): ItemRow | undefined {
+  if (typeof id === 'number') return get(id);
+  if (typeof id === 'string' && id.trim() !== '') return get(Number(id));
+  return undefined;
+}
+const heroRow = (id: unknown) => rowOf((n) => itemTables.getHero(n), id);
+const groundRow = (id: unknown) => rowOf((n) => itemTables.getGround(n), id);
+
 function isOwnedMap(v: unknown): v is OwnedMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((r) => typeof r === 'object' && r !== null);
 }
@@ -222,10 +234,12 @@ export class UserInfo {
     this.store('freeResurrectNum', this.freeResurrectNum);
   }
 
-  /** The unlock window's "never offer again". */
+  /** The unlock window's "never offer again", for a skin or a theme of the tables. */
   addGiveUpId(id: number | string): void {
-    const n = Number(id);
-    if (!Number.isFinite(n) || this.giveUpIds.some((g) => Number(g) === n)) return;
+    const row = heroRow(id) ?? groundRow(id);
+    if (!row) return;
+    const n = row.id;
+    if (this.giveUpIds.some((g) => Number(g) === n)) return;
     this.giveUpIds.push(n);
     engine.storage.setJSON('giveUpIds', this.giveUpIds);
   }
@@ -249,19 +263,26 @@ export class UserInfo {
     this.store('soundOpen', this.soundOpen);
   }
 
-  /** Makes the skin current without checking ownership; an owned skin loses its new-item mark. */
+  /**
+   * Makes a skin of the hero table current without checking ownership; an owned skin loses its
+   * new-item mark. Anything else is not a skin and changes nothing.
+   */
   chgHeroSkin(id: number | string): void {
-    this.curHeroSkin = Number(id);
+    const row = heroRow(id);
+    if (!row) return;
+    this.curHeroSkin = row.id;
     this.store('curHeroSkin', this.curHeroSkin);
-    const owned = this.myHero[String(this.curHeroSkin)];
+    const owned = this.myHero[String(row.id)];
     if (owned) owned.isUsed = true;
     engine.storage.setJSON('myHero', this.myHero);
   }
 
   chgTheme(id: number | string): void {
-    this.curTheme = Number(id);
+    const row = groundRow(id);
+    if (!row) return;
+    this.curTheme = row.id;
     this.store('curTheme', this.curTheme);
-    const owned = this.myTheme[String(this.curTheme)];
+    const owned = this.myTheme[String(row.id)];
     if (owned) owned.isUsed = true;
     engine.storage.setJSON('myTheme', this.myTheme);
   }
@@ -280,19 +301,19 @@ export class UserInfo {
     return Object.values(this.myTheme).some((r) => !r.isUsed);
   }
 
-  /** Grants a skin once; an owned skin keeps its record as it is. */
+  /** Grants a skin of the hero table once; an owned skin keeps its record as it is. */
   getNewHeroSKin(id: number | string): void {
-    if (this.isOwnSkin(id)) return;
-    const n = Number(id);
-    this.myHero[String(id)] = { id: n, isUsed: false };
+    const row = heroRow(id);
+    if (!row || this.isOwnSkin(row.id)) return;
+    this.myHero[String(row.id)] = { id: row.id, isUsed: false };
     engine.storage.setJSON('myHero', this.myHero);
     pubsub.emit('updateRedDot');
   }
 
   getNewTheme(id: number | string): void {
-    if (this.isOwnTheme(id)) return;
-    const n = Number(id);
-    this.myTheme[String(id)] = { id: n, isUsed: false };
+    const row = groundRow(id);
+    if (!row || this.isOwnTheme(row.id)) return;
+    this.myTheme[String(row.id)] = { id: row.id, isUsed: false };
     engine.storage.setJSON('myTheme', this.myTheme);
     pubsub.emit('updateRedDot');
   }

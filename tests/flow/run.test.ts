@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { engine, FRAME_MS, type Label, type Node } from '../../src/engine';
+import { engine, FRAME_MS, type Image, type Label, type Node } from '../../src/engine';
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
 import { HOME_SCENE } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
@@ -109,5 +109,32 @@ describe('a lost run', () => {
     expect(await b.advanceUntil(() => b.isOpen('scenes/fail.scene'), 60 * 60)).toBe(true);
     expect(b.wasOpened('scenes/resurrect.scene')).toBe(true);
     expect(b.opened.filter((o) => o.url === 'scenes/resurrect.scene')).toHaveLength(1);
+  });
+});
+
+describe('spending the gold', () => {
+  it('buys a skin in the shop, is handed it by the reward window, wears it, and runs the next stage in it', async () => {
+    const b = await BattleHarness.create({ stage: 1, screens: true, storage: { gameNum: '1', curGold: '300' } });
+    b.tap('home/skinShopBtn');
+    expect(await b.advanceUntil(() => b.isOpen('scenes/skinShop.scene'), 120)).toBe(true);
+    await b.advance(20);
+    const buy = b.host.find('skinShop/2002/buyBtn')!;
+    const at = buy.localToGlobal({ x: buy.width / 2, y: buy.height / 2 });
+    b.host.tap(at.x, at.y);
+    await b.advance(2);
+    // The reward window grants the skin at once and leads back into the shop on OK.
+    expect([userInfo.curGold, userInfo.isOwnSkin(2002)]).toEqual([0, true]);
+    expect(shown(b, 'getRwdWindow/okBtn')).toBe(true);
+    b.tap('getRwdWindow/okBtn');
+    expect(await b.advanceUntil(() => b.isOpen('scenes/skinShop.scene'), 120)).toBe(true);
+    await b.advance(20);
+    const use = b.host.find('skinShop/2002/useBtn')!;
+    const useAt = use.localToGlobal({ x: use.width / 2, y: use.height / 2 });
+    b.host.tap(useAt.x, useAt.y);
+    await b.advanceUntil(() => !b.isOpen('scenes/skinShop.scene') && !!BattleMain.instance?.owner?.displayedInStage, 120);
+    expect([userInfo.curHeroSkin, b.host.storage.getItem('curHeroSkin')]).toEqual([2002, '2002']);
+    await b.advance(5);
+    await playFromHome(b, replayOf(1), () => b.isOpen('scenes/victory.scene'));
+    expect(b.hero.owner!.getChildByName<Image>('heroSkin')!.skin).toBe('hero/2002/hero.png');
   });
 });

@@ -292,6 +292,64 @@ describe('UserInfo operations write through', () => {
   });
 });
 
+describe('UserInfo item operations take only ids of their table', () => {
+  type Op = 'getNewHeroSKin' | 'getNewTheme' | 'chgHeroSkin' | 'chgTheme';
+  // Each operation with an id of the other table among its bad ids.
+  const ops: { op: Op; keys: string[]; otherTable: number }[] = [
+    { op: 'getNewHeroSKin', keys: ['myHero'], otherTable: 3 },
+    { op: 'chgHeroSkin', keys: ['myHero', 'curHeroSkin'], otherTable: 3 },
+    { op: 'getNewTheme', keys: ['myTheme'], otherTable: 2002 },
+    { op: 'chgTheme', keys: ['myTheme', 'curTheme'], otherTable: 2002 },
+  ];
+  const badIds: { what: string; id: unknown }[] = [
+    { what: 'undefined', id: undefined },
+    { what: 'null', id: null },
+    { what: 'NaN', id: NaN },
+    { what: '0', id: 0 },
+    { what: '9999', id: 9999 },
+    { what: '"abc"', id: 'abc' },
+    { what: 'empty text', id: '' },
+    { what: 'a fraction', id: 2.5 },
+    { what: 'a skin with art but no row', id: 2027 },
+  ];
+  const cases = ops.flatMap(({ op, keys, otherTable }) => [...badIds, { what: 'an id of the other table', id: otherTable }].map((b) => ({ op, keys, ...b })));
+
+  it.each(cases)('$op($what) changes and stores nothing', ({ op, keys, id }) => {
+    const u = launch({ myHero: '{"2001":{"id":2001,"isUsed":true},"2005":{"id":2005,"isUsed":false}}', myTheme: '{"1":{"id":1,"isUsed":true}}', curHeroSkin: '2005', curTheme: '1' });
+    const before = keys.map((k) => host.storage.getItem(k));
+    const fields = { myHero: structuredClone(u.myHero), myTheme: structuredClone(u.myTheme), curHeroSkin: u.curHeroSkin, curTheme: u.curTheme };
+    let dots = 0;
+    const owner = {};
+    const cb = () => dots++;
+    pubsub.on('updateRedDot', owner, cb);
+    (u[op] as (id: unknown) => void)(id);
+    pubsub.off('updateRedDot', owner, cb);
+    expect(keys.map((k) => host.storage.getItem(k))).toEqual(before);
+    expect({ myHero: u.myHero, myTheme: u.myTheme, curHeroSkin: u.curHeroSkin, curTheme: u.curTheme }).toEqual(fields);
+    expect(dots).toBe(0);
+  });
+
+  it('takes an id as its decimal text and keys the record by the number', () => {
+    const u = launch();
+    u.getNewHeroSKin('2030');
+    u.getNewTheme('7');
+    u.chgHeroSkin('2030');
+    u.chgTheme('7');
+    expect(JSON.parse(host.storage.getItem('myHero')!)).toEqual({ 2001: { id: 2001, isUsed: true, starLv: 0 }, 2030: { id: 2030, isUsed: true } });
+    expect(JSON.parse(host.storage.getItem('myTheme')!)).toEqual({ 1: { id: 1, isUsed: true }, 7: { id: 7, isUsed: true } });
+    expect([host.storage.getItem('curHeroSkin'), host.storage.getItem('curTheme')]).toEqual(['2030', '7']);
+    expect([u.curHeroSkin, u.curTheme]).toEqual([2030, 7]);
+  });
+
+  it.each([undefined, NaN, 9999, 'abc', 2027])('gives up only ids of the tables, not %s', (id) => {
+    const u = launch({ giveUpIds: '[2008]' });
+    u.addGiveUpId(id as number);
+    u.addGiveUpId(3);
+    expect(u.giveUpIds).toEqual([2008, 3]);
+    expect(host.storage.getItem('giveUpIds')).toBe('[2008,3]');
+  });
+});
+
 describe('UserInfo unlock rules', () => {
   const rules: { type: number; number: number; field: Partial<UserInfo>; unlocked: boolean }[] = [
     { type: 2, number: 2, field: { loginDay: 1 }, unlocked: false },

@@ -8,16 +8,12 @@ const PUBLIC = join(ROOT, 'public');
 
 /** Screens whose files the shop, gift and host work brings. Only ever shrinks: a file that lands must leave the list. */
 const STILL_TO_COME = [
-  'prefab/groundShopItem.json',
-  'prefab/skinShopItem.json',
   'scenes/friendRank.json',
   'scenes/gameCenter.json',
-  'scenes/groundShop.json',
   'scenes/inviteFriend.json',
   'scenes/lunbo.json',
   'scenes/publicPush.json',
   'scenes/replaceBanner.json',
-  'scenes/skinShop.json',
 ];
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
