@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { engine, FRAME_MS, type Image, type Label, type Node } from '../../src/engine';
+import { engine, FRAME_MS, type Image, type Label, type Node, Random } from '../../src/engine';
+import { TrySkin } from '../../src/game/TrySkin';
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
 import { HOME_SCENE } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
@@ -136,5 +137,33 @@ describe('spending the gold', () => {
     await b.advance(5);
     await playFromHome(b, replayOf(1), () => b.isOpen('scenes/victory.scene'));
     expect(b.hero.owner!.getChildByName<Image>('heroSkin')!.skin).toBe('hero/2002/hero.png');
+  });
+});
+
+describe('a borrowed skin', () => {
+  it('is worn for one run from the try-skin offer and is gone on the next', async () => {
+    const b = await BattleHarness.create({ stage: 3, screens: true, storage: { gameNum: '1' } });
+    userInfo.trySkinAndRampageSwitch = true;
+    // Above the rampage offer's 30 %: the try-skin offer comes.
+    vi.spyOn(Random, 'random').mockReturnValueOnce(0.5);
+    b.tap('home/startBtn');
+    expect(await b.advanceUntil(() => shown(b, 'trySkin/videoBtn'), 120)).toBe(true);
+    const lent = (engine.scenes.getScene('scenes/trySkin.scene')!.getComponent(TrySkin) as TrySkin).trySkinId;
+    expect(lent).toBeGreaterThan(2001);
+    // The panel pops in first.
+    await b.advance(20);
+    b.tap('trySkin/videoBtn');
+    await b.advance(2);
+    const skinOf = () => b.hero.owner!.getChildByName<Image>('heroSkin')!.skin;
+    expect([userInfo.trySkinId, skinOf()]).toEqual([lent, `hero/${lent}/hero.png`]);
+    // No taps: the hero dies; skip the resurrection, take the fail screen home.
+    expect(await b.advanceUntil(() => shown(b, 'resurrect/closeBtn'), 60 * 10)).toBe(true);
+    b.tap('resurrect/closeBtn');
+    expect(await b.advanceUntil(() => shown(b, 'fail/restartBtn') || shown(b, 'fail/getBtn'), 60 * 5)).toBe(true);
+    b.tap(shown(b, 'fail/restartBtn') ? 'fail/restartBtn' : 'fail/getBtn');
+    expect(await b.advanceUntil(() => shown(b, 'home/startBtn') && !!BattleMain.instance?.owner?.displayedInStage, 120)).toBe(true);
+    await b.advance(2);
+    expect([userInfo.trySkinId, skinOf()]).toEqual([0, `hero/${userInfo.curHeroSkin}/hero.png`]);
+    expect(userInfo.isOwnSkin(lent)).toBe(false);
   });
 });
