@@ -111,6 +111,7 @@ describe.skipIf(!chromiumPath)('the game in chromium, screen by screen', { timeo
 
   it.each([
     [{ width: 360, height: 780 }, 'home-360x780'],
+    [{ width: 375, height: 667 }, 'home-375x667'],
     [{ width: 1280, height: 720 }, 'home-1280x720'],
   ])('the home screen fits a %o window', async (size, name) => {
     const game = await Game.open(browser, url, size);
