@@ -42,6 +42,12 @@ export class Panel extends Node {
     this.direction = 'horizontal';
   }
 
+  /** Children go to the end of the scrolling content (not after the panel's own parts). */
+  override addChild<T extends Node>(child: T): T {
+    if (child === this.content) return super.addChild(child);
+    return this.addChildAt(child, this.content.children.length);
+  }
+
   override addChildAt<T extends Node>(child: T, index: number): T {
     if (child === this.content) return super.addChildAt(child, index);
     const added = this.content.addChildAt(child, index);
