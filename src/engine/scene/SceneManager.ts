@@ -198,7 +198,7 @@ export class SceneManager {
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       console.error(`scene not opened: ${why}`);
-      this.onOpenError?.(url, why);
+      this.onOpenError?.(url, why.startsWith(`${url}: `) ? why.slice(url.length + 2) : why);
       return;
     }
     scene.url = url;

@@ -73,5 +73,5 @@ export class ItemTables {
   }
 }
 
-/** The game's item tables; start-up awaits `itemTables.load(engine.loader)`. */
+/** The game's item tables; start-up sets them once every data file has passed its check (loadTables). */
 export const itemTables = new ItemTables();
