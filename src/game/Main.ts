@@ -1,7 +1,6 @@
 // The program's entry: `startGame` installs the game into the engine, loads its data and
 // brings up the first two screens.
 import { engine } from '../engine';
-import { BattleComponentConfig } from './battle/BattleComponentConfig';
 import { GameConfig } from './GameConfig';
 import { installGame } from './installGame';
 import { platform } from './platform/Platform';
@@ -16,13 +15,15 @@ export interface StartOptions {
   onProgress?: (p: number) => void;
   /** Runs after the profile is ready and before the first scene opens (debug starts). */
   beforeScenes?: () => void;
+  /** Told when the battle scene or the home screen cannot open (a file of theirs failed). */
+  onSceneError?: (e: Error) => void;
 }
 
 /** Engine set-up, data, facade and profile, then the battle scene with the home screen above it. */
 export async function startGame(opts: StartOptions = {}): Promise<void> {
   await prepareGame(opts);
   opts.beforeScenes?.();
-  openFirstScenes();
+  openFirstScenes(opts.onSceneError);
 }
 
 /** Everything before the first screen: the install, tables and level data, the facade, the profile. */
@@ -36,17 +37,11 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   engine.stage.alignV = GameConfig.alignV;
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
-  const total = 3;
+  const total = 2;
   const step = () => opts.onProgress?.(++done / total);
   await Promise.all([
+    // Rejects naming the bad file and place; start-up then fails rather than play on wrong data.
     loadTables(engine.loader).then(step),
-    BattleComponentConfig.loadAll(async (path) => {
-      const ok = await engine.loader.loadAsync(path, undefined, 'json');
-      if (!ok) throw new Error(`${path}: ${engine.loader.getError(path)?.reason ?? 'could not be loaded'}`);
-      const data = engine.loader.getRes(path);
-      engine.loader.clearRes(path);
-      return data;
-    }).then(step),
     // Any screen raises a reward window in one synchronous call, so their files come first.
     preloadPopWindows().then(step),
   ]);
@@ -58,7 +53,16 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
 /**
  * The battle scene stays beneath every screen; the home screen opens over it once it stands
  * (opened together, a home file that loads first would be closed by the battle's opening).
+ * `onError` hears of either failing to open, which would otherwise leave the page frozen.
  */
-export function openFirstScenes(): void {
-  engine.scenes.open(GameConfig.startScene, { complete: () => engine.scenes.open(HOME_SCENE, { closeOther: false }) });
+export function openFirstScenes(onError?: (e: Error) => void): void {
+  const first = new Set([GameConfig.startScene, HOME_SCENE]);
+  const hook = (url: string, reason: string) => {
+    if (first.has(url)) onError?.(new Error(`${url}: ${reason}`));
+  };
+  const done = () => {
+    if (engine.scenes.onOpenError === hook) engine.scenes.onOpenError = null;
+  };
+  if (onError) engine.scenes.onOpenError = hook;
+  engine.scenes.open(GameConfig.startScene, { complete: () => engine.scenes.open(HOME_SCENE, { closeOther: false, complete: done }) });
 }

@@ -44,6 +44,8 @@ export interface LoadingPage {
 export class SceneManager {
   root: Node = new Node();
   loadingPage: LoadingPage | null = null;
+  /** Told of every opening or file load that failed (after it is logged); the host may set one. */
+  onOpenError: ((url: string, reason: string) => void) | null = null;
   private readonly openScenes: Scene[] = [];
   private filter: OpenFilter | null = null;
 
@@ -58,6 +60,7 @@ export class SceneManager {
   reset(): void {
     this.openScenes.length = 0;
     this.filter = null;
+    this.onOpenError = null;
     this.root = new Node();
     this.root.name = 'root';
     this.engine.stage.addChild(this.root);
@@ -95,29 +98,40 @@ export class SceneManager {
       loader.clearRes(url);
       if (!ok || text === undefined) {
         console.error(`scene not opened: ${url}: ${reason}`);
+        this.onOpenError?.(url, reason);
         return null;
       }
       try {
         loader.setRes(key, parseNodeFile(text));
       } catch (e) {
-        console.error(`scene not opened: ${url}: ${e instanceof Error ? e.message : String(e)}`);
+        const why = e instanceof Error ? e.message : String(e);
+        console.error(`scene not opened: ${url}: ${why}`);
+        this.onOpenError?.(url, why);
         return null;
       }
     }
     const file = loader.getRes<NodeFile>(key)!;
-    if (!(await this.loadPrefabs(file))) return null;
+    const failed: string[] = [];
+    if (!(await this.loadPrefabs(file, new Set(), failed))) {
+      const why = `${failed[0] ?? 'a prefab'}: ${loader.getError(failed[0] ?? '')?.reason ?? 'could not be loaded'}`;
+      this.onOpenError?.(url, why);
+      return null;
+    }
     return file;
   }
 
   /** Loads every prefab a file names, and theirs; false when one failed (already logged). */
-  async loadPrefabs(file: NodeFile, seen: Set<string> = new Set()): Promise<boolean> {
+  async loadPrefabs(file: NodeFile, seen: Set<string> = new Set(), failed: string[] = []): Promise<boolean> {
     const loader = this.engine.loader;
     for (const ref of prefabRefsOf(file)) {
       if (seen.has(ref)) continue;
       seen.add(ref);
-      if (!loader.has(ref) && !(await loader.loadAsync(ref, undefined, 'prefab'))) return false;
+      if (!loader.has(ref) && !(await loader.loadAsync(ref, undefined, 'prefab'))) {
+        failed.push(ref);
+        return false;
+      }
       const prefab = loader.getRes(ref);
-      if (prefab instanceof Prefab && !(await this.loadPrefabs(prefab.file, seen))) return false;
+      if (prefab instanceof Prefab && !(await this.loadPrefabs(prefab.file, seen, failed))) return false;
     }
     return true;
   }
@@ -182,7 +196,9 @@ export class SceneManager {
       }
       scene = built;
     } catch (e) {
-      console.error(`scene not opened: ${e instanceof Error ? e.message : String(e)}`);
+      const why = e instanceof Error ? e.message : String(e);
+      console.error(`scene not opened: ${why}`);
+      this.onOpenError?.(url, why.startsWith(`${url}: `) ? why.slice(url.length + 2) : why);
       return;
     }
     scene.url = url;

@@ -1,4 +1,4 @@
-import { CellType, COMPONENT_COUNT, MoveDir } from './BattleConst';
+import { CellType, COMPONENT_COUNT, MoveDir, START_COMPONENT_ID } from './BattleConst';
 import type { ComponentCell, ComponentFile } from './levelTypes';
 
 /** Resource path of a component file. */
@@ -41,11 +41,34 @@ export class BattleComponentConfig {
     this.components.set(id, toComponentFile(componentPath(id), file).info);
   }
 
-  /** Loads every component file through the given JSON reader. */
-  static async loadAll(readJson: (path: string) => Promise<unknown>): Promise<void> {
+  /**
+   * Reads and checks every component file, registering nothing; rejects naming the first bad
+   * file and place. Laying out stops at a component whose first cell is empty, so only the
+   * start component (laid out by the run itself, never named by a stage) may have one.
+   */
+  static async readAll(readJson: (path: string) => Promise<unknown>): Promise<Map<number, ComponentCell[]>> {
     const ids = Array.from({ length: COMPONENT_COUNT }, (_, id) => id);
     const files = await Promise.all(ids.map((id) => readJson(componentPath(id))));
-    files.forEach((file, id) => this.setComponentData(id, file));
+    const read = new Map<number, ComponentCell[]>();
+    files.forEach((file, id) => {
+      const cells = toComponentFile(componentPath(id), file).info;
+      if (id !== START_COMPONENT_ID && cells[0]!.tp === CellType.EMPTY) {
+        throw new Error(`${componentPath(id)}: cell 0: empty; a component must begin with a block`);
+      }
+      read.set(id, cells);
+    });
+    return read;
+  }
+
+  /** Replaces the whole registry at once. */
+  static replaceAll(components: ReadonlyMap<number, ComponentCell[]>): void {
+    this.components.clear();
+    for (const [id, cells] of components) this.components.set(id, cells);
+  }
+
+  /** Loads every component file through the given JSON reader: all of them, or none on a fault. */
+  static async loadAll(readJson: (path: string) => Promise<unknown>): Promise<void> {
+    this.replaceAll(await this.readAll(readJson));
   }
 
   /** The cell list of a component; empty for an id never loaded. */

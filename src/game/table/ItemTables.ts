@@ -3,6 +3,16 @@ import { checkItemTable, GROUND_TABLE_URL, HERO_TABLE_URL, type ItemRow, type It
 
 type Loader = Engine['loader'];
 
+/** One JSON file through the loader, leaving nothing in its cache; rejects naming the file. */
+export async function readJsonFile(loader: Loader, url: string): Promise<unknown> {
+  const ok = await loader.loadAsync(url, undefined, 'json');
+  const data = loader.getRes(url);
+  const reason = loader.getError(url)?.reason ?? 'could not be loaded';
+  loader.clearRes(url);
+  if (!ok || data === undefined) throw new Error(`${url}: ${reason}`);
+  return data;
+}
+
 function rowsById(table: ItemTable): ItemRow[] {
   return Object.values(table).sort((a, b) => a.id - b.id);
 }
@@ -17,16 +27,16 @@ export class ItemTables {
   private heroById = new Map<number, ItemRow>();
   private groundById = new Map<number, ItemRow>();
 
-  /** Loads both tables through the engine loader; resolves false (after logging) when one is bad. */
-  async load(loader: Loader): Promise<boolean> {
-    const ok = await loader.loadAsync([HERO_TABLE_URL, GROUND_TABLE_URL], undefined, 'json');
-    if (!ok) return false;
-    try {
-      this.set(checkItemTable(loader.getRes(HERO_TABLE_URL), HERO_TABLE_URL), checkItemTable(loader.getRes(GROUND_TABLE_URL), GROUND_TABLE_URL));
-    } catch (e) {
-      console.error(`item tables not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
+  /** Reads and checks both tables, setting nothing; rejects naming the file and the row. */
+  static async read(loader: Loader): Promise<{ hero: ItemTable; ground: ItemTable }> {
+    const [hero, ground] = await Promise.all([readJsonFile(loader, HERO_TABLE_URL), readJsonFile(loader, GROUND_TABLE_URL)]);
+    return { hero: checkItemTable(hero, HERO_TABLE_URL), ground: checkItemTable(ground, GROUND_TABLE_URL) };
+  }
+
+  /** Loads both tables through the engine loader: both, or neither and a rejection naming the fault. */
+  async load(loader: Loader): Promise<true> {
+    const { hero, ground } = await ItemTables.read(loader);
+    this.set(hero, ground);
     return true;
   }
 
@@ -63,5 +73,5 @@ export class ItemTables {
   }
 }
 
-/** The game's item tables; start-up awaits `itemTables.load(engine.loader)`. */
+/** The game's item tables; start-up sets them once every data file has passed its check (loadTables). */
 export const itemTables = new ItemTables();

@@ -35,11 +35,13 @@ export const UnlockType = {
 /** Below this an id is a ground theme, from it on a hero skin. */
 export const HERO_ID_MIN = 2000;
 
+const UNLOCK_TYPES = new Set<number>(Object.values(UnlockType));
 const FIELDS = ['id', 'order', 'type', 'number', 'getType'] as const;
 
 /** Checks a parsed table; throws naming the file and the first fault. */
 export function checkItemTable(value: unknown, url: string): ItemTable {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${url}: expected an object of rows`);
+  if (Object.keys(value).length === 0) throw new Error(`${url}: no rows`);
   for (const [key, row] of Object.entries(value as Record<string, unknown>)) {
     if (typeof row !== 'object' || row === null) throw new Error(`${url}: row "${key}" is not an object`);
     const r = row as Record<string, unknown>;
@@ -48,6 +50,8 @@ export function checkItemTable(value: unknown, url: string): ItemTable {
     }
     if (typeof r.description !== 'string') throw new Error(`${url}: row "${key}": "description" must be text`);
     if (String(r.id) !== key) throw new Error(`${url}: row "${key}" has id ${String(r.id)}`);
+    if (!UNLOCK_TYPES.has(r.type as number)) throw new Error(`${url}: row "${key}": "type" ${String(r.type)} is no unlock type`);
+    if (r.getType !== 1 && r.getType !== 2) throw new Error(`${url}: row "${key}": "getType" must be 1 or 2`);
   }
   return value as ItemTable;
 }

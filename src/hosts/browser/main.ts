@@ -2,6 +2,7 @@
 import { engine } from '../../engine/Engine';
 import { startBrowserEngine } from './startBrowserEngine';
 import { readDebugStart } from './debugStart';
+import { showErrorScreen } from './ErrorScreen';
 
 declare global {
   interface Window {
@@ -12,6 +13,9 @@ declare global {
 
 const BACKGROUND = '#6cc6f2';
 const LANDING_MS = 800;
+
+/** A start-up that cannot go on says so, instead of leaving a frozen loading bar. */
+const failed = (e: unknown) => showErrorScreen(e, { background: BACKGROUND });
 
 async function boot(): Promise<void> {
   window.screenOrientation = 'portrait';
@@ -35,7 +39,7 @@ async function boot(): Promise<void> {
       debugFlags.testButtons = debug.debug === true;
       // The offers before a run are switched off as configured; a development build shows them.
       if (debug.debug) userInfo.trySkinAndRampageSwitch = true;
-      game.openFirstScenes();
+      game.openFirstScenes(failed);
       if (!debug.autostart) return;
       // Start once the battle stands, the hero has landed on the start floor (it drops in from
       // mid-air) and the home screen is up: as the start button would, without the first-run
@@ -50,4 +54,4 @@ async function boot(): Promise<void> {
   });
 }
 
-void boot();
+boot().catch(failed);

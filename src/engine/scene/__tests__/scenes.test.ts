@@ -90,8 +90,11 @@ describe('scene manager', () => {
     ['scenes/badShape.scene', 'unknown property "txet"'],
     ['scenes/badChild.scene', 'missing "type"'],
     ['../../Engine.ts', 'outside the resource folder'],
-  ])('a file that fails (%s) is logged with its path and opens nothing', async (url, message) => {
+    ['scenes/noPrefab.scene', 'prefab/gone.prefab: not found'],
+  ])('a file that fails (%s) is logged with its path, told to the error hook and opens nothing', async (url, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const told: string[] = [];
+    engine.scenes.onOpenError = (failed, reason) => told.push(`${failed}: ${reason}`);
     let completed = false;
     engine.scenes.open(url, { closeOther: false, complete: () => (completed = true) });
     await host.advanceUntil(() => errors.mock.calls.length > 0, 30);
@@ -99,6 +102,10 @@ describe('scene manager', () => {
     const logged = errors.mock.calls.map((c) => String(c[0])).join('\n');
     errors.mockRestore();
     expect(logged).toContain(message);
+    expect(told).toHaveLength(1);
+    expect(told[0]!.startsWith(`${url}: `)).toBe(true);
+    expect(told[0]!.startsWith(`${url}: ${url}`)).toBe(false);
+    expect(told[0]).toContain(message);
     expect(completed).toBe(false);
     expect(engine.scenes.root.children).toEqual([]);
     expect(events).toEqual([]);
@@ -149,8 +156,10 @@ describe('scene manager', () => {
     expect(seen).toEqual(['scenes/b.scene closeOther=false', 'scenes/a.scene closeOther=false']);
     expect(engine.scenes.opened.map((sc) => sc.url)).toEqual(['scenes/a.scene']);
     expect(engine.scenes.openFilter).toBe(onlyA);
+    engine.scenes.onOpenError = () => {};
     new HeadlessHost({ publicDir: fixtures });
     expect(engine.scenes.openFilter).toBeNull();
+    expect(engine.scenes.onOpenError).toBeNull();
   });
 
   it('reads labels from the built tree', async () => {
