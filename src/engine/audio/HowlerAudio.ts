@@ -96,6 +96,8 @@ export class HowlerAudio implements AudioBackend {
       });
     }
     howl.play();
+    // Music asked for while the game cannot be seen waits with the rest.
+    if (this.paused) this.suspend();
   }
 
   stopMusic(): void {
