@@ -1,60 +1,25 @@
 // npm run sim -- --stage N [--bot | --replay FILE] [--record FILE] [--max-seconds S] [--json]
-import { readFileSync, writeFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
-import { STAGE_COUNT } from '../src/game/battle/BattleConst';
+import { writeFileSync } from 'node:fs';
 import { findWinningInput } from './sim/bot';
-import { checkReplay, FPS, type InputEvent, type Replay, runStage } from './sim/runStage';
-
-const USAGE = 'usage: npm run sim -- --stage N [--bot | --replay FILE] [--record FILE] [--max-seconds S] [--json]';
-
-function fail(message: string): never {
-  console.error(message);
-  console.error(USAGE);
-  process.exit(2);
-}
+import { type InputEvent, type Replay, runStage } from './sim/runStage';
+import { readSimArgs, SimArgError, type SimArgs, USAGE } from './sim/simArgs';
 
 async function main(): Promise<void> {
-  let args;
+  let args: SimArgs;
   try {
-    args = parseArgs({
-      options: {
-        stage: { type: 'string' },
-        bot: { type: 'boolean', default: false },
-        replay: { type: 'string' },
-        record: { type: 'string' },
-        'max-seconds': { type: 'string' },
-        json: { type: 'boolean', default: false },
-        help: { type: 'boolean', default: false },
-      },
-      strict: true,
-    }).values;
+    args = readSimArgs(process.argv.slice(2));
   } catch (e) {
-    fail(e instanceof Error ? e.message : String(e));
+    if (!(e instanceof SimArgError)) throw e;
+    console.error(`sim: ${e.message} (--help for usage)`);
+    process.exit(2);
   }
   if (args.help) {
     console.log(USAGE);
     return;
   }
-  const stage = Number(args.stage);
-  if (!Number.isInteger(stage) || stage < 1 || stage > STAGE_COUNT) fail(`--stage must be a whole number from 1 to ${STAGE_COUNT}`);
-  if (args.bot && args.replay) fail('--bot and --replay exclude each other');
-  const maxSeconds = args['max-seconds'] === undefined ? 180 : Number(args['max-seconds']);
-  if (!(maxSeconds > 0)) fail('--max-seconds must be a positive number');
-  const maxFrames = Math.round(maxSeconds * FPS);
-
-  let events: InputEvent[] = [];
-  if (args.replay) {
-    let replay: unknown;
-    try {
-      replay = JSON.parse(readFileSync(args.replay, 'utf8'));
-    } catch (e) {
-      fail(`cannot read replay ${args.replay}: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    const fault = checkReplay(replay);
-    if (fault) fail(`${args.replay}: ${fault}`);
-    if ((replay as Replay).stage !== stage) fail(`${args.replay} is a replay of stage ${(replay as Replay).stage}, not ${stage}`);
-    events = (replay as Replay).events;
-  } else if (args.bot) {
+  const { stage, maxFrames } = args;
+  let events: InputEvent[] = args.events ?? [];
+  if (args.bot) {
     const found = await findWinningInput(stage, { maxFrames, log: args.json ? undefined : (s) => console.log(s) });
     events = found.events;
   }

@@ -1,4 +1,5 @@
 // One battle from the start event to its outcome, driven by recorded input.
+import { STAGE_COUNT } from '../../src/game/battle/BattleConst';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { BattleHarness } from './battleHarness';
 
@@ -36,6 +37,8 @@ export interface RunOptions {
 }
 
 export const FPS = 60;
+/** The frame limit of a run unless told otherwise: 180 s. */
+export const DEFAULT_MAX_FRAMES = 180 * FPS;
 export const VICTORY_SCENE = 'scenes/victory.scene';
 
 /** How the battle ended so far: the victory was asked for, the hero died, or null while it runs. */
@@ -52,7 +55,7 @@ export async function runStage(opts: RunOptions): Promise<RunResult> {
 }
 
 export function playOn(b: BattleHarness, opts: RunOptions): RunResult {
-  const maxFrames = opts.maxFrames ?? 180 * FPS;
+  const maxFrames = opts.maxFrames ?? DEFAULT_MAX_FRAMES;
   const events = [...opts.events].sort((a, b2) => a[0] - b2[0]);
   const perfectsBefore = b.profile.accuPerfectNum;
   let rampages = 0;
@@ -98,16 +101,26 @@ export function playOn(b: BattleHarness, opts: RunOptions): RunResult {
   };
 }
 
-/** Checks a parsed replay file; returns what is wrong, or null. */
-export function checkReplay(v: unknown): string | null {
-  if (typeof v !== 'object' || v === null) return 'a replay must be an object';
+/**
+ * Checks a parsed replay file: a stage of the game, and events sorted by frame that alternate
+ * down and up from a down, on whole frames from 0 to below `maxFrames`. Returns what is wrong, or null.
+ */
+export function checkReplay(v: unknown, maxFrames = DEFAULT_MAX_FRAMES): string | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'a replay must be an object';
   const r = v as Partial<Replay>;
-  if (!Number.isInteger(r.stage)) return '"stage" must be a whole number';
+  if (!Number.isInteger(r.stage) || r.stage! < 1 || r.stage! > STAGE_COUNT) return `"stage" must be a whole number from 1 to ${STAGE_COUNT}`;
   if (!Array.isArray(r.events)) return '"events" must be a list';
-  for (const [i, e] of r.events.entries()) {
-    if (!Array.isArray(e) || !Number.isInteger(e[0]) || (e[0] as number) < 0 || (e[1] !== 'down' && e[1] !== 'up')) {
+  let last = 0;
+  for (const [i, e] of (r.events as unknown[]).entries()) {
+    if (!Array.isArray(e) || e.length !== 2 || !Number.isInteger(e[0]) || (e[1] !== 'down' && e[1] !== 'up')) {
       return `event ${i} must be [frame, "down" | "up"]`;
     }
+    const [frame, kind] = e as InputEvent;
+    if (frame < 0 || frame >= maxFrames) return `event ${i} is at frame ${frame}, outside 0 to ${maxFrames - 1}`;
+    if (frame < last) return `event ${i} is at frame ${frame}, before the frame ${last} of the event ahead of it`;
+    const want = i % 2 === 0 ? 'down' : 'up';
+    if (kind !== want) return `event ${i} is "${kind}" where "${want}" comes: presses and releases alternate, from a press`;
+    last = frame;
   }
   return null;
 }

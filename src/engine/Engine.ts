@@ -28,6 +28,7 @@ export const FRAME_MS = 1000 / 60;
  *   4. the physics step, then its contact callbacks
  *   5. timers, then tweens
  *   6. drawing (browser only)
+ * While the screen is lost (see `setScreenLost`) a frame only draws: game time stands still.
  */
 export class Engine {
   readonly clock = new Clock();
@@ -45,6 +46,7 @@ export class Engine {
   onRender: ((stage: Stage) => void) | null = null;
   private deferred: (() => void)[] = [];
   private inFrame = false;
+  private lost = false;
 
   constructor() {
     this.loader.setScheduler((fn) => this.defer(fn));
@@ -59,9 +61,31 @@ export class Engine {
     return this.inFrame;
   }
 
+  /** True while the host cannot show the game (GL context lost, page hidden). */
+  get screenLost(): boolean {
+    return this.lost;
+  }
+
+  /**
+   * The host reports that the game cannot be seen, or can again. While lost, frames run no game
+   * work at all (answers, input, scripts, physics, timers, tweens wait) and music pauses, so
+   * everything picks up where it stood; frames still draw, so the renderer can recover.
+   */
+  setScreenLost(lost: boolean): void {
+    if (lost === this.lost) return;
+    this.lost = lost;
+    this.sound.setPaused(lost);
+  }
+
   frame(dtMs: number = FRAME_MS): void {
     this.inFrame = true;
     try {
+      if (this.lost) {
+        // Presses on a screen the player cannot see are dropped; releases wait, so a hold ends.
+        this.input.dropPresses();
+        this.onRender?.(this.stage);
+        return;
+      }
       this.clock.advance(dtMs);
       this.runDeferred();
       this.input.flush();
@@ -87,6 +111,7 @@ export class Engine {
     this.clock.reset();
     this.input.reset();
     this.scenes.reset();
+    this.setScreenLost(false);
   }
 
   private runDeferred(): void {

@@ -23,6 +23,8 @@ export class HowlerAudio implements AudioBackend {
   private musicMuted = false;
   private soundMuted = false;
   private unlocked = false;
+  /** The engine paused sound (the game cannot be seen): nothing may wake the context. */
+  private paused = false;
 
   /** @param base prefix for sound paths (relative to the page) */
   constructor(private readonly base = '') {
@@ -94,6 +96,8 @@ export class HowlerAudio implements AudioBackend {
       });
     }
     howl.play();
+    // Music asked for while the game cannot be seen waits with the rest.
+    if (this.paused) this.suspend();
   }
 
   stopMusic(): void {
@@ -118,9 +122,15 @@ export class HowlerAudio implements AudioBackend {
     for (const howl of this.effects.values()) howl.mute(muted);
   }
 
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    if (paused) this.suspend();
+    else this.resume();
+  }
+
   resume(): void {
     const ctx = Howler.ctx;
-    if (!ctx || document.hidden) return;
+    if (!ctx || document.hidden || this.paused) return;
     const state = ctx.state as string;
     // iOS reports "interrupted" after a call or when the app comes back from the background.
     if (state === 'suspended' || state === 'interrupted') void ctx.resume().catch(() => {});

@@ -9,6 +9,8 @@ export interface AudioBackend {
   setSoundMuted(muted: boolean): void;
   /** Called when the page regains focus or on the first touch: resumes a suspended context. */
   resume(): void;
+  /** While paused nothing is heard and music holds its place; unpausing plays on from there. */
+  setPaused(paused: boolean): void;
 }
 
 /** Plays nothing: the headless host, and hosts without audio. */
@@ -22,11 +24,13 @@ export class SilentAudio implements AudioBackend {
   setMusicMuted(): void {}
   setSoundMuted(): void {}
   resume(): void {}
+  setPaused(): void {}
 }
 
 export class SoundManager {
   private _musicMuted = false;
   private _soundMuted = false;
+  private _paused = false;
   /** The music asked for last, so unmuting can start it again. */
   private music: { url: string; loops: number } | null = null;
   /** Every effect asked for, newest last; headless tests read it. */
@@ -38,6 +42,18 @@ export class SoundManager {
     this.backend = backend;
     backend.setMusicMuted(this._musicMuted);
     backend.setSoundMuted(this._soundMuted);
+    backend.setPaused(this._paused);
+  }
+
+  /** True while the game cannot be seen (the engine's lost screen): music and effects hold. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  setPaused(paused: boolean): void {
+    if (paused === this._paused) return;
+    this._paused = paused;
+    this.backend.setPaused(paused);
   }
 
   get musicMuted(): boolean {

@@ -67,6 +67,11 @@ export class Input {
     }
   }
 
+  /** Forgets queued presses and moves, keeping releases (the engine calls it while the screen is lost). */
+  dropPresses(): void {
+    if (this.queue.length > 0) this.queue = this.queue.filter((e) => e.type === 'up');
+  }
+
   reset(): void {
     this.queue = [];
     this.downTarget = null;

@@ -31,7 +31,11 @@ export class PixiRenderer {
   private ctx!: RenderContext;
   private frameNo = 0;
   private contextLost = false;
+  /** From a context loss until the first frame drawn after the context came back. */
+  private unseen = false;
   private rebuildPending = false;
+  /** Told when the game stops being drawn (context lost) and when it is drawn again. */
+  onScreenLost: ((lost: boolean) => void) | null = null;
 
   private constructor(private readonly opts: RendererOptions) {
     this.textures = new TextureStore(opts.resourceBase ?? '');
@@ -67,6 +71,9 @@ export class PixiRenderer {
     canvas.style.display = 'block';
     canvas.addEventListener('webglcontextlost', () => {
       this.contextLost = true;
+      if (this.unseen) return;
+      this.unseen = true;
+      this.onScreenLost?.(true);
     });
     canvas.addEventListener('webglcontextrestored', () => {
       this.contextLost = false;
@@ -98,6 +105,11 @@ export class PixiRenderer {
     return this.contextLost;
   }
 
+  /** True while nothing reaches the screen: the context is lost, or back but not drawn yet. */
+  get isScreenLost(): boolean {
+    return this.unseen;
+  }
+
   /** Mirrors the tree and draws it; does nothing while the GL context is lost. */
   render(stage: Stage): void {
     if (this.contextLost) return;
@@ -112,6 +124,10 @@ export class PixiRenderer {
     if (root && root.root.parent !== this.top) this.top.addChild(root.root);
     for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
     this.app.render();
+    if (this.unseen && !this.contextLost) {
+      this.unseen = false;
+      this.onScreenLost?.(false);
+    }
   }
 
   /** Syncs a node and its subtree; returns its mirror, or null for a hidden node never drawn. */

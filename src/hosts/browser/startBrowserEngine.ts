@@ -81,6 +81,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   window.addEventListener('resize', fit);
   window.addEventListener('orientationchange', fit);
   bridgePointer(renderer.canvas, engine);
+  watchScreen(engine, renderer);
 
   const loading = new LoadingScreen(engine.stage, background);
   engine.scenes.loadingPage = loading;
@@ -123,6 +124,21 @@ async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) 
     }),
   );
   progress(1);
+}
+
+/**
+ * The game waits while it cannot be seen: the GL context is lost (until the first frame drawn
+ * after it is back) or the page is hidden (tab switched, phone locked).
+ */
+function watchScreen(e: Engine, renderer: PixiRenderer): void {
+  let glLost = renderer.isScreenLost;
+  const update = () => e.setScreenLost(glLost || document.visibilityState === 'hidden');
+  renderer.onScreenLost = (lost) => {
+    glLost = lost;
+    update();
+  };
+  document.addEventListener('visibilitychange', update);
+  update();
 }
 
 function runFrames(e: Engine, loading: LoadingScreen): void {
