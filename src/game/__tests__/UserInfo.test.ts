@@ -78,7 +78,6 @@ describe('UserInfo loading', () => {
   const forms: { key: keyof UserInfo & string; stored: string | null; value: unknown }[] = [
     { key: 'curStage', stored: '37', value: 37 },
     { key: 'curGold', stored: '0', value: 0 },
-    { key: 'curGold', stored: '-20', value: -20 },
     { key: 'curGold', stored: '', value: 0 },
     { key: 'curStage', stored: '', value: 1 },
     { key: 'diePosX', stored: '812.5', value: 812.5 },
@@ -114,13 +113,17 @@ describe('UserInfo loading', () => {
     { key: 'curStage', stored: 'NaN', value: 1 },
     { key: 'soundOpen', stored: 'on', value: 1 },
     { key: 'freeResurrectNum', stored: 'x', value: 2 },
+    // Gold is never stored below 0 by the game: the shops compare before they spend.
+    { key: 'curGold', stored: '-20', value: 0 },
   ];
   it.each(bad)('$key holding $stored falls back to its default, the rest loads', ({ key, stored, value }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const u = launch({ [key]: stored, bestScore: '812', curHeroSkin: '2007', giveUpIds: key === 'giveUpIds' ? stored : '[5]', curGold: key === 'curGold' ? stored : '150' });
+    const owned = '{"2001":{"id":2001,"isUsed":true},"2007":{"id":2007,"isUsed":true}}';
+    const u = launch({ myHero: owned, [key]: stored, bestScore: '812', curHeroSkin: '2007', giveUpIds: key === 'giveUpIds' ? stored : '[5]', curGold: key === 'curGold' ? stored : '150' });
     expect(u[key]).toEqual(value);
     expect(u.bestScore).toBe(812);
-    expect(u.curHeroSkin).toBe(2007);
+    // The skin in use must be owned, so it falls back with an unreadable map.
+    expect(u.curHeroSkin).toBe(key === 'myHero' ? 2001 : 2007);
     if (key !== 'giveUpIds') expect(u.giveUpIds).toEqual([5]);
     if (key !== 'curGold') expect(u.curGold).toBe(150);
     expect(warn).toHaveBeenCalled();
@@ -266,7 +269,7 @@ describe('UserInfo operations write through', () => {
     [0, 2010],
     [2033, 2033],
   ])('shows try skin %i over the player\'s own as %i in battle', (trySkinId, shown) => {
-    const u = launch({ curHeroSkin: '2010' });
+    const u = launch({ curHeroSkin: '2010', myHero: '{"2001":{"id":2001,"isUsed":true},"2010":{"id":2010,"isUsed":true}}' });
     u.trySkinId = trySkinId;
     expect(u.shownHeroSkin).toBe(shown);
   });
