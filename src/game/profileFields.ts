@@ -31,7 +31,7 @@ export function wholeFrom(min: number): FieldRule<number> {
     const n = decimal(text);
     if (n === undefined) return { fault: 'not a number' };
     if (!Number.isSafeInteger(n) || n < min) return { fault: `not a whole number from ${min}` };
-    return { value: n };
+    return { value: n === 0 ? 0 : n }; // "-0" reads as 0
   };
 }
 
