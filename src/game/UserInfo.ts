@@ -5,14 +5,20 @@ import type { GamePushPosition, ReplaceBannerInfo } from './platform/serviceType
 import { itemTables } from './table/ItemTables';
 import { UnlockType, type ItemRow } from './table/itemTypes';
 import { pubsub } from './tools/Pubsub';
+import {
+  coordinate,
+  idListRule,
+  itemInUse,
+  onOff,
+  ownedMapRule,
+  stageRule,
+  wholeFrom,
+  wholeIn,
+  type FieldRule,
+  type OwnedMap,
+} from './profileFields';
 
-/** One owned skin or theme; readers ignore fields they do not know (the first skin has `starLv`). */
-export interface OwnedItem {
-  id: number;
-  isUsed: boolean;
-  starLv?: number;
-}
-export type OwnedMap = Record<string, OwnedItem>;
+export type { OwnedItem, OwnedMap } from './profileFields';
 
 /** The stage table as the loader caches it; only its number of rows matters here. */
 export const STAGE_TABLE_URL = 'table/stage.json';
@@ -40,12 +46,10 @@ function rowOf(get: (id: number) => ItemRow | undefined, id: unknown): ItemRow |
 const heroRow = (id: unknown) => rowOf((n) => itemTables.getHero(n), id);
 const groundRow = (id: unknown) => rowOf((n) => itemTables.getGround(n), id);
 
-function isOwnedMap(v: unknown): v is OwnedMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((r) => typeof r === 'object' && r !== null);
-}
-function isIdList(v: unknown): v is number[] {
-  return Array.isArray(v);
-}
+const isHeroId = (id: number) => itemTables.getHero(id) !== undefined;
+const isGroundId = (id: number) => itemTables.getGround(id) !== undefined;
+const count = wholeFrom(0);
+const anyText: FieldRule<string> = (text) => ({ value: text });
 
 /**
  * The player's profile: everything that survives a restart plus a few run-time switches.
@@ -113,9 +117,10 @@ export class UserInfo {
 
   /** Loads every field, rolls the day over and logs in. Start-up calls it once. */
   init(): void {
-    this.load();
+    // The stage read is checked against the number of stages, so that comes first.
     this.maxStage = this.stageCount ?? this.countStages() ?? this.noStageTable();
-    this.dayDate = this.readNumber('dayDate', null);
+    this.load();
+    this.dayDate = this.read('dayDate', null, wholeIn(1, 31));
     if (this.token_time <= Date.now()) platform.login();
     else platform.gameFlg();
     this.updateDay();
@@ -371,67 +376,50 @@ export class UserInfo {
 
   // ---- storage ---------------------------------------------------------------
 
+  /**
+   * Every field as its rule reads it; a missing or empty value, or one that fails, takes the
+   * default, so the other fields load as stored whatever one of them holds.
+   */
   private load(): void {
-    this.curStage = this.readNumber('curStage', 1);
-    this.passedStageCounts = this.readNumber('passedStageCounts', 0);
-    this.curGold = this.readNumber('curGold', 0);
-    this.accuGold = this.readNumber('accuGold', 0);
-    this.accuPerfectNum = this.readNumber('accuPerfectNum', 0);
-    this.accuVideoNum = this.readNumber('accuVideoNum', 0);
-    this.videoNum = this.readNumber('videoNum', 0);
-    this.loginDay = this.readNumber('loginDay', 1);
-    this.gameNum = this.readNumber('gameNum', 0);
-    this.onlineGiftGetTimes = this.readNumber('onlineGiftGetTimes', 0);
+    this.curStage = this.read('curStage', 1, stageRule(this.maxStage));
+    this.passedStageCounts = this.read('passedStageCounts', 0, count);
+    this.curGold = this.read('curGold', 0, count);
+    this.accuGold = this.read('accuGold', 0, count);
+    this.accuPerfectNum = this.read('accuPerfectNum', 0, count);
+    this.accuVideoNum = this.read('accuVideoNum', 0, count);
+    this.videoNum = this.read('videoNum', 0, count);
+    this.loginDay = this.read('loginDay', 1, wholeFrom(1));
+    this.gameNum = this.read('gameNum', 0, count);
+    this.onlineGiftGetTimes = this.read('onlineGiftGetTimes', 0, count);
     this.hasGottenMorrowGift = !!engine.storage.getItem('hasGottenMorrowGift');
-    this.freeResurrectNum = this.readFreeResurrect();
-    this.bestScore = this.readNumber('bestScore', 0);
-    this.diePosX = this.readNumber('diePosX', 0);
-    this.diePosY = this.readNumber('diePosY', 0);
-    this.curTheme = this.readNumber('curTheme', FIRST_THEME);
-    this.curHeroSkin = this.readNumber('curHeroSkin', FIRST_HERO);
-    this.myHero = this.readJSON('myHero', isOwnedMap, defaultHeroes);
-    this.myTheme = this.readJSON('myTheme', isOwnedMap, defaultThemes);
-    this.giveUpIds = this.readJSON('giveUpIds', isIdList, () => []);
-    this.soundOpen = this.readNumber('soundOpen', 1);
-    this.vibrateOpen = this.readNumber('vibrateOpen', 1);
-    this.token = engine.storage.getItem('token') ?? '';
-    this.openId = engine.storage.getItem('openId') ?? '';
-    this.session_key = engine.storage.getItem('session_key') ?? '';
-    this.token_time = this.readNumber('token_time', Date.now());
+    // A stored empty text means none left; only a missing key gives the two of a new player.
+    this.freeResurrectNum = engine.storage.getItem('freeResurrectNum') === '' ? 0 : this.read('freeResurrectNum', 2, count);
+    this.bestScore = this.read('bestScore', 0, count);
+    this.diePosX = this.read('diePosX', 0, coordinate);
+    this.diePosY = this.read('diePosY', 0, coordinate);
+    this.myHero = this.read('myHero', defaultHeroes(), ownedMapRule(isHeroId));
+    this.myTheme = this.read('myTheme', defaultThemes(), ownedMapRule(isGroundId));
+    this.curHeroSkin = this.read('curHeroSkin', FIRST_HERO, itemInUse(isHeroId, this.myHero, FIRST_HERO));
+    this.curTheme = this.read('curTheme', FIRST_THEME, itemInUse(isGroundId, this.myTheme, FIRST_THEME));
+    this.giveUpIds = this.read('giveUpIds', [], idListRule((id) => isHeroId(id) || isGroundId(id)));
+    this.soundOpen = this.read('soundOpen', 1, onOff);
+    this.vibrateOpen = this.read('vibrateOpen', 1, onOff);
+    this.token = this.read('token', '', anyText);
+    this.openId = this.read('openId', '', anyText);
+    this.session_key = this.read('session_key', '', anyText);
+    this.token_time = this.read('token_time', Date.now(), count);
   }
 
-  /** Missing or empty text gives the default; so does text that is not a number. */
-  private readNumber<D extends number | null>(key: string, dflt: D): number | D {
+  /** One field: missing or empty text gives the default; a value that fails logs one line. */
+  private read<T, D extends T | null>(key: string, dflt: D, rule: FieldRule<T>): T | D {
     const text = engine.storage.getItem(key);
     if (text === null || text === '') return dflt;
-    const n = Number(text);
-    if (!Number.isFinite(n)) {
-      console.warn(`profile: "${key}" holds "${text}", not a number; using ${String(dflt)}`);
-      return dflt;
-    }
-    return n;
-  }
-
-  /** A stored 0 or empty text means none left; only a missing key gives the two of a new player. */
-  private readFreeResurrect(): number {
-    const text = engine.storage.getItem('freeResurrectNum');
-    if (text === null) return 2;
-    if (text === '') return 0;
-    return this.readNumber('freeResurrectNum', 2);
-  }
-
-  /** A value that does not parse, or has the wrong shape, gives the default; the other fields load as stored. */
-  private readJSON<T>(key: string, ok: (v: unknown) => v is T, dflt: () => T): T {
-    const text = engine.storage.getItem(key);
-    if (text === null || text === '') return dflt();
-    try {
-      const v: unknown = JSON.parse(text);
-      if (ok(v)) return v;
-    } catch {
-      // Falls through to the default below.
-    }
-    console.warn(`profile: "${key}" holds unreadable data; using the default`);
-    return dflt();
+    const r = rule(text);
+    if (r.fault === undefined && r.value !== undefined) return r.value;
+    const value = r.value ?? dflt;
+    const shown = text.length > 60 ? `${text.slice(0, 60)}...` : text;
+    console.warn(`profile: "${key}" holds ${JSON.stringify(shown)}, ${r.fault ?? 'unreadable'}; using ${JSON.stringify(value)}`);
+    return value;
   }
 
   private countStages(): number | null {

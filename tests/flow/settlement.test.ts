@@ -273,7 +273,8 @@ describe('victory', () => {
     ['2005', 0, 'hero/2005/hero.png'],
     ['2005', 2030, 'hero/2030/hero.png'],
   ])('the portrait shows skin %s with borrowed skin %i as %s', async (skin, trySkinId, picture) => {
-    const { b } = await boot({ storage: skin ? { curHeroSkin: skin } : {} });
+    // A skin in use is one the player owns.
+    const { b } = await boot({ storage: skin ? { curHeroSkin: skin, myHero: JSON.stringify({ 2001: { id: 2001, isUsed: true }, [skin]: { id: Number(skin), isUsed: true } }) } : {} });
     b.profile.trySkinId = trySkinId;
     try {
       await openScreen(b, VICTORY_SCENE);

@@ -35,26 +35,41 @@ export function webStorage(ls: Storage): StorageBackend {
 
 /**
  * The game's storage. A write that throws (quota, private mode) is reported once on the
- * console and the game goes on; a read that throws reads as missing.
+ * console and the game goes on. A read that throws is not taken as an empty store: from then on
+ * the session plays on from memory and writes nothing, so defaults never overwrite progress
+ * that could not be read.
  */
 export class LocalStorage {
   private reported = false;
+  /** Set by the first read that throws; from then on writes stay in `memory`. */
+  private readFailed = false;
+  /** This session's writes while reads fail; null marks a removed key. */
+  private readonly memory = new Map<string, string | null>();
 
   constructor(private backend: StorageBackend = new MemoryStorage()) {}
 
+  /** A new backend starts a new session: reads are trusted again. */
   setBackend(backend: StorageBackend): void {
     this.backend = backend;
+    this.readFailed = false;
+    this.memory.clear();
   }
 
   getItem(key: string): string | null {
+    if (this.memory.has(key)) return this.memory.get(key)!;
     try {
       return this.backend.getItem(key);
-    } catch {
+    } catch (e) {
+      this.readFault(key, e);
       return null;
     }
   }
 
   setItem(key: string, value: string): boolean {
+    if (this.readFailed) {
+      this.memory.set(key, String(value));
+      return true;
+    }
     try {
       this.backend.setItem(key, value);
       return true;
@@ -82,6 +97,10 @@ export class LocalStorage {
   }
 
   removeItem(key: string): void {
+    if (this.readFailed) {
+      this.memory.set(key, null);
+      return;
+    }
     try {
       this.backend.removeItem(key);
     } catch {
@@ -90,10 +109,23 @@ export class LocalStorage {
   }
 
   keys(): string[] {
+    let stored: string[] = [];
     try {
-      return this.backend.keys();
-    } catch {
-      return [];
+      stored = this.backend.keys();
+    } catch (e) {
+      this.readFault('(keys)', e);
     }
+    const all = new Set(stored);
+    for (const [k, v] of this.memory) {
+      if (v === null) all.delete(k);
+      else all.add(k);
+    }
+    return [...all];
+  }
+
+  private readFault(key: string, e: unknown): void {
+    if (this.readFailed) return;
+    this.readFailed = true;
+    console.warn(`storage: could not read "${key}"; playing on from memory, nothing is saved this session`, e);
   }
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../engine';
 import { HeadlessHost } from '../../engine/headless/HeadlessHost';
+import { MemoryStorage } from '../../engine/storage/LocalStorage';
 import { platform } from '../platform/Platform';
 import { itemTables } from '../table/ItemTables';
 import type { ItemTable } from '../table/itemTypes';
@@ -78,7 +79,6 @@ describe('UserInfo loading', () => {
   const forms: { key: keyof UserInfo & string; stored: string | null; value: unknown }[] = [
     { key: 'curStage', stored: '37', value: 37 },
     { key: 'curGold', stored: '0', value: 0 },
-    { key: 'curGold', stored: '-20', value: -20 },
     { key: 'curGold', stored: '', value: 0 },
     { key: 'curStage', stored: '', value: 1 },
     { key: 'diePosX', stored: '812.5', value: 812.5 },
@@ -114,13 +114,17 @@ describe('UserInfo loading', () => {
     { key: 'curStage', stored: 'NaN', value: 1 },
     { key: 'soundOpen', stored: 'on', value: 1 },
     { key: 'freeResurrectNum', stored: 'x', value: 2 },
+    // Gold is never stored below 0 by the game: the shops compare before they spend.
+    { key: 'curGold', stored: '-20', value: 0 },
   ];
   it.each(bad)('$key holding $stored falls back to its default, the rest loads', ({ key, stored, value }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const u = launch({ [key]: stored, bestScore: '812', curHeroSkin: '2007', giveUpIds: key === 'giveUpIds' ? stored : '[5]', curGold: key === 'curGold' ? stored : '150' });
+    const owned = '{"2001":{"id":2001,"isUsed":true},"2007":{"id":2007,"isUsed":true}}';
+    const u = launch({ myHero: owned, [key]: stored, bestScore: '812', curHeroSkin: '2007', giveUpIds: key === 'giveUpIds' ? stored : '[5]', curGold: key === 'curGold' ? stored : '150' });
     expect(u[key]).toEqual(value);
     expect(u.bestScore).toBe(812);
-    expect(u.curHeroSkin).toBe(2007);
+    // The skin in use must be owned, so it falls back with an unreadable map.
+    expect(u.curHeroSkin).toBe(key === 'myHero' ? 2001 : 2007);
     if (key !== 'giveUpIds') expect(u.giveUpIds).toEqual([5]);
     if (key !== 'curGold') expect(u.curGold).toBe(150);
     expect(warn).toHaveBeenCalled();
@@ -148,6 +152,83 @@ describe('UserInfo loading', () => {
     u.init();
     expect(u.maxStage).toBe(3);
     engine.loader.clearRes(STAGE_TABLE_URL);
+  });
+});
+
+describe('UserInfo on storage that cannot be read', () => {
+  // A player at stage 7 with 500 gold, every field stored.
+  const saved: Record<string, string> = {
+    curStage: '7', passedStageCounts: '6', curGold: '500', accuGold: '900', accuPerfectNum: '40', accuVideoNum: '3', videoNum: '1',
+    loginDay: '4', dayDate: '4', gameNum: '12', onlineGiftGetTimes: '2', hasGottenMorrowGift: 'true', freeResurrectNum: '1',
+    bestScore: '700', diePosX: '812.5', diePosY: '160', curTheme: '3', curHeroSkin: '2002',
+    myHero: '{"2001":{"id":2001,"isUsed":true,"starLv":0},"2002":{"id":2002,"isUsed":true}}', myTheme: '{"1":{"id":1,"isUsed":true},"3":{"id":3,"isUsed":true}}',
+    giveUpIds: '[2008]', soundOpen: '1', vibrateOpen: '0', token: 't', openId: 'o', session_key: 'k', token_time: '1700000000000',
+  };
+
+  class Unreadable extends MemoryStorage {
+    constructor(readonly failing: Set<string>) {
+      super();
+    }
+    override getItem(key: string): string | null {
+      if (this.failing.has(key)) throw new Error('SecurityError');
+      return super.getItem(key);
+    }
+  }
+
+  it.each([
+    { what: 'all 27 reads fail', failing: Object.keys(saved) },
+    { what: '8 of 27 reads fail', failing: ['curStage', 'curGold', 'dayDate', 'loginDay', 'myHero', 'curHeroSkin', 'giveUpIds', 'soundOpen'] },
+  ])('keeps the saved profile when $what, and plays on from memory', ({ failing }) => {
+    expect(Object.keys(saved)).toHaveLength(27);
+    vi.setSystemTime(new Date(2026, 4, 5, 12));
+    new HeadlessHost();
+    const backend = new Unreadable(new Set(failing));
+    for (const [k, v] of Object.entries(saved)) backend.setItem(k, v);
+    engine.storage.setBackend(backend);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const u = new UserInfo();
+    u.setStageCount(100);
+    u.init();
+    // The fields that could be read load as stored; the rest start from their defaults.
+    const readable = Object.keys(saved).filter((k) => !failing.includes(k));
+    if (readable.includes('bestScore')) expect(u.bestScore).toBe(700);
+    expect(u.curStage).toBe(failing.includes('curStage') ? 1 : 7);
+    // A whole session of changes.
+    u.addGold(120);
+    u.addGold(-20);
+    u.addStageNum();
+    u.addGameNum();
+    u.addVideoNum();
+    u.addPerfectNum();
+    u.updateBestScore(800);
+    u.updateDiePos(1, 2);
+    u.addOnlineGiftGetTimes();
+    u.useFreeResurrect();
+    u.chgSound();
+    u.chgVibrate();
+    u.getNewHeroSKin(2030);
+    u.chgHeroSkin(2030);
+    u.getNewTheme(6);
+    u.chgTheme(6);
+    u.addGiveUpId(2029);
+    u.setMorrowGiftGotten();
+    const lines = warn.mock.calls.map((c) => String(c[0]));
+    warn.mockRestore();
+    const after = Object.fromEntries(backend.keys().map((k) => [k, MemoryStorage.prototype.getItem.call(backend, k)]));
+    expect(after).toEqual(saved);
+    // Memory goes on: the session sees what it changed.
+    expect([u.curHeroSkin, u.isOwnSkin(2030), u.bestScore]).toEqual([2030, true, 800]);
+    expect(u.curGold).toBe((failing.includes('curGold') ? 0 : 500) + 100);
+    expect(engine.storage.getItem('curHeroSkin')).toBe('2030');
+    // Said once, by the storage.
+    expect(lines).toEqual([expect.stringContaining('could not read')]);
+    // The next launch whose reads work finds the player where they were.
+    backend.failing.clear();
+    engine.storage.setBackend(backend);
+    const next = new UserInfo();
+    next.setStageCount(100);
+    next.init();
+    expect([next.curStage, next.curGold, next.curHeroSkin, next.curTheme]).toEqual([7, 500, 2002, 3]);
   });
 });
 
@@ -266,7 +347,7 @@ describe('UserInfo operations write through', () => {
     [0, 2010],
     [2033, 2033],
   ])('shows try skin %i over the player\'s own as %i in battle', (trySkinId, shown) => {
-    const u = launch({ curHeroSkin: '2010' });
+    const u = launch({ curHeroSkin: '2010', myHero: '{"2001":{"id":2001,"isUsed":true},"2010":{"id":2010,"isUsed":true}}' });
     u.trySkinId = trySkinId;
     expect(u.shownHeroSkin).toBe(shown);
   });
