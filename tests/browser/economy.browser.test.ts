@@ -1,12 +1,9 @@
 // The economy in chromium, frame for frame: a skin bought, handed over by the reward window and
 // worn; the ground shop; the next-day gift's countdown; the online gift after its three minutes;
 // the offers before a run and the slot of a development build. Screenshots go to /tmp/shots/journey.
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FRAME_MS, Game, SHOTS } from './game';
-import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -15,24 +12,10 @@ const PHONE = { width: 390, height: 844 };
 const frames = (ms: number) => Math.ceil(ms / FRAME_MS);
 
 describe.skipIf(!chromiumPath)('the economy in chromium', { timeout: 300_000 }, () => {
-  let browser: Browser;
-  let server: Server;
-  let url: string;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    ensureBuilt();
-    ({ server, url } = await serveDist());
-    browser = await launchChromium(chromiumPath!);
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.close();
-  });
+  const served = useServedGame(chromiumPath!, SHOTS);
 
   it('buys a skin, is handed it, wears it; browses the grounds', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1', curGold: '500' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1', curGold: '500' });
     await game.waitShown('home/startBtn');
     await game.tap('home/skinShopBtn');
     await game.waitShown('skinShop/2002/buyBtn', 300);
@@ -65,7 +48,7 @@ describe.skipIf(!chromiumPath)('the economy in chromium', { timeout: 300_000 }, 
   });
 
   it('counts the next-day gift down, and gives the online gift after three minutes', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1' });
     await game.waitShown('home/startBtn');
     await game.tap('home/morrowGiftBtn');
     await game.waitShown('morrowGift/returnBtn', 300);
@@ -89,7 +72,7 @@ describe.skipIf(!chromiumPath)('the economy in chromium', { timeout: 300_000 }, 
   });
 
   it('a development build offers a rampage or a try skin before a run, and opens the slot', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1' }, '&debug=1');
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1' }, '&debug=1');
     await game.waitShown('home/slotBtn');
     await game.tap('home/slotBtn');
     await game.waitShown('slot/btnVideo', 300);

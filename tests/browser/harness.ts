@@ -1,8 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from '../../scripts/serve.mjs';
 
@@ -47,4 +48,31 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
     headless: true,
     args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** What a browser test file works with: chromium, and the address of the served build. */
+export interface ServedGame {
+  browser: Browser;
+  url: string;
+}
+
+/**
+ * Builds the game (if stale), serves dist/ and starts chromium before the file's tests, and
+ * closes both after them. `shots` is made for the screenshots.
+ */
+export function useServedGame(executablePath: string, shots?: string): ServedGame {
+  const served = {} as ServedGame & { server?: Server };
+  beforeAll(async () => {
+    if (shots) mkdirSync(shots, { recursive: true });
+    ensureBuilt();
+    const { server, url } = await serveDist();
+    served.server = server;
+    served.url = url;
+    served.browser = await launchChromium(executablePath);
+  }, 180_000);
+  afterAll(async () => {
+    await served.browser?.close();
+    served.server?.close();
+  });
+  return served;
 }

@@ -2,12 +2,9 @@
 // newbie guide, a stage won by its committed replay through real taps, victory, turn plate,
 // home on the next stage, a reload that keeps the profile, the card draw, resurrection and
 // failure. Screenshots of every screen go to /tmp/shots/journey.
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { colourCount, FRAME_MS, Game, replayOf, SHOTS } from './game';
-import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -15,24 +12,10 @@ if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI
 const PHONE = { width: 390, height: 844 };
 
 describe.skipIf(!chromiumPath)('the game in chromium, screen by screen', { timeout: 300_000 }, () => {
-  let browser: Browser;
-  let server: Server;
-  let url: string;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    ensureBuilt();
-    ({ server, url } = await serveDist());
-    browser = await launchChromium(chromiumPath!);
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.close();
-  });
+  const served = useServedGame(chromiumPath!, SHOTS);
 
   it('a first run: home, the newbie guide, a tap that lays an egg', async () => {
-    const game = await Game.open(browser, url, PHONE);
+    const game = await Game.open(served.browser, served.url, PHONE);
     await game.waitShown('home/startBtn');
     expect(colourCount(await game.shot('home-390x844'))).toBeGreaterThan(200);
     await game.tap('home/startBtn');
@@ -48,7 +31,7 @@ describe.skipIf(!chromiumPath)('the game in chromium, screen by screen', { timeo
   });
 
   it('a won stage by its replay, the turn plate, home on the next stage, and a reload that keeps it all', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1' });
     await game.waitShown('home/startBtn');
     await game.play(replayOf(1), () => game.shown('victory/addGold'));
     await game.waitShown('victory/confirmBtn', Math.ceil(2100 / FRAME_MS));
@@ -80,7 +63,7 @@ describe.skipIf(!chromiumPath)('the game in chromium, screen by screen', { timeo
   });
 
   it('every fifth win deals the cards', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '4', passedStageCounts: '4' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '4', passedStageCounts: '4' });
     await game.waitShown('home/startBtn');
     await game.play(replayOf(1), () => game.shown('victory/addGold'));
     await game.waitShown('victory/confirmBtn', Math.ceil(2100 / FRAME_MS));
@@ -94,7 +77,7 @@ describe.skipIf(!chromiumPath)('the game in chromium, screen by screen', { timeo
   });
 
   it('a death offers a resurrection, a second death fails the run', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1', curStage: '3' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1', curStage: '3' });
     await game.waitShown('home/startBtn');
     await game.play([], () => game.shown('resurrect/videoBtn'));
     await game.shot('resurrect-390x844');
@@ -114,7 +97,7 @@ describe.skipIf(!chromiumPath)('the game in chromium, screen by screen', { timeo
     [{ width: 375, height: 667 }, 'home-375x667'],
     [{ width: 1280, height: 720 }, 'home-1280x720'],
   ])('the home screen fits a %o window', async (size, name) => {
-    const game = await Game.open(browser, url, size);
+    const game = await Game.open(served.browser, served.url, size);
     await game.waitShown('home/startBtn');
     await game.advance(30);
     expect(colourCount(await game.shot(name))).toBeGreaterThan(200);

@@ -1,10 +1,8 @@
 // A battle in chromium (`?frames=manual`) that loses its screen: a real WebGL context loss, and
 // the page hidden. The hero must stand while nothing is seen and run on once it is.
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Game } from './game';
-import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -49,23 +47,10 @@ const pageHidden = (game: Game, hidden: boolean) =>
   }, hidden);
 
 describe.skipIf(!chromiumPath)('a battle whose screen is lost, in chromium', { timeout: 180_000 }, () => {
-  let browser: Browser;
-  let server: Server;
-  let url: string;
-
-  beforeAll(async () => {
-    ensureBuilt();
-    ({ server, url } = await serveDist());
-    browser = await launchChromium(chromiumPath!);
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.close();
-  });
+  const served = useServedGame(chromiumPath!);
 
   it('stands while the GL context is lost and runs on once it is back and drawn', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1', curStage: '3' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1', curStage: '3' });
     await game.waitShown('home/startBtn');
     await game.tap('home/startBtn');
     await game.advance(20);
@@ -95,7 +80,7 @@ describe.skipIf(!chromiumPath)('a battle whose screen is lost, in chromium', { t
   });
 
   it('stands while the page is hidden, with sound paused, and runs on when it shows again', async () => {
-    const game = await Game.open(browser, url, PHONE, { gameNum: '1', curStage: '3' });
+    const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1', curStage: '3' });
     await game.waitShown('home/startBtn');
     await game.tap('home/startBtn');
     await game.advance(20);
