@@ -5,7 +5,7 @@ import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
 import { Pool } from './pool/Pool';
 import { SceneManager } from './scene/SceneManager';
-import { Script } from './script/Script';
+import type { Script } from './script/Script';
 import { LocalStorage } from './storage/LocalStorage';
 import { Clock } from './time/Clock';
 import { Timer } from './time/Timer';
@@ -129,8 +129,8 @@ export class Engine {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (c instanceof Script && c.enabled && c.awoken && !c.destroyed) {
-        c.onUpdate();
+      if (c._hasUpdate && (c as Script).enabled && c.awoken && !c.destroyed) {
+        (c as Script).onUpdate();
         if (node.destroyed || !node.displayedInStage) return;
       }
     }

@@ -9,6 +9,8 @@ export abstract class Component {
   /** True once `_onAwake` ran; it runs the first time the owner joins the stage. */
   awoken = false;
   destroyed = false;
+  /** @internal True for scripts whose onUpdate the frame walk must call; spares an instanceof per component. */
+  readonly _hasUpdate: boolean = false;
 
   /** Once, the first time the owner joins the stage. */
   _onAwake(): void {}

@@ -21,6 +21,13 @@ export class Pool {
     return this.getItem<T>(sign) ?? new cls();
   }
 
+  /** Makes items ahead until `count` of this sign are kept, so that taking them later builds nothing. */
+  fill<T>(sign: string, count: number, create: Factory<T>): void {
+    let list = this.items.get(sign);
+    if (!list) this.items.set(sign, (list = []));
+    while (list.length < count) list.push(create());
+  }
+
   recover(sign: string, item: unknown): void {
     if (item === null || item === undefined) return;
     if ((item as { destroyed?: boolean }).destroyed) return;

@@ -22,6 +22,11 @@ export interface ContactInfo {
 export class Script extends Component {
   /** A disabled script skips onUpdate; its other hooks still run. */
   enabled = true;
+  /**
+   * @internal False when the class keeps the empty onUpdate: the frame walk skips the call,
+   * which could do nothing anyway. Read when the script is made, so the class's method counts.
+   */
+  override readonly _hasUpdate: boolean = this.onUpdate !== Script.prototype.onUpdate;
 
   onAwake(): void {}
   onEnable(): void {}

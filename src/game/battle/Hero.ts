@@ -13,6 +13,9 @@ import { FAIL_SCENE, RESURRECT_SCENE } from '../scenePaths';
 
 const DEATH_POPUP_DELAY = 2000;
 
+const EGGS_AHEAD = 32;
+const PIECES_AHEAD = 40;
+
 /** The player's figure: runs, lays eggs, climbs, earns perfects and rampages, dies. */
 export class Hero extends Script {
   heroEgg: Prefab | null = null;
@@ -64,6 +67,18 @@ export class Hero extends Script {
       .on('resurrect', this.resurrect)
       .on('pauseGame', this.pauseGame)
       .on('resumeGame', this.resumeGame);
+    this.makeAhead();
+  }
+
+  /** Eggs and fragments built before the run, so that laying and bursting build nothing in a frame. */
+  private makeAhead(): void {
+    const eggPrefab = this.heroEgg;
+    if (!eggPrefab) return;
+    engine.pool.fill(PoolSign.HERO_EGG, EGGS_AHEAD, () => eggPrefab.create());
+    const probe = engine.pool.getItem<Node>(PoolSign.HERO_EGG);
+    const piecePrefab = probe?.getComponent(HeroEgg)?.piece ?? null;
+    engine.pool.recover(PoolSign.HERO_EGG, probe);
+    if (piecePrefab) engine.pool.fill(PoolSign.PIECE, PIECES_AHEAD, () => piecePrefab.create());
   }
 
   override onDestroy(): void {

@@ -79,6 +79,37 @@ describe('script lifecycle', () => {
     expect(log).toEqual(['kept:enable']);
   });
 
+  it('updates scripts that inherit onUpdate, past scripts that have none', () => {
+    class Inherited extends Probe {}
+    class Quiet extends Script {}
+    const a = new Node();
+    a.addComponent(new Quiet());
+    const s = new Inherited();
+    s.tag = 'inherited';
+    a.addComponent(s);
+    a.addChild(probe('child'));
+    engine.stage.addChild(a);
+    log.length = 0;
+    host.stepFrames(2);
+    expect(log).toEqual(['inherited:update', 'child:update', 'inherited:update', 'child:update']);
+  });
+
+  it('fills a pool ahead up to a count, building only what is missing', () => {
+    let built = 0;
+    const make = () => {
+      built++;
+      return probe(`made${built}`);
+    };
+    engine.pool.recover('ahead', probe('kept'));
+    engine.pool.fill('ahead', 3, make);
+    engine.pool.fill('ahead', 3, make);
+    expect(built).toBe(2);
+    expect(engine.pool.size('ahead')).toBe(3);
+    const taken = [0, 1, 2].map(() => engine.pool.getItemByCreateFun<Node>('ahead', make).name);
+    expect(taken.sort()).toEqual(['kept', 'made1', 'made2']);
+    expect(built).toBe(2);
+  });
+
   it('destroys children with their parent and marks them destroyed', () => {
     const a = probe('a');
     const b = probe('b');
