@@ -19,12 +19,12 @@ export function toRoot(node: Node, x: number, y: number, root: Node | null, out:
 
 /** A point of `root`'s space in the local space of `node`. */
 export function fromRoot(node: Node, x: number, y: number, root: Node | null, out: Point): Point {
-  chain.length = 0;
-  for (let n: Node | null = node; n && !stopsAt(n, root); n = n.parent) chain.push(n);
+  // A count rather than resizing the array: setting `length` costs a runtime call.
+  let top = 0;
+  for (let n: Node | null = node; n && !stopsAt(n, root); n = n.parent) chain[top++] = n;
   out.x = x;
   out.y = y;
-  for (let i = chain.length - 1; i >= 0; i--) chain[i]!.fromParent(out, out);
-  chain.length = 0;
+  for (let i = top - 1; i >= 0; i--) chain[i]!.fromParent(out, out);
   return out;
 }
 

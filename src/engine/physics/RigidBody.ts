@@ -11,6 +11,7 @@ export type RigidBodyType = 'static' | 'dynamic' | 'kinematic';
 const RAD_TO_DEG = 180 / Math.PI;
 const scratch: Point = { x: 0, y: 0 };
 const scratch2: Point = { x: 0, y: 0 };
+const ORIGIN: Point = { x: 0, y: 0 };
 
 /**
  * A physics body for its node. The body exists while the node is on stage: it is made when
@@ -244,8 +245,13 @@ export class RigidBody extends Component {
     const pos = body.getPosition();
     if (this._allowRotation) owner.rotation = body.getAngle() * RAD_TO_DEG - rotationToRoot(parent, root);
     // Where the origin must be in the parent's space, less where the origin sits relative to (x, y).
-    const q = parent ? fromRoot(parent, pos.x * PIXEL_RATIO, pos.y * PIXEL_RATIO, root, scratch) : { x: pos.x * PIXEL_RATIO, y: pos.y * PIXEL_RATIO };
-    const o = owner.toParent({ x: 0, y: 0 }, scratch2);
+    const q = scratch;
+    if (parent) fromRoot(parent, pos.x * PIXEL_RATIO, pos.y * PIXEL_RATIO, root, q);
+    else {
+      q.x = pos.x * PIXEL_RATIO;
+      q.y = pos.y * PIXEL_RATIO;
+    }
+    const o = owner.toParent(ORIGIN, scratch2);
     const ox = o.x - owner.x;
     const oy = o.y - owner.y;
     owner.x = q.x - ox;

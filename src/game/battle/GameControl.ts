@@ -9,6 +9,8 @@ import { Hero } from './Hero';
 import { cellPosition } from './runSequence';
 import { battleRule } from './stageRule';
 
+const BLOCKS_AHEAD = 180;
+
 /** The battle's conductor: lays out the stage as the view advances and owns the shared state. */
 export class GameControl extends Script {
   /** Prefabs set by the battle scene file. */
@@ -40,6 +42,9 @@ export class GameControl extends Script {
     this.mapCenterContainer = main?.mapCenterContainer ?? null;
     this.battleMap = main?.battleMap ?? null;
     this.events.on('createStageComponent', this.createStageComponent);
+    const blockPrefab = this.blockChip;
+    // Built before the run: a block taken later from the pool builds nothing in a frame.
+    if (blockPrefab) engine.pool.fill(PoolSign.BLOCK_CHIP, BLOCKS_AHEAD, () => blockPrefab.create());
     for (let i = 0; i < 4; i++) this.createStageComponent();
     this.createHero();
     this.createDiePos(userInfo.diePosX, userInfo.diePosY);
