@@ -9,7 +9,7 @@ import { Hero } from './Hero';
 import { cellPosition } from './runSequence';
 import { battleRule } from './stageRule';
 
-const BLOCKS_AHEAD = 180;
+const BLOCKS_AHEAD = 200;
 
 /** The battle's conductor: lays out the stage as the view advances and owns the shared state. */
 export class GameControl extends Script {

@@ -13,8 +13,8 @@ import { FAIL_SCENE, RESURRECT_SCENE } from '../scenePaths';
 
 const DEATH_POPUP_DELAY = 2000;
 
-const EGGS_AHEAD = 32;
-const PIECES_AHEAD = 40;
+const EGGS_AHEAD = 64;
+const PIECES_AHEAD = 300;
 
 /** The player's figure: runs, lays eggs, climbs, earns perfects and rampages, dies. */
 export class Hero extends Script {
