@@ -5,6 +5,7 @@ import { popWindow } from './PopWindow';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
+import { Common } from './tools/Common';
 export { CARD_SCENE, CARD_ITEM_PREFAB };
 
 /** The card prefab, loaded before the screen so that its layout can take it from the cache. */
@@ -12,7 +13,6 @@ export const CARD_LOAD_DATA = [{ url: CARD_ITEM_PREFAB, type: 'prefab' }] as con
 const GOLD_ICON = 'public/gold.png';
 const RETURN_DELAY = 2000;
 /** The design height the scene file is laid out for; taller stages centre it. */
-const DESIGN_HEIGHT = 1334;
 const TOP_SKIN_SIZE = { w: 100, h: 105 };
 const TOP_SKIN_DROP = 5;
 const SKIN_ICON_RISE = 10;
@@ -69,10 +69,8 @@ export class Card extends Script {
   private laidOut = false;
 
   override onAwake(): void {
-    const h = engine.stage.height;
-    this.owner!.height = h;
-    if (this.bg) this.bg.height = h;
-    if (this.content) this.content.y = Math.max(0, (h - DESIGN_HEIGHT) / 2);
+    Common.fitToStage(this.owner!, this.content);
+    if (this.bg) this.bg.height = engine.stage.height;
   }
 
   override onEnable(): void {

@@ -11,16 +11,11 @@ export { FAIL_SCENE };
 
 const GET_DELAY = 2000;
 const EXPRESS_AD_DELAY = 30;
-const DESIGN_HEIGHT = 1334;
 const BTN_GAP = 24;
 const GOLD_LINE_GAP = 12;
 /** Near white: nothing to take. */
 const NO_GOLD_COLOR = '#fffffe';
 const GOLD_COLOR = '#f3f13c';
-
-function runValue(v: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 /**
  * The screen after a run that ended in death: the gold picked up is kept, now or through the
@@ -41,16 +36,14 @@ export class Fail extends Script {
   private closed = false;
 
   override onAwake(): void {
-    const owner = this.owner!;
-    owner.height = engine.stage.height;
-    if (this.contentBox) this.contentBox.y = Math.max(0, (owner.height - DESIGN_HEIGHT) / 2);
+    Common.fitToStage(this.owner!, this.contentBox);
   }
 
   override onEnable(): void {
     if (this.heroImg) this.heroImg.skin = `hero/${userInfo.shownHeroSkin}/heroDie.png`;
     const main = battleMain();
-    const gold = runValue(main?.gold);
-    const score = runValue(main?.score);
+    const gold = main?.gold ?? 0;
+    const score = main?.score ?? 0;
     if (this.addGold) this.addGold.text = `+${gold}`;
     this.centreGoldLine();
     if (score > userInfo.bestScore) userInfo.updateBestScore(score);

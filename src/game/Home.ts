@@ -9,6 +9,7 @@ import { Common } from './tools/Common';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
+import { GameConfig } from './GameConfig';
 export { NEWBIE_GUIDE_SCENE };
 
 const SKIN_SHOP_LOAD: LoadItem = { url: SKIN_SHOP_ITEM, type: 'prefab' };
@@ -59,7 +60,6 @@ export interface Lunbo extends Node {
 }
 
 /** The design height the layout is drawn for; taller stages spread it out. */
-const DESIGN_HEIGHT = 1334;
 
 /**
  * The home hub: gold, stages, best score, switches, entries to the other screens, the online
@@ -446,7 +446,7 @@ export class Home extends Script {
    */
   private fitStage(owner: Node): void {
     const height = engine.stage.height;
-    const extra = height - DESIGN_HEIGHT;
+    const extra = height - GameConfig.height;
     owner.height = height;
     const upper = owner.getChildByName('upperBox');
     if (upper) upper.y += extra / 4;

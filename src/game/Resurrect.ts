@@ -14,7 +14,6 @@ const COUNTDOWN_SECONDS = 5;
 const TICK_MS = 1000;
 const CLOSE_DELAY = 2000;
 const EXPRESS_AD_DELAY = 30;
-const DESIGN_HEIGHT = 1334;
 const BTN_GAP = 24;
 /** The push window's place in the content box once it has its tiles. */
 const PUSH_Y = 100;
@@ -44,8 +43,7 @@ export class Resurrect extends Script {
 
   override onAwake(): void {
     const owner = this.owner!;
-    owner.height = engine.stage.height;
-    if (this.contentBox) this.contentBox.y = Math.max(0, (owner.height - DESIGN_HEIGHT) / 2);
+    Common.fitToStage(owner, this.contentBox);
     this._timeNum = COUNTDOWN_SECONDS;
     if (this._time) this._time.text = String(this._timeNum);
     engine.timer.loop(TICK_MS, this, this.tick);

@@ -6,10 +6,10 @@ import { pubsub } from './tools/Pubsub';
 import { baseGoldOf, calcuTimes, REST_MS, SPIN_MS, spinAngle } from './turnPlate/plateRule';
 import { userInfo } from './UserInfo';
 import { TURN_PLATE_SCENE } from './scenePaths';
+import { Common } from './tools/Common';
 export { TURN_PLATE_SCENE };
 
 /** The design height the scene file is laid out for; taller stages centre it. */
-const DESIGN_HEIGHT = 1334;
 const GOLD_GAP = 8;
 
 /** What the settlement screens hand the turn plate. */
@@ -38,11 +38,8 @@ export class TurnPlate extends Script {
   private spin: TweenJob | null = null;
 
   override onAwake(): void {
-    const owner = this.owner!;
-    const h = engine.stage.height;
-    owner.height = h;
-    if (this.bg) this.bg.height = h;
-    if (this.content) this.content.y = Math.max(0, (h - DESIGN_HEIGHT) / 2);
+    Common.fitToStage(this.owner!, this.content);
+    if (this.bg) this.bg.height = engine.stage.height;
   }
 
   override onEnable(): void {

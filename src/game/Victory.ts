@@ -14,15 +14,10 @@ const STAGES_PER_DRAW = 5;
 const CONFIRM_DELAY = 2000;
 const EXPRESS_AD_DELAY = 30;
 /** The height the screen is laid out for; taller stages centre the content. */
-const DESIGN_HEIGHT = 1334;
 const BTN_GAP = 24;
 const GOLD_LINE_GAP = 10;
 
 /** A run's number, 0 when there is none. */
-function runValue(v: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 /**
  * The screen after a won stage: the run's score and gold, the new best, the next stage, the
  * progress towards the free card draw, and the way on (gold now, or the turn plate).
@@ -57,8 +52,7 @@ export class Victory extends Script {
 
   override onAwake(): void {
     const owner = this.owner!;
-    owner.height = engine.stage.height;
-    if (this.contentBox) this.contentBox.y = Math.max(0, (owner.height - DESIGN_HEIGHT) / 2);
+    Common.fitToStage(owner, this.contentBox);
     this.starAni = getAnimation(owner, 'starAni');
     this.cardTipAni = getAnimation(owner, 'cardTipAni');
   }
@@ -73,8 +67,8 @@ export class Victory extends Script {
 
   override onOpened(): void {
     const main = battleMain();
-    const score = runValue(main?.score);
-    const gold = runValue(main?.gold);
+    const score = main?.score ?? 0;
+    const gold = main?.gold ?? 0;
     if (score > userInfo.bestScore) {
       userInfo.updateBestScore(score);
       if (this.newRecordIcon) this.newRecordIcon.visible = true;

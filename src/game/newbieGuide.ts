@@ -1,10 +1,10 @@
 import { engine, Event, getAnimation, type Node, Scene, Script } from '../engine';
 import { pubsub } from './tools/Pubsub';
+import { GameConfig } from './GameConfig';
 
 /** Taps this soon after the guide shows are ignored: the player has to see it first. */
 export const GUIDE_TAP_DELAY = 1000;
 /** The design height the guide is drawn for; it stays level with the battle's floor. */
-const DESIGN_HEIGHT = 1334;
 
 /**
  * The first-run hint, shown while the hero stands paused before the first obstacle. The tap
@@ -19,7 +19,7 @@ export class newbieGuide extends Script {
     owner.height = height;
     const content = owner.getChildByName('guideBox');
     // The battle's floor sits at half the stage height whatever the stage's height.
-    if (content) content.y = (height - DESIGN_HEIGHT) / 2;
+    if (content) content.y = (height - GameConfig.height) / 2;
     owner.on(Event.MOUSE_DOWN, this, this.onTap);
   }
 

@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../engine';
 import { HeadlessHost } from '../../engine/headless/HeadlessHost';
+import { mulberry32 } from '../../engine/core/Random';
 import { MemoryStorage } from '../../engine/storage/LocalStorage';
 import { itemTables } from '../table/ItemTables';
 import type { ItemTable } from '../table/itemTypes';
@@ -220,18 +221,6 @@ describe('stored profile fields', () => {
 });
 
 // ---- fuzz -------------------------------------------------------------------
-
-/** A small seeded generator, so a failing profile can be found again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A stored text and what it must load as: `keep` when stored valid, `fault` when it must log a line. */
 interface Gen {

@@ -1,4 +1,5 @@
 import { Box, Ease, engine, Event, Image, Label, Random, Sprite, TextureCache, View, type Node, type Panel } from '../../engine';
+import { GameConfig } from '../GameConfig';
 import { platform } from '../platform/Platform';
 import type { ExposureRecord } from '../platform/serviceTypes';
 import { userInfo } from '../UserInfo';
@@ -60,6 +61,15 @@ function glyphUrl(set: string, ch: string): string {
  * destroys its own nodes when its last tween ends.
  */
 export class Common {
+  /**
+   * Stretches a full-screen screen to the stage height and centres its content (laid out for the
+   * design height) on a taller stage.
+   */
+  static fitToStage(screen: Node, content?: Node | null): void {
+    screen.height = engine.stage.height;
+    if (content) content.y = Math.max(0, (screen.height - GameConfig.height) / 2);
+  }
+
   private static record: ExposureRecord = freshRecord();
   /** The set each number image was drawn with, so a redraw can omit it. */
   private static readonly numberSets = new WeakMap<Sprite, string>();
