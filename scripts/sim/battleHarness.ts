@@ -31,13 +31,13 @@ export interface BattleOptions {
 /** Where a press lands: the middle of the battle area, clear of the HUD. */
 export const TAP_POINT = { x: 375, y: 900 };
 
-let warmedUp = false;
-
 export class BattleHarness {
   readonly host: HeadlessHost;
   /** Scenes asked to open since the battle started, in order (victory, resurrect, fail...). */
   readonly opened: { url: string; frame: number }[] = [];
   frame = 0;
+  /** Game time when the battle stood ready: boots that load less start earlier. */
+  bootedAtMs = 0;
 
   private constructor(host: HeadlessHost) {
     this.host = host;
@@ -45,13 +45,6 @@ export class BattleHarness {
 
   /** Boots the game as start-up does, on a fresh profile at `stage`, and waits for the battle scene. */
   static async create(opts: BattleOptions): Promise<BattleHarness> {
-    // The clock sums float frame times, so how long start-up took can move a timer's firing by a
-    // frame. The first boot of a process loads the scenes and prefabs; later boots find them
-    // cached. One throwaway boot makes every battle start from the same clock.
-    if (!warmedUp) {
-      warmedUp = true;
-      await BattleHarness.boot({ stage: 1 });
-    }
     return BattleHarness.boot(opts);
   }
 
@@ -74,6 +67,7 @@ export class BattleHarness {
     await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage && (!opts.screens || engine.scenes.isOpen(HOME_SCENE)), 600);
     await host.advance(2);
     if (!BattleMain.instance) throw new Error('the battle scene did not open');
+    harness.bootedAtMs = engine.clock.currTimer;
     return harness;
   }
 

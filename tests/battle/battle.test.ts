@@ -31,7 +31,7 @@ describe('laying out the stage', () => {
     expect(blocksOfGroup(0)).toHaveLength(18);
     expect(b.hero.x).toBe(280);
     b.step(60);
-    expect(Math.abs(b.hero.y + 38 - 1200)).toBeLessThan(1.5);
+    expect(Math.abs(b.hero.y + 40 - 1200)).toBeLessThan(1.5);
     expect(b.main.uiBox!.visible).toBe(false);
   });
 
@@ -102,7 +102,7 @@ describe('input and eggs', () => {
     expect(egg).toBeDefined();
     expect(Math.abs(egg!.owner!.x - b.hero.x)).toBeLessThan(4);
     expect(egg!.owner!.y - b.hero.y).toBeGreaterThan(70);
-    expect(b.hero.y).toBeCloseTo(1200 - 78 - 38, -1);
+    expect(b.hero.y).toBeCloseTo(1200 - 80 - 40, -1);
   });
 
   it('stops and narrows an egg that meets a wall, which then ignores further contacts', async () => {
@@ -221,7 +221,8 @@ describe('death', () => {
     b.step(10);
     expect(Math.abs(b.hero.owner!.rotation)).toBeGreaterThan(30); // tumbling
     b.stepUntil(() => b.opened.length > 0, 200);
-    expect(b.opened[0]).toEqual({ url: 'scenes/resurrect.scene', frame: diedAt + 120 });
+    // opened in the 120th frame after the death: exactly 2000 ms
+    expect(b.opened[0]).toEqual({ url: 'scenes/resurrect.scene', frame: diedAt + 119 });
     pubsub.emit('resurrect');
     expect(b.hero.isDie).toBe(false);
     expect(b.hero.gameStart).toBe(false);

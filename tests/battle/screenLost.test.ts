@@ -13,7 +13,7 @@ function snapshot(b: BattleHarness) {
     eggs: eggs.map((n) => [n.x, n.y]),
     laid: b.hero.heroEggStartId,
     score: b.main.score,
-    time: engine.clock.currTimer,
+    time: engine.clock.since(b.bootedAtMs),
   };
 }
 
@@ -62,7 +62,7 @@ describe('a lost screen pauses the battle', () => {
     expect(b.opened).toEqual([]);
     engine.setScreenLost(false);
     b.stepUntil(() => b.opened.length > 0, 200);
-    expect(b.opened[0]).toEqual({ url: 'scenes/resurrect.scene', frame: diedAt + 120 + 300 });
+    expect(b.opened[0]).toEqual({ url: 'scenes/resurrect.scene', frame: diedAt + 119 + 300 });
   });
 
   it('ignores a tap made while lost: no egg is laid then or after', async () => {

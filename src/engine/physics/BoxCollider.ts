@@ -1,14 +1,21 @@
 import type { Body, Fixture } from 'planck';
-import { Box } from 'planck';
+import { Box, Settings } from 'planck';
 import { Component } from '../core/Component';
 import { PIXEL_RATIO } from './PhysicsSettings';
 import type { BodyPart } from './BodyPart';
 import { RigidBody } from './RigidBody';
 
+const SKIN = Settings.polygonRadius;
+const maskOf = (collides: boolean): number => (collides ? 0xffff : 0);
+/** A box thinner than twice the skin keeps a sliver of its own. */
+const MIN_HALF = Settings.linearSlop;
+
 /**
  * A box fixture on the RigidBody of the same node. `x`, `y` place the box's top-left corner
  * relative to the node's origin, in design pixels. A node may carry several (a solid body and
- * sensors); each reports its `label` to the contact hooks.
+ * sensors); each reports its `label` to the contact hooks. The physics keeps a thin skin around
+ * every polygon, so the box is built that much smaller: what touches is the box as declared, and
+ * an 80 px body fits an 80 px gap.
  */
 export class BoxCollider extends Component implements BodyPart {
   readonly isBodyPart = true;
@@ -21,6 +28,7 @@ export class BoxCollider extends Component implements BodyPart {
   private _friction = 0;
   private _restitution = 0;
   private _density = 1;
+  private _collides = true;
   private fixture: Fixture | null = null;
 
   get x(): number {
@@ -63,6 +71,15 @@ export class BoxCollider extends Component implements BodyPart {
     this._isSensor = v;
     // Box2D reads the flag on the contact's next update; no rebuild needed.
     this.fixture?.setSensor(v);
+    this.applyDensity();
+  }
+  /** False: the box touches nothing at all, solid or sensor (a body that falls out of the world). */
+  get collides(): boolean {
+    return this._collides;
+  }
+  set collides(v: boolean) {
+    this._collides = v;
+    this.fixture?.setFilterData({ groupIndex: 0, categoryBits: 1, maskBits: maskOf(v) });
   }
   get friction(): number {
     return this._friction;
@@ -83,9 +100,15 @@ export class BoxCollider extends Component implements BodyPart {
   }
   set density(v: number) {
     this._density = v;
+    this.applyDensity();
+  }
+
+  private applyDensity(): void {
     const f = this.fixture;
     if (!f) return;
-    f.setDensity(v);
+    const d = this._isSensor ? 0 : this._density;
+    if (f.getDensity() === d) return;
+    f.setDensity(d);
     f.getBody().resetMassData();
   }
 
@@ -114,11 +137,13 @@ export class BoxCollider extends Component implements BodyPart {
     const h = this._height / PIXEL_RATIO;
     const center = { x: this._x / PIXEL_RATIO + w / 2, y: this._y / PIXEL_RATIO + h / 2 };
     this.fixture = body.createFixture({
-      shape: new Box(w / 2, h / 2, center),
+      shape: new Box(Math.max(w / 2 - SKIN, MIN_HALF), Math.max(h / 2 - SKIN, MIN_HALF), center),
       friction: this._friction,
       restitution: this._restitution,
-      density: this._density,
+      // A sensor only reports: it adds no mass, so a body turns about its solid box's centre.
+      density: this._isSensor ? 0 : this._density,
       isSensor: this._isSensor,
+      filterMaskBits: maskOf(this._collides),
       userData: this,
     });
   }

@@ -5,6 +5,7 @@ import { ContactQueue } from './ContactQueue';
 import { PhysicsSettings } from './PhysicsSettings';
 import type { RigidBody } from './RigidBody';
 import { filterSeam } from './SeamFilter';
+import { msToTicks } from '../time/Clock';
 
 /**
  * The planck world as the engine drives it. Each step: bodies whose nodes were moved by code
@@ -23,6 +24,7 @@ export class PhysicsWorld implements PhysicsStepper {
   readonly contacts = new ContactQueue();
   /** Bodies in the world, in creation order. */
   private readonly bodies: RigidBody[] = [];
+  /** Clock ticks not yet stepped. */
   private accumulator = 0;
   private stepsDone = 0;
 
@@ -51,19 +53,19 @@ export class PhysicsWorld implements PhysicsStepper {
 
   step(dtMs: number): void {
     const s = PhysicsSettings;
-    this.accumulator += Math.max(0, dtMs) / 1000;
+    // Counted in whole clock ticks, so the steps a frame runs never depend on rounding residue.
+    const stepTicks = msToTicks(s.stepSeconds * 1000);
+    this.accumulator += Math.max(0, msToTicks(dtMs));
     let n = 0;
-    // The small slack keeps a frame of exactly 1000/60 ms at exactly one step despite rounding.
-    while (this.accumulator >= s.stepSeconds - 1e-9) {
+    while (this.accumulator >= stepTicks) {
       if (n === s.maxStepsPerFrame) {
         this.accumulator = 0;
         break;
       }
-      this.accumulator -= s.stepSeconds;
+      this.accumulator -= stepTicks;
       this.stepOnce();
       n++;
     }
-    if (this.accumulator < 0) this.accumulator = 0;
   }
 
   /** One fixed step with its syncing and contact dispatch. */

@@ -1,4 +1,4 @@
-import type { Clock } from './Clock';
+import { type Clock, msToTicks } from './Clock';
 
 type Callback = (...args: never[]) => unknown;
 
@@ -8,6 +8,7 @@ interface Entry {
   args: unknown[];
   repeat: boolean;
   byFrame: boolean;
+  /** Frames, or clock ticks for a millisecond timer. */
   interval: number;
   due: number;
   cancelled: boolean;
@@ -33,6 +34,10 @@ export class Timer {
   }
   get currFrame(): number {
     return this.clock.currFrame;
+  }
+  /** Exact milliseconds since an earlier `currTimer` reading (see `Clock.since`). */
+  since(earlierMs: number): number {
+    return this.clock.since(earlierMs);
   }
 
   once(delay: number, caller: unknown, method: Callback, args: unknown[] = [], coverBefore = true): void {
@@ -68,7 +73,7 @@ export class Timer {
 
   /** Fires what is due; called once a frame after the clock advanced. */
   update(): void {
-    const now = this.clock.currTimer;
+    const now = this.clock.ticks;
     const frame = this.clock.currFrame;
     const due = this.due;
     due.length = 0;
@@ -95,8 +100,9 @@ export class Timer {
 
   private add(interval: number, caller: unknown, method: Callback, args: unknown[], cover: boolean, repeat: boolean, byFrame: boolean): void {
     if (cover) this.clear(caller, method);
-    const start = byFrame ? this.clock.currFrame : this.clock.currTimer;
-    const span = Math.max(byFrame ? 1 : 0, Number.isFinite(interval) ? interval : 0);
+    // Millisecond timers count in clock ticks, frame timers in frames: both whole numbers.
+    const start = byFrame ? this.clock.currFrame : this.clock.ticks;
+    const span = byFrame ? Math.max(1, Number.isFinite(interval) ? Math.round(interval) : 0) : Math.max(0, msToTicks(interval));
     this.entries.push({ caller, method, args, repeat, byFrame, interval: span, due: start + span, cancelled: false });
   }
 }

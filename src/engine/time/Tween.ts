@@ -1,4 +1,4 @@
-import type { Clock } from './Clock';
+import { type Clock, msToTicks } from './Clock';
 import { Ease, type EaseFn } from './Ease';
 
 type Props = Record<string, number>;
@@ -10,25 +10,27 @@ export interface TweenOptions {
   onComplete?: () => void;
 }
 
-/** One property animation on the engine clock. */
+/** One property animation on the engine clock, timed in its whole ticks. */
 export class TweenJob {
   cancelled = false;
   private startAt: number;
+  private readonly span: number;
   private from: Props = {};
   private started = false;
 
   constructor(
     readonly target: object,
     private readonly to: Props,
-    private readonly duration: number,
+    duration: number,
     private readonly options: TweenOptions,
     now: number,
     private readonly reverse: boolean,
   ) {
-    this.startAt = now + Math.max(0, options.delay ?? 0);
+    this.startAt = now + Math.max(0, msToTicks(options.delay ?? 0));
+    this.span = Math.max(0, msToTicks(duration));
   }
 
-  /** Advances to `now`; returns true when finished. */
+  /** Advances to `now` (clock ticks); returns true when finished. */
   step(now: number): boolean {
     if (this.cancelled) return true;
     if (now < this.startAt) return false;
@@ -42,7 +44,7 @@ export class TweenJob {
         if (this.reverse) this.to[k] = current;
       }
     }
-    const p = this.duration <= 0 ? 1 : Math.min(1, (now - this.startAt) / this.duration);
+    const p = this.span <= 0 ? 1 : Math.min(1, (now - this.startAt) / this.span);
     const e = p >= 1 ? 1 : (this.options.ease ?? Ease.linearNone)(p);
     for (const k of Object.keys(this.to)) t[k] = this.from[k]! + (this.to[k]! - this.from[k]!) * e;
     this.options.onUpdate?.();
@@ -86,7 +88,7 @@ export class Tween {
   }
 
   update(): void {
-    const now = this.clock.currTimer;
+    const now = this.clock.ticks;
     // Tweens started by a completion this frame begin next frame.
     const count = this.jobs.length;
     let finished = false;
@@ -99,7 +101,7 @@ export class Tween {
   }
 
   private add(target: object, props: Props, duration: number, options: TweenOptions, reverse: boolean): TweenJob {
-    const job = new TweenJob(target, { ...props }, duration, options, this.clock.currTimer, reverse);
+    const job = new TweenJob(target, { ...props }, duration, options, this.clock.ticks, reverse);
     this.jobs.push(job);
     return job;
   }

@@ -21,6 +21,15 @@ export const BIG_GRAVITY = 8;
 export const BULLET_TIME = 5000;
 /** Milliseconds between two bullets during a rampage. */
 export const BULLET_INTERVAL = 90;
+/**
+ * The death tumble: the hero is thrown back and a little up (units/s; the same whatever it was
+ * doing, so it never ends ahead of where it died), spins over backwards, and drops through
+ * everything out of the view.
+ */
+export const DEATH_BACK_SPEED = 3;
+export const DEATH_HOP_SPEED = 6;
+export const DEATH_SPIN = -15;
+export const DEATH_DAMPING = 2;
 /** Rows of a standard component. */
 export const MAP_ROWS = 21;
 /** Height of the battle map: 21 rows of cells. */

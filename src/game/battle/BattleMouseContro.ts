@@ -24,7 +24,7 @@ export class BattleMouseContro extends Script {
 
   override onUpdate(): void {
     const now = engine.timer.currTimer;
-    this.curLayEggTime += now - this.curTime;
+    this.curLayEggTime += engine.timer.since(this.curTime);
     this.curTime = now;
     if (this.isMouseDown && this.curLayEggTime > LAY_EGG_INTERVAL) {
       this.curLayEggTime = 0;

@@ -68,7 +68,7 @@ export class BlockChip extends Script {
   override onUpdate(): void {
     const owner = this.owner!;
     const now = engine.timer.currTimer;
-    const step = now - this.curTime;
+    const step = engine.timer.since(this.curTime);
     this.curTime = now;
     this.moveStep(step);
     this.removeTimeInterval -= step;

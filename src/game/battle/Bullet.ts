@@ -21,7 +21,7 @@ export class Bullet extends Script {
 
   override onUpdate(): void {
     const now = engine.timer.currTimer;
-    this.removeTimeInterval -= now - this.curTime;
+    this.removeTimeInterval -= engine.timer.since(this.curTime);
     this.curTime = now;
     if (this.removeTimeInterval > 0) return;
     this.removeTimeInterval = LEAVE_CHECK_INTERVAL;

@@ -3,8 +3,8 @@ import { platform } from '../platform/Platform';
 import { Common } from '../tools/Common';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
-import { bodyOf } from './battlePhysics';
-import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, ColliderLabel, EGG_LIFT, FALL_Y, FAULT_VAL, FLOOR_Y, HERO_HALF, HERO_SPEED, HERO_START_Y, MIN_LAY_Y, NORMAL_GRAVITY, PoolSign } from './BattleConst';
+import { bodyOf, setCollides } from './battlePhysics';
+import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, ColliderLabel, DEATH_BACK_SPEED, DEATH_DAMPING, DEATH_HOP_SPEED, DEATH_SPIN, EGG_LIFT, FALL_Y, FAULT_VAL, FLOOR_Y, HERO_HALF, HERO_SPEED, HERO_START_Y, MIN_LAY_Y, NORMAL_GRAVITY, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
 import { BlockChip } from './BlockChip';
 import { Bullet } from './Bullet';
@@ -220,7 +220,7 @@ export class Hero extends Script {
   override onUpdate(): void {
     const owner = this.owner!;
     const now = engine.timer.currTimer;
-    const step = now - this.curTime;
+    const step = engine.timer.since(this.curTime);
     this.curTime = now;
     if (this.isDie) return;
     if (owner.y > FALL_Y) this.die();
@@ -287,13 +287,14 @@ export class Hero extends Script {
     this.headTopBlockArr = [];
     const body = this.body;
     if (body) {
-      body.applyLinearImpulseToCenter({ x: -1, y: 0 });
-      // The tumble: rotation is off while running, and turning it on resets the spin, so first.
+      body.setVelocity({ x: -DEATH_BACK_SPEED, y: -DEATH_HOP_SPEED });
+      // Rotation is off while running, and turning it on resets the spin, so first.
       body.allowRotation = true;
-      body.angularVelocity = -15;
-      body.linearDamping = 2;
+      body.angularVelocity = DEATH_SPIN;
+      body.linearDamping = DEATH_DAMPING;
       body.gravityScale = BIG_GRAVITY;
     }
+    setCollides(owner, false);
     userInfo.updateDiePos(owner.x - 5, owner.y);
     battleMain()?._battleControl?.createDiePos(userInfo.diePosX, userInfo.diePosY);
     this.setSkin('heroDie.png');
@@ -350,6 +351,7 @@ export class Hero extends Script {
       body.linearDamping = 0;
       body.setAngle(0);
     }
+    setCollides(this.owner, true);
     const owner = this.owner!;
     owner.rotation = 0;
     this.setSkin('hero.png');

@@ -119,7 +119,7 @@ export class HeroEgg extends Script {
   override onUpdate(): void {
     const owner = this.owner!;
     const now = engine.timer.currTimer;
-    const step = now - this.curTime;
+    const step = engine.timer.since(this.curTime);
     this.curTime = now;
     this.removeTimeInterval -= step;
     if (this.removeTimeInterval <= 0) {

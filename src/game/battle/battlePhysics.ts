@@ -23,3 +23,8 @@ export function setColliderWidth(node: Node, label: string, width: number): void
     c.width = width;
   }
 }
+
+/** A dead hero falls through everything; a resurrected one stands on blocks again. */
+export function setCollides(node: Node | null | undefined, collides: boolean): void {
+  for (const c of node?.getComponents(BoxCollider) ?? []) c.collides = collides;
+}

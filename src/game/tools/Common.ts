@@ -236,7 +236,7 @@ export class Common {
       },
       delay,
       () => {
-        const p = duration > 0 ? Math.min(1, (engine.timer.currTimer - calledAt - delay) / duration) : 1;
+        const p = duration > 0 ? Math.min(1, (engine.timer.since(calledAt) - delay) / duration) : 1;
         node.text = String(Math.trunc(start + (end - start) * p));
       },
     );

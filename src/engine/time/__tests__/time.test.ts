@@ -82,3 +82,43 @@ describe('tweens', () => {
     expect(fn(1)).toBeCloseTo(1, 6);
   });
 });
+
+describe('exact game time', () => {
+  let host: HeadlessHost;
+  beforeEach(() => (host = new HeadlessHost()));
+
+  // Summed float frame times used to make a 2000 ms timer take 120 or 121 frames depending on
+  // how long the game had run before it was set.
+  it.each([0, 1, 7, 119, 1000, 54321])('a 2000 ms timer and tween take exactly 120 frames, set after %i frames', (before) => {
+    host.stepFrames(before);
+    let firedAfter = -1;
+    let tweenDoneAfter = -1;
+    const startFrame = engine.timer.currFrame;
+    engine.timer.once(2000, {}, () => (firedAfter = engine.timer.currFrame - startFrame));
+    const target = { v: 0 };
+    engine.tween.to(target, { v: 1 }, 2000, null, () => (tweenDoneAfter = engine.timer.currFrame - startFrame));
+    host.stepFrames(119);
+    expect([firedAfter, tweenDoneAfter]).toEqual([-1, -1]);
+    expect(target.v).toBeLessThan(1);
+    host.stepFrames(1);
+    expect([firedAfter, tweenDoneAfter, target.v]).toEqual([120, 120, 1]);
+  });
+
+  it('measures the same step between two readings whatever the absolute time', () => {
+    const steps = new Set<number>();
+    for (let i = 0; i < 3000; i++) {
+      const before = engine.timer.currTimer;
+      host.stepFrames(1);
+      steps.add(engine.timer.since(before));
+    }
+    expect([...steps]).toEqual([FRAME_MS]);
+    expect(engine.clock.ticks).toBe(3000 * 1000);
+  });
+
+  it('rounds a host frame to whole ticks and never runs time backwards', () => {
+    engine.frame(8.33333);
+    engine.frame(-5);
+    engine.frame(Number.NaN);
+    expect(engine.clock.ticks).toBe(500);
+  });
+});
