@@ -14,6 +14,7 @@ import { difficultySvg, ENTRIES, stageFigures } from './levels/difficulty';
 import { validateLevels } from './levels/validateLevels';
 import type { CheckJob, CheckResult } from './levels/checkWorker';
 import type { InputEvent, Replay } from './sim/runStage';
+import { writeReplay } from './sim/replayFiles';
 import { readComponent, readStageUnit } from './sim/stageGrid';
 import { runPool } from './sim/workerPool';
 import { STAGE_COUNT } from '../src/game/battle/BattleConst';
@@ -36,7 +37,7 @@ function readJson<T>(file: string): T | null {
   }
 }
 
-type StoredResult = Omit<CheckResult, 'events'> & { replayHash?: string };
+type StoredResult = Omit<CheckResult, 'events' | 'outcome'> & { replayHash?: string };
 
 function eventsHash(events: readonly InputEvent[]): string {
   return createHash('sha1').update(JSON.stringify(events)).digest('hex').slice(0, 16);
@@ -110,12 +111,12 @@ async function main(): Promise<number> {
     jobs,
     threads,
     onResult: (job, r, done) => {
-      if (r.won && !values['no-write']) writeFileSync(join(replayDir, `${r.stage}.json`), JSON.stringify({ stage: r.stage, events: r.events } satisfies Replay) + '\n');
+      if (r.won && !values['no-write']) writeReplay(join(replayDir, `${r.stage}.json`), { stage: r.stage, events: r.events, expected: r.outcome });
       const what = r.error ? `error: ${r.error.split('\n')[0]}` : r.won ? `won${r.fromReplay ? ' from its replay' : ''}, margin ${r.margin}` : `not won (hero reached x ${r.heroX.toFixed(0)})`;
       console.log(`[${String(done).padStart(3)}/${jobs.length}] stage ${job.stage}: ${what} (${r.seconds.toFixed(1)} s, ${r.simulations} battles)`);
     },
   });
-  const stored: StoredResult[] = results.map(({ events, ...rest }) => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined }));
+  const stored: StoredResult[] = results.map(({ events, outcome: _outcome, ...rest }) => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined }));
   const merged = [...stored, ...kept].sort((a, b) => a.stage - b.stage);
   console.log('');
   // margin: a press shifted that far still wins, the player tapping on from there;

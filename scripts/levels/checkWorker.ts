@@ -5,7 +5,7 @@ import { centerPresses } from '../sim/center';
 import { playedOnMargins, slackOf } from '../sim/margin';
 import { recenterPlayedOn } from '../sim/recenter';
 import { loosenPresses } from '../sim/slack';
-import { type InputEvent, runStage } from '../sim/runStage';
+import { type InputEvent, type RunResult, runStage } from '../sim/runStage';
 
 export interface CheckJob {
   stage: number;
@@ -28,6 +28,8 @@ export interface CheckResult {
   /** Presses of the winning input with their slack: [frame, early, late]. */
   presses: [number, number, number][];
   events: InputEvent[];
+  /** The outcome line the events play to, committed with the replay. */
+  outcome?: RunResult;
   heroX: number;
   simulations: number;
   framesSimulated: number;
@@ -82,9 +84,11 @@ async function check(job: CheckJob): Promise<CheckResult> {
     }
     simulations += centered.simulations + (loosened?.simulations ?? 0) + playedOn.simulations - held.simulations + (recentered?.simulations ?? 0);
   }
+  const outcome = found.won ? await runStage({ stage: job.stage, events }) : undefined;
   return {
     stage: job.stage,
-    won: found.won,
+    won: found.won && outcome?.outcome === 'victory',
+    outcome,
     frames,
     taps: events.filter((e) => e[1] === 'down').length,
     margin: margins ? margins.margin : -1,

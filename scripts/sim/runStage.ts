@@ -8,6 +8,8 @@ export type InputEvent = [frame: number, kind: 'down' | 'up'];
 export interface Replay {
   stage: number;
   events: InputEvent[];
+  /** What the events must play to, field for field (`npm run replays:refresh` rewrites it). */
+  expected?: RunResult;
 }
 
 export type Outcome = 'victory' | 'death' | 'timeout';
@@ -122,5 +124,18 @@ export function checkReplay(v: unknown, maxFrames = DEFAULT_MAX_FRAMES): string 
     if (kind !== want) return `event ${i} is "${kind}" where "${want}" comes: presses and releases alternate, from a press`;
     last = frame;
   }
+  if (r.expected !== undefined) return checkOutcome(r.expected, r.stage!);
+  return null;
+}
+
+const OUTCOME_NUMBERS = ['frames', 'score', 'gold', 'heroX', 'eggs', 'perfects', 'rampages'] as const;
+
+/** An expected outcome line: every field of a run's result, for this stage. */
+function checkOutcome(v: unknown, stage: number): string | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return '"expected" must be an outcome line';
+  const o = v as Partial<RunResult>;
+  if (o.stage !== stage) return `"expected" is for stage ${String(o.stage)}, not ${stage}`;
+  if (o.outcome !== 'victory' && o.outcome !== 'death' && o.outcome !== 'timeout') return '"expected.outcome" must be victory, death or timeout';
+  for (const k of OUTCOME_NUMBERS) if (typeof o[k] !== 'number' || !Number.isFinite(o[k])) return `"expected.${k}" must be a number`;
   return null;
 }

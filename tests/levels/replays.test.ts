@@ -1,40 +1,45 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { outcomeChanges, replayFiles } from '../../scripts/sim/replayFiles';
 import type { ReplayAnswer } from '../../scripts/sim/replayWorker';
-import { type InputEvent, runStage } from '../../scripts/sim/runStage';
+import { type Replay, runStage } from '../../scripts/sim/runStage';
 import { runPool } from '../../scripts/sim/workerPool';
 
-const DIR = join(__dirname, '../../levels/replays');
-const files = existsSync(DIR)
-  ? readdirSync(DIR)
-      .filter((f) => /^\d+\.json$/.test(f))
-      .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
-  : [];
+const ROOT = join(__dirname, '../..');
+const files = replayFiles(join(ROOT, 'levels/replays'));
+const read = (file: string): Replay => JSON.parse(readFileSync(file, 'utf8')) as Replay;
+const name = (file: string): string => file.split('/').pop()!;
 
 describe('committed level replays', () => {
-  it('exist', () => {
-    // stages the bot has not won yet have none; `npm run levels:check` fails on them
-    expect(files.length).toBeGreaterThan(0);
+  it('exist for every stage, each with its expected outcome line', () => {
+    expect(files.map((f) => parseInt(name(f), 10))).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    expect(files.filter((f) => read(f).expected === undefined).map(name)).toEqual([]);
   });
 
-  it('each still wins its stage', async () => {
-    const answers = await runPool<string, ReplayAnswer>({ file: new URL('../../scripts/sim/replayWorker.ts', import.meta.url), jobs: files.map((f) => join(DIR, f)) });
-    const lost = answers
-      .filter((a) => a.error || a.result?.outcome !== 'victory' || a.result.stage !== parseInt(a.file.split('/').pop()!, 10))
-      .map((a) => `${a.file.split('/').pop()}: ${a.error ?? `${a.result!.outcome} at frame ${a.result!.frames}, hero x ${a.result!.heroX}`}`);
-    expect(lost).toEqual([]);
-  }, 120_000);
+  it('each plays to its whole expected outcome: a victory with the same frames, score, gold, eggs, perfects, rampages and hero x', async () => {
+    const answers = await runPool<string, ReplayAnswer>({ file: new URL('../../scripts/sim/replayWorker.ts', import.meta.url), jobs: files });
+    const differing = answers
+      .map((a) => [name(a.file), a.error ?? outcomeChanges(read(a.file).expected, a.result!).join(', ')] as const)
+      .filter(([, what]) => what !== '')
+      .map(([file, what]) => `${file}: ${what}`);
+    // after an intended rule change: npm run replays:refresh
+    expect(differing).toEqual([]);
+    expect(answers.filter((a) => a.result?.outcome !== 'victory').map((a) => name(a.file))).toEqual([]);
+  }, 180_000);
 
-  it('play the same as the first battle of a process and after other battles', async () => {
-    // stage 96's replay lost when start-up had to load the prefabs: the clock then stood later
-    const file = join(DIR, '96.json');
-    const events = (JSON.parse(readFileSync(file, 'utf8')) as { events: InputEvent[] }).events;
-    const fresh = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/sim.ts', '--stage', '96', '--replay', file, '--json'], { cwd: join(__dirname, '../..'), encoding: 'utf8' });
-    await runStage({ stage: 1, events: [] });
-    const after = await runStage({ stage: 96, events });
-    expect(JSON.parse(fresh.trim().split('\n').pop()!)).toEqual(JSON.parse(JSON.stringify(after)));
-    expect(after.outcome).toBe('victory');
-  }, 60_000);
+  it('play the same as the first battle of a process and after any number of other battles', async () => {
+    const stages = [96, 44, 3];
+    const fresh = stages.map((stage) => {
+      const out = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/sim.ts', '--stage', String(stage), '--replay', `levels/replays/${stage}.json`, '--json'], { cwd: ROOT, encoding: 'utf8' });
+      return JSON.parse(out.trim().split('\n').pop()!) as unknown;
+    });
+    // each after a different number of other battles in this process
+    for (const [i, stage] of stages.entries()) {
+      for (let k = 0; k <= i; k++) await runStage({ stage: 1 + k, events: [] });
+      const after = await runStage({ stage, events: read(join(ROOT, `levels/replays/${stage}.json`)).events });
+      expect(JSON.parse(JSON.stringify(after))).toEqual(fresh[i]);
+    }
+  }, 120_000);
 });

@@ -77,6 +77,8 @@ describe('the simulator refuses a bad command line before it plays', () => {
   }, 30_000);
 });
 
+const LINE = { stage: 1, outcome: 'victory', frames: 900, score: 300, gold: 2, heroX: 7000.3, eggs: 20, perfects: 1, rampages: 0 };
+
 describe('replay files', () => {
   it.each([
     ['a list', [], 'a replay must be an object'],
@@ -93,8 +95,15 @@ describe('replay files', () => {
     ['unsorted', { stage: 1, events: [[10, 'down'], [20, 'up'], [15, 'down'], [30, 'up']] }, 'event 2 is at frame 15, before the frame 20'],
     ['starting with a release', { stage: 1, events: [[10, 'up'], [20, 'down']] }, 'event 0 is "up" where "down" comes'],
     ['two presses in a row', { stage: 1, events: [[10, 'down'], [20, 'down']] }, 'event 1 is "down" where "up" comes'],
+    ['an outcome of another stage', { stage: 1, events: [], expected: { ...LINE, stage: 2 } }, '"expected" is for stage 2, not 1'],
+    ['an outcome without its gold', { stage: 1, events: [], expected: { ...LINE, gold: undefined } }, '"expected.gold" must be a number'],
+    ['an unknown outcome', { stage: 1, events: [], expected: { ...LINE, outcome: 'won' } }, '"expected.outcome" must be'],
   ])('%s is refused', (_name, replay, line) => {
     expect(checkReplay(replay)).toContain(line);
+  });
+
+  it('takes a whole expected outcome line', () => {
+    expect(checkReplay({ stage: 1, events: [[10, 'down'], [11, 'up']], expected: LINE })).toBeNull();
   });
 
   it('counts the frame limit from the run asked for', () => {
