@@ -1,8 +1,9 @@
 // npm run levels:check [-- --stages 1-100 | --only N,M | --changed] [--fresh] [--threads N]
-//                       [--margin-cap 2] [--loosen-seconds 120] [--no-write]
+//                       [--margin-cap N] [--loosen-seconds 120] [--no-write]
 // Validates the level data, wins every stage on worker threads, writes the winning inputs to
 // levels/replays/<N>.json and the results to levels/check.json, and prints each stage's taps and
-// timing slack. A stage whose replay still wins starts from it (the bot only runs where it does
+// timing slack, measured up to what its margin tier asks (--margin-cap sets one figure for all
+// instead), and the margins tier by tier. A stage whose replay still wins starts from it (the bot only runs where it does
 // not, or with --fresh); --changed checks only the stages whose data or replay changed since
 // levels/check.json and keeps the other results from it.
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { difficultySvg, ENTRIES, stageFigures } from './levels/difficulty';
+import { formatTierLine, tierLines, tierOf } from './levels/marginTiers';
 import { validateLevels } from './levels/validateLevels';
 import type { CheckJob, CheckResult } from './levels/checkWorker';
 import type { InputEvent, Replay } from './sim/runStage';
@@ -61,7 +63,7 @@ async function main(): Promise<number> {
       changed: { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },
       threads: { type: 'string' },
-      'margin-cap': { type: 'string', default: '2' },
+      'margin-cap': { type: 'string' },
       'max-simulations': { type: 'string', default: '3000' },
       'loosen-seconds': { type: 'string', default: '120' },
       'no-write': { type: 'boolean', default: false },
@@ -88,10 +90,11 @@ async function main(): Promise<number> {
     const r = readJson<Replay>(join(replayDir, `${s}.json`));
     if (r && r.stage === s && Array.isArray(r.events)) replays.set(s, r.events);
   }
+  const capOf = (stage: number): number => (values['margin-cap'] ? Number(values['margin-cap']) : tierOf(stage).frames);
   const unchanged = (s: number): boolean => {
     const p = previous.get(s);
     const replay = replays.get(s);
-    return !!p && p.won && !!replay && p.dataHash === hashes.get(s) && p.replayHash === eventsHash(replay);
+    return !!p && p.won && !!replay && p.dataHash === hashes.get(s) && p.replayHash === eventsHash(replay) && (p.marginCap ?? 2) === capOf(s);
   };
   const stages = values.changed ? all.filter((s) => !unchanged(s)) : all;
   const kept: StoredResult[] = values.changed ? all.filter(unchanged).map((s) => previous.get(s)!) : [];
@@ -99,7 +102,7 @@ async function main(): Promise<number> {
   const threads = values.threads ? Number(values.threads) : availableParallelism();
   const jobs: CheckJob[] = stages.map((stage) => ({
     stage,
-    marginCap: Number(values['margin-cap']),
+    marginCap: capOf(stage),
     maxSimulations: Number(values['max-simulations']),
     loosenSeconds: Number(values['loosen-seconds']),
     replay: values.fresh ? undefined : replays.get(stage),
@@ -156,11 +159,15 @@ async function main(): Promise<number> {
   console.log(`checked in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   const spread = new Map<number, number>();
   for (const r of won) spread.set(r.margin, (spread.get(r.margin) ?? 0) + 1);
-  const held = won.filter((r) => heldOf(r) < Number(values['margin-cap'])).length;
+  const held = won.filter((r) => heldOf(r) < capOf(r.stage)).length;
   console.log(`stages with a press under the cap when later presses are held: ${held}`);
   console.log(`margins: ${[...spread.entries()].sort((a, b) => b[0] - a[0]).map(([m, n]) => `${n} at ${m}`).join(', ')}`);
+  const tiers = tierLines(everything);
+  for (const line of tiers) console.log(formatTierLine(line));
+  const tiersMet = values['margin-cap'] === undefined && tiers.every((l) => l.short.length === 0);
+  console.log(values['margin-cap'] === undefined ? `margin tiers ${tiersMet ? 'all met' : 'NOT met'}` : 'margin tiers not judged: --margin-cap measured one figure for all');
   console.log(`${won.length}/${merged.length} stages won, min margin ${minMargin} frames`);
-  return won.length === merged.length && merged.length === STAGE_COUNT ? 0 : 1;
+  return won.length === merged.length && merged.length === STAGE_COUNT && tiersMet ? 0 : 1;
 }
 
 main().then(

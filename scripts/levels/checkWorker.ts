@@ -23,6 +23,8 @@ export interface CheckResult {
   frames: number;
   taps: number;
   margin: number;
+  /** The most slack measured a side: the margin is at most this. */
+  marginCap?: number;
   /** The smallest slack with every later press held at its recorded frame. */
   heldMargin: number;
   /** Presses of the winning input with their slack: [frame, early, late]. */
@@ -62,7 +64,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
   let simulations = found.simulations + (first?.simulations ?? 0);
   if (first && first.margin >= 0 && first.margin < cap) {
     // presses at the edge of their window move to its middle; the replay keeps the moved input
-    const centered = await centerPresses(job.stage, events, cap);
+    const centered = await centerPresses(job.stage, events, cap, cap + 3);
     // where a window is too narrow to centre in, the input around it is tried another way
     const loosened = centered.margins.margin >= 0 && centered.margins.margin < cap
       ? await loosenPresses(job.stage, centered.events, cap, job.loosenSeconds ?? 300, centered.margins)
@@ -92,6 +94,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
     frames,
     taps: events.filter((e) => e[1] === 'down').length,
     margin: margins ? margins.margin : -1,
+    marginCap: cap,
     heldMargin: margins ? margins.heldMargin : -1,
     presses: margins ? margins.presses.map((p) => [p.frame, p.early, p.late]) : [],
     events,

@@ -92,6 +92,7 @@ const NEEDS_ROOM: { after: number; before: number; corridors: number }[] = [
   { after: 78, before: 77, corridors: 3 }, // out from under the slab the growing step needs its run-up
   { after: 91, before: 80, corridors: 3 }, // down from the tall wall, then the dropping bonus cells at once
   { after: 92, before: 92, corridors: 1 }, // a second dip and pillar right behind the first
+  { after: 127, before: 59, corridors: 2 }, // the shelves slide into the next corridor: under them a stack of five has no head room
 ];
 
 /** Whether `next` would come too soon after the obstacle that `before` ends with. */

@@ -26,8 +26,8 @@ export interface HeroView {
  * than it is and kills past FAULT_VAL.
  */
 const CLIMB = FAULT_VAL - 1;
-/** Height an egg adds once the stack settles: a little under a cell, so tall walls take one more. */
-const EGG_RISE = 76;
+/** Height an egg adds once the stack settles: a cell, less the little the bodies sink into each other. */
+const EGG_RISE = 79.5;
 
 /** Eggs the hero needs before its front reaches column `col`, or 0. */
 export function eggsNeeded(grid: StageGrid, col: number, bottom: number, spikeEggs: number, preferLow = false): number {
