@@ -38,6 +38,8 @@ export interface FakeApiOptions {
   storage?: Record<string, string>;
   /** Every storage write throws, as on a full store. */
   storageFull?: boolean;
+  /** Package files the file system fails to read. */
+  unreadable?: string[];
 }
 
 type TouchListener = (e: HostTouchEvent) => void;
@@ -65,17 +67,20 @@ export class FakeMiniGameApi implements MiniGameApi {
   private readonly dir: string;
   private readonly screen: { width: number; height: number; pixelRatio: number };
   private readonly storageFull: boolean;
+  private readonly unreadable: Set<string>;
   now = 0;
 
   constructor(opts: FakeApiOptions) {
     this.dir = resolve(opts.dir);
     this.screen = opts.screen ?? { width: 375, height: 667, pixelRatio: 3 };
     this.storageFull = opts.storageFull ?? false;
+    this.unreadable = new Set(opts.unreadable ?? []);
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.storage.set(k, v);
   }
 
   /** A package file, or null when it is missing or outside the package. */
   private file(path: string): Buffer | null {
+    if (this.unreadable.has(path)) return null;
     const full = resolve(this.dir, path);
     if (!full.startsWith(this.dir + sep) || !existsSync(full)) return null;
     return readFileSync(full);

@@ -19,13 +19,21 @@ interface Started {
   engine: () => Engine;
 }
 
-async function start(host: HostGlobals, opts: { storage?: Record<string, string>; storageFull?: boolean; appKey?: string } = {}): Promise<Started> {
-  const api = new FakeMiniGameApi({ dir: PACKAGE_DIR, storage: { gameNum: '1', ...opts.storage }, storageFull: opts.storageFull });
+interface StartOptions {
+  storage?: Record<string, string>;
+  storageFull?: boolean;
+  unreadable?: string[];
+  appKey?: string;
+  maxFrames?: number;
+}
+
+async function start(host: HostGlobals, opts: StartOptions = {}): Promise<Started> {
+  const api = new FakeMiniGameApi({ dir: PACKAGE_DIR, storage: { gameNum: '1', ...opts.storage }, storageFull: opts.storageFull, unreadable: opts.unreadable });
   const replaced: Record<string, string> = opts.appKey ? { 'utils/stageAnalyticsConfig.js': settingsScript({ appKey: opts.appKey, getLocation: false }) } : {};
   const run = new PackageRun(PACKAGE_DIR, host, host === 'none' ? null : api, replaced);
   run.start();
   const engine = () => run.global<Engine>('__engine');
-  await run.until(() => engine()?.scenes.isOpen(HOME) === true && engine().scenes.getScene(HOME)!.displayedInStage);
+  await run.until(() => engine()?.scenes.isOpen(HOME) === true && engine().scenes.getScene(HOME)!.displayedInStage, opts.maxFrames);
   return { run, api, engine };
 }
 
@@ -89,5 +97,49 @@ describe.each([
     if (host === 'wechat') expect(sdk?.reports.map((r) => [r.kind, r.appKey, r.report])).toEqual([['start', TEST_KEY, { stageId: 3, stageName: '第3关' }]]);
     else expect(sdk).toBeUndefined();
     expect(s.run.errors()).toEqual([]);
+  });
+});
+
+describe('on the mini-game host, when things go wrong', () => {
+  it('plays on when every storage write fails, saying so once', async () => {
+    const { run, engine, api } = await start('wechat', { storageFull: true });
+    expect(engine().scenes.opened.map((sc) => sc.url)).toEqual([BATTLE, HOME]);
+    expect(api.storageWrites).toEqual([]);
+    expect(run.console.filter((l) => l.text.startsWith('storage:')).map((l) => l.level)).toEqual(['warn']);
+    expect(run.errors()).toEqual([]);
+  });
+
+  it('tells the player in a dialog when a first screen cannot be read', async () => {
+    const { run, engine, api } = await start('wechat', { unreadable: ['scenes/home.json'], maxFrames: 300 });
+    expect(engine().scenes.isOpen(HOME)).toBe(false);
+    expect(api.dialogs).toEqual(['加载失败，请检查网络后重试']);
+    expect(run.errors().at(-1)).toBe('start-up failed: scenes/home.scene: not found');
+    expect(run.errors().every((e) => e.includes('scenes/home.scene: not found'))).toBe(true);
+  });
+
+  it('holds game time while the player is away and goes on when they come back', async () => {
+    const { run, engine, api } = await start('wechat');
+    api.setShown(false);
+    const t = engine().clock.currFrame;
+    await run.frames(10);
+    expect(engine().screenLost).toBe(true);
+    expect(engine().clock.currFrame).toBe(t);
+    api.setShown(true);
+    await run.frames(10);
+    expect(engine().screenLost).toBe(false);
+    expect(engine().clock.currFrame).toBeGreaterThan(t);
+  });
+});
+
+describe('with no host', () => {
+  it('loads no adapter, runs the settings and the bundle, and the bundle says it has nothing to start on', async () => {
+    const run = new PackageRun(PACKAGE_DIR, 'none', null);
+    run.start();
+    await run.frames(5);
+    expect(run.loaded).toEqual(['game.js', 'index.js', 'libs/config.js', 'js/bundle.js']);
+    expect(run.global('PLAT_FORM')).toBe(1001);
+    expect(run.global('__engine')).toBeUndefined();
+    expect(run.global('stageAnalytics')).toBeUndefined();
+    expect(run.console).toEqual([{ level: 'warn', text: 'no mini-game host adapter was loaded: the game has no screen to start on' }]);
   });
 });
