@@ -1,5 +1,7 @@
 // The mini-game package started as each host starts it: its start scripts, adapter, settings
 // and bundle run in a scope of their own where code generation is refused, against a fake host.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Engine } from '../../src/engine/Engine';
 import type { Node } from '../../src/engine/core/Node';
@@ -74,6 +76,11 @@ describe.each([
     expect([engine().stage.width, engine().stage.height]).toEqual([750, 1334]);
     expect(api.gl.get('drawElements')).toBeGreaterThan(0);
     expect(api.fonts).toEqual(['font/game.ttf']);
+    // Pictures come through the host's images: every atlas sheet before the first screen.
+    const atlases = JSON.parse(readFileSync(join(PACKAGE_DIR, 'res/manifest.json'), 'utf8')) as { atlases: string[] };
+    const sheets = atlases.atlases.map((a) => (JSON.parse(readFileSync(join(PACKAGE_DIR, a), 'utf8')) as { meta: { image: string } }).meta.image);
+    const loaded = api.images.filter((i) => i.complete).map((i) => i.src.split('/').pop());
+    for (const sheet of sheets) expect(loaded).toContain(sheet.split('/').pop());
     expect(api.reads).toContain('scenes/home.json');
     // The stored profile is read through the host's storage, and changes are written back.
     expect(run.global<{ curStage: number }>('UserInfo').curStage).toBe(7);

@@ -2,7 +2,7 @@
 // forbids generating code at run time (mini-game hosts). Only such hosts import this module.
 import 'pixi.js/unsafe-eval';
 import 'pixi.js/webworker';
-import { detectMp4, detectOgv, detectWebm, DOMAdapter, extensions, ResizePlugin, type Adapter, type ICanvas, type ImageLike } from 'pixi.js';
+import { detectMp4, detectOgv, detectWebm, DOMAdapter, extensions, loadTextures, ResizePlugin, type Adapter, type ICanvas, type ImageLike } from 'pixi.js';
 
 /** A canvas as the host makes it: sized by its fields, drawn on through `getContext`. */
 export interface HostCanvas {
@@ -86,5 +86,7 @@ export function useCanvasHost(host: CanvasHost): void {
   extensions.remove(ResizePlugin);
   // Video support is probed with page elements; the game shows no video of its own.
   extensions.remove(detectMp4, detectOgv, detectWebm);
+  // Pictures come through the host's images, even where it also offers bitmap decoding.
+  Object.assign(loadTextures.config ?? {}, { preferCreateImageBitmap: false, preferWorkers: false });
 }
 export { useGameFontFamily } from './TextStyles';
