@@ -1,23 +1,29 @@
 // The mini-game hosts' settings and project files, from the deployment settings.
 // Usage: tsx scripts/hosts/projectFiles.ts [outDir]   (ids may also come from the environment)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { isAppKey, settingsScript } from '../../src/hosts/minigame/analytics/analyticsSettings';
 
 export interface Deployment {
   wechatAppId: string;
   baiduAppId: string;
   /** The ten partner mini-programs cross-promotion may jump to. */
   partnerAppIds: string[];
+  /** The stage-analytics application key; empty leaves the analytics off. */
+  stageAnalyticsKey: string;
 }
 
 const NETWORK_TIMEOUT_MS = 10000;
+/** Where the package keeps the stage-analytics settings the platform settings file loads. */
+export const ANALYTICS_SETTINGS_FILE = 'utils/stageAnalyticsConfig.js';
 
 export function readDeployment(path = join(import.meta.dirname, '../../src/hosts/minigame/deployment.json'), env = process.env): Deployment {
-  const file = JSON.parse(readFileSync(path, 'utf8')) as Deployment;
+  const file = JSON.parse(readFileSync(path, 'utf8')) as Partial<Deployment>;
   return {
-    wechatAppId: env.WECHAT_APP_ID ?? file.wechatAppId,
-    baiduAppId: env.BAIDU_APP_ID ?? file.baiduAppId,
-    partnerAppIds: env.PARTNER_APP_IDS ? env.PARTNER_APP_IDS.split(',') : file.partnerAppIds,
+    wechatAppId: env.WECHAT_APP_ID ?? file.wechatAppId ?? '',
+    baiduAppId: env.BAIDU_APP_ID ?? file.baiduAppId ?? '',
+    partnerAppIds: env.PARTNER_APP_IDS ? env.PARTNER_APP_IDS.split(',') : (file.partnerAppIds ?? []),
+    stageAnalyticsKey: env.STAGE_ANALYTICS_KEY ?? file.stageAnalyticsKey ?? '',
   };
 }
 
@@ -45,9 +51,25 @@ export function projectFiles(d: Deployment): Record<string, unknown> {
   };
 }
 
+/** The stage-analytics settings file; a key that is set must be one the service could have issued. */
+export function analyticsSettingsFile(d: Deployment): string {
+  const key = d.stageAnalyticsKey;
+  if (key !== '' && !isAppKey(key)) throw new Error('the stage-analytics key must be 32 lowercase hexadecimal digits');
+  return settingsScript({ appKey: key, getLocation: false });
+}
+
+/** Writes the project files and the analytics settings into the package folder. */
+export function writeProjectFiles(out: string, d: Deployment = readDeployment()): void {
+  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d) };
+  for (const [name, content] of Object.entries(projectFiles(d))) files[name] = JSON.stringify(content, null, 2) + '\n';
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(out, name)), { recursive: true });
+    writeFileSync(join(out, name), text);
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2] ?? 'dist/minigame';
-  mkdirSync(out, { recursive: true });
-  for (const [name, content] of Object.entries(projectFiles(readDeployment()))) writeFileSync(join(out, name), JSON.stringify(content, null, 2) + '\n');
+  writeProjectFiles(out);
   console.log(`host project files written to ${out}`);
 }

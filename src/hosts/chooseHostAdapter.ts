@@ -11,8 +11,11 @@ export function chooseHostAdapter(globals: Record<string, unknown>): HostKind {
   return 'none';
 }
 
-/** The adapter files a host loads, in order: the host's own, then the engine's for that host. */
+/**
+ * The adapter files a host loads, in order. Our engine needs no page imitation from the host,
+ * so each host has one: the engine's adapter library, mapped straight onto the host's API.
+ */
 export const ADAPTER_FILES: Record<Exclude<HostKind, 'none'>, readonly string[]> = {
-  baidu: ['swan-game-adapter.js', 'libs/engine-adapter-baidu.js'],
-  wechat: ['weapp-adapter.js', 'libs/engine-adapter-wechat.js'],
+  baidu: ['libs/engine-adapter-baidu.js'],
+  wechat: ['libs/engine-adapter-wechat.js'],
 };

@@ -1,4 +1,4 @@
-import { Application, CanvasTextMetrics, Container } from 'pixi.js';
+import { Application, CanvasTextMetrics, Container, type ICanvas } from 'pixi.js';
 import type { Node } from '../core/Node';
 import type { Stage } from '../core/Stage';
 import { TextMeasure } from '../core/TextMeasure';
@@ -17,6 +17,13 @@ export interface RendererOptions {
   resourceBase?: string;
   width?: number;
   height?: number;
+  /**
+   * The host's own screen canvas (a mini-game host, after `useCanvasHost`): nothing is added to
+   * a page and the renderer's page-only extensions are not loaded.
+   */
+  canvas?: unknown;
+  /** Device pixels per CSS pixel; the page's devicePixelRatio by default. */
+  resolution?: number;
 }
 
 /**
@@ -52,34 +59,41 @@ export class PixiRenderer {
   }
 
   private async init(): Promise<void> {
+    const hostCanvas = this.opts.canvas as ICanvas | undefined;
     await this.app.init({
       // The WebGPU path draws a blank page in headless chromium; WebGL works everywhere we ship.
       preference: 'webgl',
-      resolution: window.devicePixelRatio || 1,
-      autoDensity: true,
+      resolution: this.opts.resolution ?? (window.devicePixelRatio || 1),
+      // A host canvas has no style to size: its pixel size is what is drawn.
+      autoDensity: !hostCanvas,
       antialias: true,
       width: this.opts.width ?? window.innerWidth,
       height: this.opts.height ?? window.innerHeight,
       background: this.opts.background ?? '#000000',
       autoStart: false,
       sharedTicker: false,
+      ...(hostCanvas ? { canvas: hostCanvas, skipExtensionImports: true } : {}),
     });
     this.app.ticker?.stop();
     this.app.stage.addChild(this.top);
     const canvas = this.app.canvas;
-    canvas.style.touchAction = 'none';
-    canvas.style.display = 'block';
-    canvas.addEventListener('webglcontextlost', () => {
-      this.contextLost = true;
-      if (this.unseen) return;
-      this.unseen = true;
-      this.onScreenLost?.(true);
-    });
-    canvas.addEventListener('webglcontextrestored', () => {
-      this.contextLost = false;
-      this.rebuildPending = true;
-    });
-    (this.opts.parent ?? document.body).appendChild(canvas);
+    if (!hostCanvas) {
+      canvas.style.touchAction = 'none';
+      canvas.style.display = 'block';
+    }
+    if (typeof canvas.addEventListener === 'function') {
+      canvas.addEventListener('webglcontextlost', () => {
+        this.contextLost = true;
+        if (this.unseen) return;
+        this.unseen = true;
+        this.onScreenLost?.(true);
+      });
+      canvas.addEventListener('webglcontextrestored', () => {
+        this.contextLost = false;
+        this.rebuildPending = true;
+      });
+    }
+    if (!hostCanvas) (this.opts.parent ?? document.body).appendChild(canvas);
     this.ctx = { textures: this.textures, gray: createGrayFilter(), textResolution: this.app.renderer.resolution };
     TextMeasure.set(measureTextWidth);
   }

@@ -1,7 +1,7 @@
 import { CanvasTextMetrics, TextStyle } from 'pixi.js';
 import type { TextStyle as EngineTextStyle } from '../core/TextMeasure';
 
-const FALLBACK = ['GameFont', 'sans-serif'];
+let FALLBACK = ['GameFont', 'sans-serif'];
 
 /** The CSS font families for a label's font name: the game font, then any sans-serif. */
 export function fontFamilies(font: string): string[] {
@@ -16,6 +16,13 @@ const MAX_REMEMBERED = 4000;
 /** Forgets measured widths (the font changed). */
 export function forgetTextWidths(): void {
   widths.clear();
+}
+
+/** A host that loads the game font itself names the family it registered it under. */
+export function useGameFontFamily(family: string): void {
+  FALLBACK = [family, 'sans-serif'];
+  measureStyles.clear();
+  forgetTextWidths();
 }
 
 /** Width of the text as the canvas draws it (widest line), without outline (Label adds that). */

@@ -1,6 +1,7 @@
 import { engine } from '../../engine';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
 import type { NativeProxy, NativeRuntime } from './NativeRuntime';
+import { firstReply, replyResult, screenSize } from './nativeReply';
 import { BRIDGE_CLASS_ANDROID, BRIDGE_CLASS_IOS, EXPRESS_AD_ASPECT, NATIVE_RUNTIME_GLOBAL } from './platformSettings';
 
 type Os = 'ios' | 'android' | '';
@@ -12,15 +13,6 @@ const VIDEO_DONE_STAT = '激励视频成功次数';
 export function findNativeRuntime(): NativeRuntime | null {
   const rt = (globalThis as Record<string, unknown>)[NATIVE_RUNTIME_GLOBAL];
   return rt && typeof rt === 'object' ? (rt as NativeRuntime) : null;
-}
-
-function replyResult(json: string): boolean {
-  try {
-    return (JSON.parse(json) as { result?: unknown } | null)?.result === true;
-  } catch {
-    console.warn(`native reply is not JSON: ${json}`);
-    return false;
-  }
 }
 
 /**
@@ -57,13 +49,10 @@ export class App implements PlatformChild {
   getScreenSize(): void {
     if (!this.bridge || this.os !== 'android') return;
     this.bridge.callWithReply((json) => {
-      try {
-        const r = JSON.parse(json) as { screenWidth?: unknown; screenHeight?: unknown };
-        this.screenWidth = Number(r.screenWidth) || 0;
-        this.screenHeight = Number(r.screenHeight) || 0;
-      } catch {
-        console.warn(`screen size reply is not JSON: ${json}`);
-      }
+      const size = screenSize(json);
+      if (!size) return;
+      this.screenWidth = size.width;
+      this.screenHeight = size.height;
     }, 'getScreenSizeDp');
   }
 
@@ -73,11 +62,17 @@ export class App implements PlatformChild {
     this.bridge.call(this.os === 'ios' ? 'stat:json:' : 'stat', name, json);
   }
 
-  showExpressAd(x: number, y: number, width: number, _height: number): void {
-    // iOS has no agreed arguments for its feed ad yet, so only Android is asked.
-    if (!this.bridge || this.os !== 'android') return;
-    const sx = this.screenWidth / engine.stage.width;
-    const sy = this.screenHeight / engine.stage.height;
+  showExpressAd(x: number, y: number, width: number, height: number): void {
+    if (!this.bridge) return;
+    const stage = engine.stage;
+    if (this.os === 'ios') {
+      // iOS never reports its screen size, so it gets design pixels with the stage they are in
+      // and converts to points itself; closing sends the same name without an argument.
+      this.bridge.call('showExpressAd:', JSON.stringify({ x, y, width, height, stageWidth: stage.width, stageHeight: stage.height }));
+      return;
+    }
+    const sx = this.screenWidth / stage.width;
+    const sy = this.screenHeight / stage.height;
     // Android sizes the ad by its width; the height it is given follows from the aspect.
     const w = width * sx;
     this.bridge.call('showExpressAd', x * sx, y * sy, w, w / EXPRESS_AD_ASPECT);
@@ -96,18 +91,26 @@ export class App implements PlatformChild {
       this.bridge.call('showRewardVideoAd:');
       return;
     }
-    this.bridge.callWithReply((json) => {
-      const ok = replyResult(json);
-      callback?.(ok);
-      if (!ok) return;
-      this.owner?.dataStatis(VIDEO_DONE_STAT, null, 1);
-      this.owner?.countVideo();
-    }, 'showRewardVideoAd');
+    this.bridge.callWithReply(
+      firstReply((json) => {
+        const ok = replyResult(json);
+        // Counted before the caller hears of it, as the facade does without a shell.
+        if (ok) {
+          this.owner?.dataStatis(VIDEO_DONE_STAT, null, 1);
+          this.owner?.countVideo();
+        }
+        callback?.(ok);
+      }),
+      'showRewardVideoAd',
+    );
   }
 
   showFullVideoAd(callback?: OkCallback): void {
     if (!this.bridge || this.os !== 'android') return;
-    this.bridge.callWithReply((json) => callback?.(replyResult(json)), 'showFullVideoAd');
+    this.bridge.callWithReply(
+      firstReply((json) => callback?.(replyResult(json))),
+      'showFullVideoAd',
+    );
   }
 
   vibrate(type = 1): void {

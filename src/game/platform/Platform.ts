@@ -2,7 +2,8 @@ import type { Node } from '../../engine';
 import { app, findNativeRuntime } from './App';
 import { btnStatus } from './btnStatus';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
-import { EXPRESS_AD_HEIGHT, EXPRESS_AD_WIDTH, PLAT_FORM_ID, TIP_DURATION } from './platformSettings';
+import { readPlatFormId } from './platFormId';
+import { EXPRESS_AD_HEIGHT, EXPRESS_AD_WIDTH, TIP_DURATION } from './platformSettings';
 import type { ExposureRecord, GameIconStyle, JumpRecord, PromotedItem } from './serviceTypes';
 import { STAT_ALL, statName } from './statName';
 import { SystemTip } from './SystemTip';
@@ -27,14 +28,17 @@ const NO_PROFILE: PlatformProfile = { loginDay: 1, vibrateOpen: 1, inAudit: true
  * otherwise does nothing and never calls back; a few act locally without the native shell.
  */
 export class Platform implements ChildOwner {
-  readonly platFormId = PLAT_FORM_ID;
+  /** Read once, when the facade is made: the settings file has run by then. */
+  readonly platFormId: number;
   child: PlatformChild = {};
   /** True when no native app shell is present. */
   isLocal = true;
   profile: PlatformProfile = NO_PROFILE;
   private readonly tip = new SystemTip();
 
-  constructor(child: PlatformChild = app, isLocal: boolean = findNativeRuntime() === null) {
+  constructor(child: PlatformChild = app, isLocal: boolean = findNativeRuntime() === null, platFormId: number = readPlatFormId()) {
+    this.platFormId = platFormId;
+    // Every id gets the bridge as child: only the bridge exists in this program.
     this.initChild(child, isLocal);
   }
 

@@ -1,7 +1,13 @@
 // Values that differ per build or per publisher; kept here rather than inside the code that uses them.
 
-/** The platform id the platform settings give `PLAT_FORM`; the home screen's invite button needs 1001. */
+/**
+ * The platform id when the platform settings file (`libs/config.js`) set none, as on a page
+ * that did not load it; the home screen's invite button needs 1001.
+ */
 export const PLAT_FORM_ID = 1001;
+
+/** The global the platform settings file sets before the program loads. */
+export const PLAT_FORM_GLOBAL = 'PLAT_FORM';
 
 /** Global object that only the native app shell's runtime defines; its absence means "local". */
 export const NATIVE_RUNTIME_GLOBAL = '__nativeShell';

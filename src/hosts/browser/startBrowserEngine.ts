@@ -1,9 +1,9 @@
 import { HowlerAudio } from '../../engine/audio/HowlerAudio';
-import { TextureCache, type ImageInfo } from '../../engine/core/TextureCache';
 import { engine, FRAME_MS, type Engine } from '../../engine/Engine';
 import { FetchFileSource } from '../../engine/loader/FetchFileSource';
 import { PixiRenderer } from '../../engine/render';
 import { MemoryStorage, webStorage } from '../../engine/storage/LocalStorage';
+import { loadArt } from '../common/loadArt';
 import { loadGameFont } from './gameFont';
 import { LoadingScreen } from './LoadingScreen';
 import { bridgePointer } from './PointerBridge';
@@ -33,11 +33,6 @@ export interface BrowserEngine {
   engine: Engine;
   renderer: PixiRenderer;
   loading: LoadingScreen;
-}
-
-interface Manifest {
-  images?: Record<string, ImageInfo>;
-  atlases?: string[];
 }
 
 /** Longest wait for the game font before drawing text with the fallback. */
@@ -102,28 +97,6 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   if (typeof opts.firstScene === 'function') opts.firstScene(engine);
   else engine.scenes.open(opts.firstScene, { param: opts.firstSceneParam, progress: (p) => loading.set(0.9 + p * 0.1) });
   return { engine, renderer, loading };
-}
-
-/** The manifest gives every picture's size; atlases come next, loose pictures on first use. */
-async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void): Promise<void> {
-  await e.loader.loadAsync('res/manifest.json', undefined, 'json');
-  const manifest = e.loader.getRes<Manifest>('res/manifest.json');
-  if (!manifest) {
-    console.warn('no art manifest: pictures are drawn only once they load, at their file size');
-    progress(1);
-    return;
-  }
-  for (const [url, info] of Object.entries(manifest.images ?? {})) TextureCache.register(url, info);
-  const atlases = manifest.atlases ?? [];
-  let done = 0;
-  progress(0.1);
-  await Promise.all(
-    atlases.map(async (a) => {
-      await renderer.textures.loadAtlas(a);
-      progress(0.1 + (0.9 * ++done) / atlases.length);
-    }),
-  );
-  progress(1);
 }
 
 /**

@@ -3,15 +3,14 @@ import { ADAPTER_FILES, chooseHostAdapter } from '../chooseHostAdapter';
 /** Loads a script file by path, the way the host does (synchronously, in order). */
 export type Require = (path: string) => unknown;
 
-/** Files the second start script loads, in this order; the program bundle comes last. */
-export const SECOND_SCRIPT_FILES = [
-  'libs/engine-core.js',
-  'libs/engine-animation.js',
-  'libs/engine-ui.js',
-  'libs/engine-physics.js',
-  'libs/config.js',
-  'js/bundle.js',
-] as const;
+/** The second start script, which the first loads once the adapter is in. */
+export const SECOND_SCRIPT = 'index.js';
+
+/**
+ * Files the second start script loads, in this order: the platform settings, then the program
+ * bundle, which holds the engine with its drawing and physics libraries.
+ */
+export const SECOND_SCRIPT_FILES = ['libs/config.js', 'js/bundle.js'] as const;
 
 /**
  * The first start script on a mini-game host: the adapter of the host it finds (none when it
@@ -21,7 +20,7 @@ export function firstStartScript(globals: Record<string, unknown>, require: Requ
   const host = chooseHostAdapter(globals);
   if (host !== 'none') for (const file of ADAPTER_FILES[host]) require(file);
   globals.loadLib = require;
-  require('index.js');
+  require(SECOND_SCRIPT);
 }
 
 /** The second start script: orientation for the engine's native runtime, then the files in order. */

@@ -148,25 +148,3 @@ describe('start-up', () => {
     expect(host.storage.getItem('dayDate')).not.toBeNull();
   });
 });
-
-describe('mini-game start scripts', () => {
-  it('load the adapter of the host found, publish the loader, then the rest in order', async () => {
-    const { firstStartScript, secondStartScript, SECOND_SCRIPT_FILES } = await import('../../../src/hosts/minigame/startScripts');
-    const cases: [Record<string, unknown>, string[]][] = [
-      [{ swan: {}, swanGlobal: {}, wx: {} }, ['swan-game-adapter.js', 'libs/engine-adapter-baidu.js', 'index.js']],
-      [{ wx: {} }, ['weapp-adapter.js', 'libs/engine-adapter-wechat.js', 'index.js']],
-      [{}, ['index.js']],
-    ];
-    for (const [globals, files] of cases) {
-      const loaded: string[] = [];
-      firstStartScript(globals, (p) => loaded.push(p));
-      expect(loaded).toEqual(files);
-      expect(typeof globals.loadLib).toBe('function');
-      loaded.length = 0;
-      secondStartScript(globals);
-      expect(globals.screenOrientation).toBe('portrait');
-      expect(loaded).toEqual([...SECOND_SCRIPT_FILES]);
-      expect(loaded.indexOf('libs/config.js')).toBe(loaded.length - 2);
-    }
-  });
-});

@@ -1,0 +1,30 @@
+import { TextureCache, type ImageInfo } from '../../engine/core/TextureCache';
+import type { Engine } from '../../engine/Engine';
+import type { PixiRenderer } from '../../engine/render';
+
+interface Manifest {
+  images?: Record<string, ImageInfo>;
+  atlases?: string[];
+}
+
+/** The manifest gives every picture's size; atlases come next, loose pictures on first use. */
+export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void): Promise<void> {
+  await e.loader.loadAsync('res/manifest.json', undefined, 'json');
+  const manifest = e.loader.getRes<Manifest>('res/manifest.json');
+  if (!manifest) {
+    console.warn('no art manifest: pictures are drawn only once they load, at their file size');
+    progress(1);
+    return;
+  }
+  for (const [url, info] of Object.entries(manifest.images ?? {})) TextureCache.register(url, info);
+  const atlases = manifest.atlases ?? [];
+  let done = 0;
+  progress(0.1);
+  await Promise.all(
+    atlases.map(async (a) => {
+      await renderer.textures.loadAtlas(a);
+      progress(0.1 + (0.9 * ++done) / atlases.length);
+    }),
+  );
+  progress(1);
+}

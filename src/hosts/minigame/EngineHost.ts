@@ -1,0 +1,49 @@
+import type { AudioBackend } from '../../engine/audio/SoundManager';
+import type { FileSource } from '../../engine/loader/Loader';
+import type { CanvasHost, HostCanvas } from '../../engine/render/canvasHost';
+import type { StorageBackend } from '../../engine/storage/LocalStorage';
+
+export type MiniGameHostName = 'wechat' | 'baidu';
+
+/** One finger, in CSS pixels of the screen. */
+export interface TouchPoint {
+  id: number;
+  x: number;
+  y: number;
+}
+
+export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
+
+/**
+ * What the engine's adapter library for a host hands the program: everything the engine needs,
+ * mapped onto that host's API. The first start script loads the adapter of the host it found,
+ * and the adapter publishes this object before the program bundle loads.
+ */
+export interface EngineHost {
+  readonly name: MiniGameHostName;
+  readonly screen: { canvas: HostCanvas; width: number; height: number; pixelRatio: number };
+  readonly canvasHost: CanvasHost;
+  readonly storage: StorageBackend;
+  readonly files: FileSource;
+  readonly audio: AudioBackend;
+  /** Fingers that changed, per touch event. */
+  onTouch(cb: (phase: TouchPhase, touches: TouchPoint[]) => void): void;
+  /** The game went to the background (false) or came back (true). */
+  onVisibility(cb: (visible: boolean) => void): void;
+  /** Runs `tick` once per display frame with the milliseconds since the last one. */
+  startFrames(tick: (dtMs: number) => void): void;
+  /** 1 short, 2 long. */
+  vibrate(type: number): void;
+  /** The family to draw the game font with, or null when the host could not load it. */
+  loadFont(path: string): string | null;
+  /** Tells the player that start-up failed. */
+  showFailure(message: string): void;
+}
+
+/** The global the adapter library publishes the host under. */
+export const ENGINE_HOST_GLOBAL = 'engineHost';
+
+export function isEngineHost(v: unknown): v is EngineHost {
+  const h = v as Partial<EngineHost> | null;
+  return typeof h === 'object' && h !== null && (h.name === 'wechat' || h.name === 'baidu') && typeof h.startFrames === 'function';
+}

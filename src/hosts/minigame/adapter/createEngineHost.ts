@@ -1,0 +1,75 @@
+import type { CanvasHost, HostCanvas } from '../../../engine/render/canvasHost';
+import { ENGINE_HOST_GLOBAL, type EngineHost, type MiniGameHostName } from '../EngineHost';
+import type { MiniGameApi } from '../MiniGameApi';
+import { HostAudioBackend } from './hostAudio';
+import { hostFiles, readPackageFile } from './hostFiles';
+import { runFrames } from './hostFrames';
+import { hostStorage } from './hostStorage';
+import { listenTouches } from './hostTouch';
+import { installPolyfills } from './polyfills';
+
+/** Sharper than 2 device pixels per CSS pixel costs fill rate on phones for little to see. */
+const MAX_PIXEL_RATIO = 2;
+
+type RequestFrame = (cb: (now: number) => void) => unknown;
+
+/**
+ * Host canvases have no DOM events, but the renderer listens on its canvas for a lost context;
+ * the host never reports one, so listening is a no-op.
+ */
+function withListeners(canvas: HostCanvas): HostCanvas {
+  const c = canvas as HostCanvas & { addEventListener?: unknown; removeEventListener?: unknown };
+  if (typeof c.addEventListener !== 'function') c.addEventListener = () => {};
+  if (typeof c.removeEventListener !== 'function') c.removeEventListener = () => {};
+  return canvas;
+}
+
+/** Maps what the engine needs onto one host's API. The screen canvas is made here, first. */
+export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, requestFrame: RequestFrame): EngineHost {
+  installPolyfills(api);
+  const info = api.getSystemInfoSync();
+  const canvas = withListeners(api.createCanvas());
+  const canvasHost: CanvasHost = {
+    createCanvas: () => withListeners(api.createCanvas()),
+    createImage: () => api.createImage(),
+    readFile: (path, as) => readPackageFile(api, path, as),
+    userAgent: `${name} mini-game (${info.system ?? info.platform ?? 'unknown system'})`,
+  };
+  return {
+    name,
+    screen: { canvas, width: info.windowWidth, height: info.windowHeight, pixelRatio: Math.min(MAX_PIXEL_RATIO, info.pixelRatio || 1) },
+    canvasHost,
+    storage: hostStorage(api),
+    files: hostFiles(api),
+    audio: new HostAudioBackend(api),
+    onTouch: (cb) => listenTouches(api, cb),
+    onVisibility: (cb) => {
+      api.onShow?.(() => cb(true));
+      api.onHide?.(() => cb(false));
+    },
+    startFrames: (tick) => runFrames(requestFrame, tick),
+    vibrate: (type) => (type === 2 ? api.vibrateLong?.({}) : api.vibrateShort?.({ type: 'medium' })),
+    loadFont: (path) => {
+      try {
+        return api.loadFont?.(path) || null;
+      } catch {
+        return null;
+      }
+    },
+    showFailure: (message) => api.showModal?.({ title: '', content: message, showCancel: false }),
+  };
+}
+
+/**
+ * The adapter library's whole work: find the host's API object and its frame call, build the
+ * engine host and publish it for the program bundle. A host object missing reports and publishes nothing.
+ */
+export function publishEngineHost(name: MiniGameHostName, apiGlobal: string, g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  const api = g[apiGlobal] as MiniGameApi | undefined;
+  const requestFrame = g.requestAnimationFrame as RequestFrame | undefined;
+  if (!api || typeof api.createCanvas !== 'function' || typeof requestFrame !== 'function') {
+    console.error(`${name} adapter: the host's API (${apiGlobal}) or its frame call is missing`);
+    return;
+  }
+  g[ENGINE_HOST_GLOBAL] = createEngineHost(name, api, (cb) => requestFrame(cb));
+}

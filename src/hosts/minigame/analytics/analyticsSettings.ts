@@ -1,0 +1,22 @@
+/** The stage-analytics settings, published by their own file before the SDK loads. */
+export interface AnalyticsSettings {
+  /** The application key the analytics service issued to the game: 32 lowercase hex digits. */
+  appKey: string;
+  /** Whether the SDK may ask for the player's location. */
+  getLocation: boolean;
+}
+
+export const ANALYTICS_SETTINGS_GLOBAL = 'stageAnalyticsSettings';
+
+export function isAppKey(key: unknown): key is string {
+  return typeof key === 'string' && /^[0-9a-f]{32}$/.test(key);
+}
+
+/** The settings file the package ships (`utils/stageAnalyticsConfig.js`). */
+export function settingsScript(settings: AnalyticsSettings): string {
+  return [
+    '// Stage-analytics settings, written by the package build from the deployment settings.',
+    `globalThis.${ANALYTICS_SETTINGS_GLOBAL} = ${JSON.stringify(settings, null, 2)};`,
+    '',
+  ].join('\n');
+}

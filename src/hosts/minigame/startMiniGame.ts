@@ -1,0 +1,49 @@
+import { engine } from '../../engine/Engine';
+import { PixiRenderer } from '../../engine/render';
+import { useCanvasHost, useGameFontFamily } from '../../engine/render/canvasHost';
+import { openFirstScenes, prepareGame } from '../../game/Main';
+import { ERROR_MESSAGE } from '../browser/ErrorScreen';
+import { LoadingScreen } from '../browser/LoadingScreen';
+import { loadArt } from '../common/loadArt';
+import type { EngineHost } from './EngineHost';
+import { touchInput } from './touchInput';
+
+const BACKGROUND = '#6cc6f2';
+/** TrueType: the hosts register font files of that kind. */
+const GAME_FONT_FILE = 'font/game.ttf';
+
+/** Wires the engine to the host, loads the art, then the game's first two screens. */
+export async function startMiniGame(host: EngineHost): Promise<void> {
+  useCanvasHost(host.canvasHost);
+  const { canvas, width, height, pixelRatio } = host.screen;
+  const renderer = await PixiRenderer.create({ canvas, width, height, resolution: pixelRatio, background: BACKGROUND });
+  engine.loader.setFileSource(host.files);
+  engine.loader.setPictureSource(renderer.textures);
+  engine.storage.setBackend(host.storage);
+  engine.sound.setBackend(host.audio);
+  engine.onRender = (stage) => renderer.render(stage);
+  engine.stage.resize(width, height);
+  host.onTouch(touchInput(engine));
+  host.onVisibility((visible) => engine.setScreenLost(!visible));
+
+  const loading = new LoadingScreen(engine.stage, BACKGROUND);
+  engine.scenes.loadingPage = loading;
+  loading.beginBoot();
+  host.startFrames((dt) => {
+    loading.update(performance.now());
+    engine.frame(dt);
+  });
+  // Read by tests and the host's debugger, as the page's `__engine` is.
+  (globalThis as Record<string, unknown>).__engine = engine;
+
+  const family = host.loadFont(GAME_FONT_FILE);
+  if (family) useGameFontFamily(family);
+  else console.warn(`game font not loaded (${GAME_FONT_FILE}), using sans-serif`);
+  await loadArt(engine, renderer, (p) => loading.set(p * 0.9));
+  await prepareGame();
+  loading.endBootWithNextOpen();
+  openFirstScenes((e) => {
+    console.error('start-up failed:', e.message);
+    host.showFailure(ERROR_MESSAGE);
+  });
+}

@@ -1,0 +1,241 @@
+// A mini-game host's API object as our adapter meets it, over a package folder on disk. It
+// records what the game asks of it (canvases, files, storage, sounds, vibration, dialogs) and
+// lets a test touch the screen, send the game to the background and run display frames.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import type { HostAudio, HostTouchEvent, MiniGameApi } from '../../src/hosts/minigame/MiniGameApi';
+import { fake2d, fakeWebGl, type CallCounts } from './fakeGl';
+
+export interface FakeCanvas {
+  width: number;
+  height: number;
+  /** Context types asked for, in order. */
+  contexts: string[];
+  getContext(type: string): unknown;
+}
+
+export interface FakeImage {
+  src: string;
+  width: number;
+  height: number;
+  naturalWidth: number;
+  naturalHeight: number;
+  complete: boolean;
+  onload: ((...args: unknown[]) => void) | null;
+  onerror: ((...args: unknown[]) => void) | null;
+}
+
+export interface FakePlayer extends HostAudio {
+  plays: number;
+  destroyed: boolean;
+  end(): void;
+}
+
+export interface FakeApiOptions {
+  /** The package folder the file system reads. */
+  dir: string;
+  screen?: { width: number; height: number; pixelRatio: number };
+  storage?: Record<string, string>;
+  /** Every storage write throws, as on a full store. */
+  storageFull?: boolean;
+  /** Package files the file system fails to read. */
+  unreadable?: string[];
+}
+
+type TouchListener = (e: HostTouchEvent) => void;
+
+/** Width and height from a PNG's header; null for anything else. */
+function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 24 || bytes.toString('latin1', 1, 4) !== 'PNG') return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+export class FakeMiniGameApi implements MiniGameApi {
+  readonly canvases: FakeCanvas[] = [];
+  readonly gl: CallCounts = new Map();
+  readonly reads: string[] = [];
+  readonly images: FakeImage[] = [];
+  readonly players: FakePlayer[] = [];
+  readonly storage = new Map<string, string>();
+  readonly storageWrites: string[] = [];
+  readonly vibrations: string[] = [];
+  readonly dialogs: string[] = [];
+  readonly fonts: string[] = [];
+  private readonly touch: Record<'start' | 'move' | 'end' | 'cancel', TouchListener[]> = { start: [], move: [], end: [], cancel: [] };
+  private readonly shown: (() => void)[] = [];
+  private readonly hidden: (() => void)[] = [];
+  private readonly dir: string;
+  private readonly screen: { width: number; height: number; pixelRatio: number };
+  private readonly storageFull: boolean;
+  private readonly unreadable: Set<string>;
+  now = 0;
+
+  constructor(opts: FakeApiOptions) {
+    this.dir = resolve(opts.dir);
+    this.screen = opts.screen ?? { width: 375, height: 667, pixelRatio: 3 };
+    this.storageFull = opts.storageFull ?? false;
+    this.unreadable = new Set(opts.unreadable ?? []);
+    for (const [k, v] of Object.entries(opts.storage ?? {})) this.storage.set(k, v);
+  }
+
+  /** A package file, or null when it is missing or outside the package. */
+  private file(path: string): Buffer | null {
+    if (this.unreadable.has(path)) return null;
+    const full = resolve(this.dir, path);
+    if (!full.startsWith(this.dir + sep) || !existsSync(full)) return null;
+    return readFileSync(full);
+  }
+
+  createCanvas(): FakeCanvas {
+    const canvas: FakeCanvas = {
+      width: 300,
+      height: 150,
+      contexts: [],
+      getContext: (type: string) => {
+        canvas.contexts.push(type);
+        if (type === '2d') return fake2d(this.gl);
+        if (type === 'webgl' || type === 'webgl2') return fakeWebGl(this.gl, canvas);
+        return null;
+      },
+    };
+    this.canvases.push(canvas);
+    return canvas;
+  }
+
+  createImage(): FakeImage {
+    let src = '';
+    const image: FakeImage = {
+      width: 0,
+      height: 0,
+      naturalWidth: 0,
+      naturalHeight: 0,
+      complete: false,
+      onload: null,
+      onerror: null,
+      get src() {
+        return src;
+      },
+      set src(value: string) {
+        src = value;
+        // Decoding takes a while: the answer comes after the caller has set its handlers.
+        setImmediate(() => {
+          const size = value.startsWith('data:') ? null : pngSizeOf(value);
+          if (!size) return image.onerror?.(new Error(`image not loaded: ${value}`));
+          Object.assign(image, { width: size.width, height: size.height, naturalWidth: size.width, naturalHeight: size.height, complete: true });
+          image.onload?.();
+        });
+      },
+    };
+    const pngSizeOf = (path: string) => {
+      const bytes = this.file(path);
+      return bytes ? pngSize(bytes) : null;
+    };
+    this.images.push(image);
+    return image;
+  }
+
+  getSystemInfoSync() {
+    return { windowWidth: this.screen.width, windowHeight: this.screen.height, pixelRatio: this.screen.pixelRatio, platform: 'android', system: 'Android 12' };
+  }
+
+  onTouchStart(cb: TouchListener): void {
+    this.touch.start.push(cb);
+  }
+  onTouchMove(cb: TouchListener): void {
+    this.touch.move.push(cb);
+  }
+  onTouchEnd(cb: TouchListener): void {
+    this.touch.end.push(cb);
+  }
+  onTouchCancel(cb: TouchListener): void {
+    this.touch.cancel.push(cb);
+  }
+
+  /** One finger changing, at screen CSS pixels. */
+  touchScreen(phase: 'start' | 'move' | 'end' | 'cancel', x: number, y: number, id = 0): void {
+    const t = { identifier: id, clientX: x, clientY: y };
+    const e = { touches: phase === 'end' || phase === 'cancel' ? [] : [t], changedTouches: [t] };
+    for (const cb of this.touch[phase]) cb(e);
+  }
+
+  getStorageSync(key: string): unknown {
+    return this.storage.get(key) ?? '';
+  }
+  setStorageSync(key: string, value: string): void {
+    if (this.storageFull) throw new Error('setStorageSync:fail exceed storage max size 10Mb');
+    this.storageWrites.push(key);
+    this.storage.set(key, value);
+  }
+  removeStorageSync(key: string): void {
+    this.storage.delete(key);
+  }
+  getStorageInfoSync() {
+    return { keys: [...this.storage.keys()] };
+  }
+
+  getFileSystemManager() {
+    return {
+      readFile: (opts: { filePath: string; encoding?: 'utf8'; success?(r: { data: string | ArrayBuffer }): void; fail?(e: { errMsg: string }): void }) => {
+        this.reads.push(opts.filePath);
+        const bytes = this.file(opts.filePath);
+        setImmediate(() => {
+          if (!bytes) return opts.fail?.({ errMsg: `readFile:fail no such file or directory ${opts.filePath}` });
+          const data = opts.encoding === 'utf8' ? bytes.toString('utf8') : new Uint8Array(bytes).buffer;
+          opts.success?.({ data });
+        });
+      },
+    };
+  }
+
+  createInnerAudioContext(): FakePlayer {
+    const ended: (() => void)[] = [];
+    const player: FakePlayer = {
+      src: '',
+      loop: false,
+      volume: 1,
+      plays: 0,
+      destroyed: false,
+      play: () => void player.plays++,
+      pause: () => {},
+      stop: () => {},
+      seek: () => {},
+      destroy: () => void (player.destroyed = true),
+      onEnded: (cb) => void ended.push(cb),
+      onError: () => {},
+      end: () => ended.forEach((cb) => cb()),
+    };
+    this.players.push(player);
+    return player;
+  }
+
+  vibrateShort(): void {
+    this.vibrations.push('short');
+  }
+  vibrateLong(): void {
+    this.vibrations.push('long');
+  }
+
+  onShow(cb: () => void): void {
+    this.shown.push(cb);
+  }
+  onHide(cb: () => void): void {
+    this.hidden.push(cb);
+  }
+  /** The player leaves the game (false) or comes back (true). */
+  setShown(shown: boolean): void {
+    for (const cb of shown ? this.shown : this.hidden) cb();
+  }
+
+  loadFont(path: string): string | null {
+    this.fonts.push(path);
+    return this.file(path) ? 'Host Game Font' : null;
+  }
+
+  getPerformance() {
+    return { now: () => this.now };
+  }
+
+  showModal(opts: { content: string }): void {
+    this.dialogs.push(opts.content);
+  }
+}

@@ -1,0 +1,56 @@
+// What `npm run build:minigame` writes: the files the hosts' developer tools open, with their settings.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment } from '../../scripts/hosts/projectFiles';
+import { ADAPTER_FILES } from '../../src/hosts/chooseHostAdapter';
+import { SECOND_SCRIPT, SECOND_SCRIPT_FILES } from '../../src/hosts/minigame/startScripts';
+import { PACKAGE_SCRIPTS } from '../../vite.minigame.config';
+import { PACKAGE_DIR } from './miniGamePackage';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const read = (path: string) => readFileSync(join(PACKAGE_DIR, path), 'utf8');
+const json = (path: string) => JSON.parse(read(path)) as Record<string, unknown>;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+
+describe('the mini-game package', () => {
+  it('holds every script a host loads by path, and the ranking context where the settings name it', () => {
+    const loadedByPath = ['game.js', ...ADAPTER_FILES.wechat, ...ADAPTER_FILES.baidu, SECOND_SCRIPT, ...SECOND_SCRIPT_FILES, ANALYTICS_SETTINGS_FILE, 'utils/stageAnalytics.js'];
+    for (const path of new Set([...loadedByPath, ...PACKAGE_SCRIPTS.map((s) => s.file)])) expect(existsSync(join(PACKAGE_DIR, path)), path).toBe(true);
+    const context = json('game.json').openDataContext as string;
+    expect(existsSync(join(PACKAGE_DIR, context, 'index.js'))).toBe(true);
+    // The host has no web page: nothing of the web build comes along.
+    expect(existsSync(join(PACKAGE_DIR, 'index.html'))).toBe(false);
+  });
+
+  it('writes the host settings and both project files as the deployment settings give them', () => {
+    const expected = projectFiles(readDeployment()) as Record<string, Record<string, unknown>>;
+    for (const name of ['game.json', 'project.config.json', 'project.swan.json']) expect(json(name), name).toEqual(expected[name]);
+    expect(json('game.json')).toMatchObject({ deviceOrientation: 'portrait', showStatusBar: false, openDataContext: 'src/myOpenDataContext' });
+    expect((json('game.json').navigateToMiniProgramAppIdList as unknown[]).length).toBe(10);
+    expect(json('project.config.json')).toMatchObject({ compileType: 'game', libVersion: 'game', setting: { urlCheck: false } });
+    expect(json('project.swan.json')).toMatchObject({ compileType: 'game', libVersion: '1.13.29', setting: { urlCheck: true } });
+  });
+
+  it('ships the platform settings file as it is and every resource of the game', () => {
+    expect(read('libs/config.js')).toBe(readFileSync(join(ROOT, 'public/libs/config.js'), 'utf8'));
+    const publicDir = join(ROOT, 'public');
+    const missing = files(publicDir)
+      .map((p) => relative(publicDir, p).split('\\').join('/'))
+      .filter((p) => !existsSync(join(PACKAGE_DIR, p)));
+    expect(missing).toEqual([]);
+    const manifest = json('res/manifest.json') as { atlases?: string[] };
+    for (const atlas of manifest.atlases ?? []) expect(existsSync(join(PACKAGE_DIR, atlas)), atlas).toBe(true);
+  });
+
+  it('keeps the stage-analytics key out of the code: the settings file carries it, empty by default', () => {
+    expect(read(ANALYTICS_SETTINGS_FILE)).toContain(`"appKey": ${JSON.stringify(readDeployment().stageAnalyticsKey)}`);
+    expect(read('utils/stageAnalytics.js')).not.toMatch(/[0-9a-f]{32}/);
+  });
+});
