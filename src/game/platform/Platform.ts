@@ -171,7 +171,7 @@ export class Platform implements ChildOwner {
 
   createReplaceBanner(): Node | null | undefined {
     if (this.child.createReplaceBanner) return this.child.createReplaceBanner();
-    return this.replaceBannerFactory?.() ?? undefined;
+    return this.replaceBannerFactory ? this.replaceBannerFactory() : undefined;
   }
 
   /** Mini-program ids the host allows jumps to; none when the child does not say. */
