@@ -21,6 +21,8 @@ export class Lunbo extends View {
   strip: Panel | null = null;
   private row: PromoStrip | null = null;
   private started = false;
+  /** Past the audit check: only then does the carousel count, and so report. */
+  private live = false;
   private paused = false;
 
   constructor(readonly flag: string) {
@@ -31,7 +33,7 @@ export class Lunbo extends View {
   hidePage(): void {
     this.paused = true;
     if (this.row) this.row.paused = true;
-    Common.goExposure();
+    if (this.live) Common.goExposure();
   }
 
   showPage(): void {
@@ -44,7 +46,7 @@ export class Lunbo extends View {
     engine.timer.clearAll(this);
     this.row = null;
     super.destroy(destroyChildren);
-    Common.goExposure();
+    if (this.live) Common.goExposure();
   }
 
   private start(): void {
@@ -54,6 +56,7 @@ export class Lunbo extends View {
       this.visible = false;
       return;
     }
+    this.live = true;
     void this.prepare();
   }
 

@@ -279,16 +279,20 @@ describe('home carousel', () => {
   });
 
   it.each([
-    ['the audit switch is on', () => (userInfo.inAudit = true)],
-    ['the service knows no carousel position', () => (platform.child.getInfo = () => undefined)],
-  ])('shows no tiles when %s', async (_case, arrange) => {
+    ['the audit switch is on', () => (userInfo.inAudit = true), false],
+    ['the service knows no carousel position', () => (platform.child.getInfo = () => undefined), true],
+  ])('shows no tiles when %s', async (_case, arrange, visible) => {
     const { b, homeScript, service } = await home({ 'list/c': items(4) });
     arrange();
     const lunbo = new Lunbo('C');
     homeScript.owner!.addChild(lunbo);
     await b.advance(30);
     expect(lunbo.strip ? tilesOf(lunbo.strip.content, 'pushItem') : []).toEqual([]);
-    expect(service.asked).toEqual([]);
+    expect([lunbo.visible, service.asked]).toEqual([visible, []]);
+    // In audit it counts nothing, so it has nothing to report either.
+    lunbo.hidePage();
+    lunbo.destroy();
+    expect(service.reports.length).toBe(visible ? 2 : 0);
   });
 
   it('ignores a list that comes after it was destroyed', async () => {
@@ -329,6 +333,19 @@ describe('game center', () => {
     expect(service.asked).toEqual([{ url: 'list/gc', again: 1 }]);
     // The grid's tiles are reported as soon as it is complete, once each.
     expect(service.reports).toEqual([{ data: items(5).map((i) => ({ ad_id: i.ad_id, location_id: 13, num: 1 })), gflg: 'pvqmts', channel: 'own' }]);
+  });
+
+  it('stays empty without a game center position', async () => {
+    const b = await BattleHarness.create({ stage: 1, screens: true });
+    const service = promoService({ 'list/gc': items(3) });
+    platform.child.getInfo = () => null;
+    engine.scenes.setOpenFilter(null);
+    engine.scenes.open(GAME_CENTER_SCENE, { closeOther: false, param: {} });
+    await b.advanceUntil(() => engine.scenes.isOpen(GAME_CENTER_SCENE), 120);
+    await b.advance(20);
+    expect(b.host.find<Panel>('gameCenter/topStrip')!.content.children).toEqual([]);
+    expect(b.host.find<Panel>('gameCenter/hotList')!.content.children).toEqual([]);
+    expect(service.asked).toEqual([]);
   });
 
   it('jumps from either view as the game center', async () => {
