@@ -6,6 +6,10 @@ const PIXI = { group: ['pixi.js', 'pixi.js/*'], message: 'Only src/engine/render
 const PLANCK = { group: ['planck', 'planck/*'], message: 'Only src/engine/physics imports planck.' };
 const UPWARDS = { group: ['**/game', '**/game/**', '**/hosts', '**/hosts/**'], message: 'The engine knows nothing of the game or the hosts.' };
 const ENGINE_INSIDE = { group: ['**/engine/*', '!**/engine/index'], message: "The game imports the engine through its public entry ('../engine')." };
+const OWN_PROGRAM = {
+  group: ['**/engine', '**/engine/**', '**/game', '**/game/**', '**/hosts', '**/hosts/**'],
+  message: 'The ranking context is a program of its own: it imports nothing of the engine, the game or the hosts.',
+};
 const HOSTS = { group: ['**/hosts', '**/hosts/**'], message: 'The game does not import the hosts: they start it.' };
 
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
@@ -42,4 +46,5 @@ export default tseslint.config(
   // Game tests run on the headless host, which the browser bundle's public entry leaves out.
   restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
+  restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
 );

@@ -6,6 +6,7 @@ import {
   barSvg, bulletSvg, burstSvg, cloudSvg, coinHeapSvg, confettiSvg, digitSvg, fireworkSvg, goldTailSvg, haloSvg, lightDotSvg, maskSvg, medalSvg,
   passLineSvg, plateSvg, pointerSvg, skySvg, speedLineSvg, spikeSvg, sunSvg, tipBgSvg, townSvg, trailSvg, whiteSvg,
 } from './draw/scene.ts';
+import { bannerBgSvg, gameCenterBgSvg, gamepadSvg, headingSvg, iconMaskSvg, plateSvg as promoPlateSvg, rankEmptySvg, rankRowSvg, tileSvg, tipPlateSvg } from './draw/promo.ts';
 import { badgeSvg, buttonSvg, coin, frameSvg, glowSvg, handSvg, icon, panelSvg, pillSvg, raysSvg, ribbonSvg, roundButtonSvg, starSvg } from './draw/ui.ts';
 
 type Def = [path: string, w: number, h: number, svg: () => string, loose?: boolean];
@@ -124,13 +125,30 @@ const defs: Def[] = [
   ['newbieGuide/handUp.png', 100, 120, () => handSvg(false)],
   ['newbieGuide/imgTip.png', 300, 220, guideSvg],
   ['newbieGuide/textTip.png', 420, 110, () => doc(420, 110, path('M30,5H390Q415,5 415,30V66Q415,90 390,90H230L210,106L190,90H30Q5,90 5,66V30Q5,5 30,5Z', { fill: '#ffffff', ...ink(5) }))],
-  // friend ranking (its own folder loads loose)
-  ['openDataRankRes/bg.png', 660, 860, () => panelSvg(660, 860, 'blue', 44)],
+  // friend ranking (its own folder loads loose); the rows are drawn by the ranking context
+  ['openDataRankRes/bg.png', 700, 900, () => panelSvg(700, 900, 'blue', 44)],
   ['openDataRankRes/r1.png', 64, 64, () => medalSvg(64, PAL.gold)],
   ['openDataRankRes/r2.png', 64, 64, () => medalSvg(64, ['#eef1f6', '#a9b3c5'])],
   ['openDataRankRes/r3.png', 64, 64, () => medalSvg(64, ['#ffc89a', '#c87a3a'])],
-  ['openDataRankRes/rank_bg1.png', 630, 100, () => doc(630, 100, rect(3, 3, 624, 94, 24, { fill: '#fff3c8', ...ink(4) }) + rect(10, 10, 610, 80, 18, { fill: 'none', stroke: PAL.gold[1], 'stroke-width': 3 }))],
-  ['openDataRankRes/rank_bgOther.png', 630, 100, () => doc(630, 100, rect(3, 3, 624, 94, 24, { fill: '#ffffff', ...ink(4) }))],
+  ['openDataRankRes/rank_bg1.png', 630, 100, () => rankRowSvg(true)],
+  ['openDataRankRes/rank_bgOther.png', 630, 100, () => rankRowSvg(false)],
+  ['friendRank/inviteBtn.png', 320, 110, () => buttonSvg(320, 110, { tone: 'blue', icon: 'share' })],
+  ['friendRank/empty.png', 160, 160, () => rankEmptySvg(160)],
+  // cross-promotion: tiles, plates, the game center and the replacement banner
+  ['push/itemBg.png', 160, 190, () => tileSvg(160, 190, 'blue')],
+  ['push/iconMask.png', 72, 72, () => iconMaskSvg(72, 22)],
+  ['push/iconHolder.png', 120, 120, () => gamepadSvg(120)],
+  ['push/plate.png', 120, 120, () => promoPlateSvg(120, 120)],
+  ['push/bannerBg.png', 750, 240, () => bannerBgSvg(750, 240)],
+  ['gameCenter/bg.png', 375, 667, () => gameCenterBgSvg(375, 667), true],
+  ['gameCenter/itemBg1.png', 124, 156, () => tileSvg(124, 156, 'orange')],
+  ['gameCenter/itemBg2.png', 215, 290, () => tileSvg(215, 290, 'purple')],
+  ['gameCenter/heading.png', 300, 56, () => headingSvg(300, 56)],
+  // invite friend
+  ['invite/tittle.png', 520, 130, () => ribbonSvg(520, 130, 'blue', 'people'), true],
+  ['invite/shareBtn.png', 320, 110, () => buttonSvg(320, 110, { tone: 'blue', icon: 'share' })],
+  ['invite/getBtn.png', 320, 110, () => buttonSvg(320, 110, { tone: 'green', icon: 'gift' })],
+  ['invite/tipBg.png', 360, 64, () => tipPlateSvg(360, 64)],
   // rampage, try-skin, slot, turn plate
   ['rampage/bg_rampage.png', 620, 720, () => panelSvg(620, 720, 'red', 44), true],
   ['rampage/btn_share.png', BTN_W, BTN_H, () => buttonSvg(BTN_W, BTN_H, { tone: 'blue', icon: 'share' })],

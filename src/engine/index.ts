@@ -12,6 +12,7 @@ export { Button } from './core/Button';
 export { Panel } from './core/Panel';
 export { List } from './core/List';
 export { ProgressBar } from './core/ProgressBar';
+export { CanvasView, type CanvasSource } from './core/CanvasView';
 export { ScrollBar } from './core/ScrollBar';
 export { Stage, type StageArea } from './core/Stage';
 export { Texture } from './core/Texture';

@@ -1,4 +1,82 @@
-import { Script } from '../engine';
+import { type CanvasView, Ease, engine, Event, type Node, type Scene, Script } from '../engine';
+import { platform } from './platform/Platform';
+import { showGameIcons } from './promo/gameIcons';
+import { FRIEND_RANK_SCENE } from './scenePaths';
+export { FRIEND_RANK_SCENE };
 
-/** The friend ranking. */
-export class FriendRank extends Script {}
+const OPEN_MS = 200;
+/** Pixels of the shared canvas per design pixel of the viewer. */
+export const RANK_CANVAS_RESOLUTION = 2;
+/** What the ranking context is told when the list shows; it fetches and draws on any message. */
+export const RANK_MESSAGE = { type: 'friendRank' } as const;
+
+/**
+ * The friend ranking: a pop-up around the viewer of the ranking context, the separate program
+ * that alone may read the friends' records on the host and draws them into a shared canvas.
+ */
+export class FriendRank extends Script {
+  returnBtn: Node | null = null;
+  inviteBtn: Node | null = null;
+  rankView: CanvasView | null = null;
+  private contentBox: Node | null = null;
+  private hostOnlyTip: Node | null = null;
+  private closed = false;
+
+  override onAwake(): void {
+    const owner = this.owner!;
+    const find = <T extends Node = Node>(name: string): T | null => owner.findChildDeep<T>(name);
+    this.returnBtn = find('returnBtn');
+    this.inviteBtn = find('inviteBtn');
+    this.rankView = find<CanvasView>('rankView');
+    this.contentBox = find('contentBox');
+    this.hostOnlyTip = find('hostOnlyTip');
+    platform.hideGameIconAd();
+    owner.height = engine.stage.height;
+    const bg = find('bg');
+    if (bg) bg.height = owner.height;
+    if (this.contentBox) this.contentBox.y = owner.height / 2;
+    platform.showBannerAd(false);
+  }
+
+  override onEnable(): void {
+    platform.dataStatis('openRank');
+    this.returnBtn?.offAllCaller(this).on(Event.CLICK, this, this.close);
+    this.inviteBtn?.offAllCaller(this).on(Event.CLICK, this, this.invite);
+    const box = this.contentBox;
+    if (box) {
+      box.scale(0);
+      engine.tween.to(box, { scaleX: 1, scaleY: 1 }, OPEN_MS, Ease.backOut);
+    }
+    this.showRanking();
+  }
+
+  override onDisable(): void {
+    if (this.rankView) this.rankView.source = null;
+  }
+
+  override onDestroy(): void {
+    if (this.contentBox) engine.tween.clearAll(this.contentBox);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    (this.owner as Scene | null)?.close();
+    showGameIcons(false);
+    platform.hideBannerAd();
+  }
+
+  /** Links the viewer with the ranking context and has it draw; elsewhere says where it can be seen. */
+  private showRanking(): void {
+    const view = this.rankView;
+    if (!view) return;
+    const canvas = platform.openDataCanvas(Math.round(view.width * RANK_CANVAS_RESOLUTION), Math.round(view.height * RANK_CANVAS_RESOLUTION));
+    view.source = canvas;
+    if (this.hostOnlyTip) this.hostOnlyTip.visible = canvas === null;
+    if (canvas) platform.postOpenDataMessage({ ...RANK_MESSAGE });
+  }
+
+  private invite(): void {
+    platform.goShare();
+  }
+}

@@ -2,7 +2,7 @@ import { type Button, engine, Event, FRAME_MS, type Image, type Label, type Load
 import { COMPONENT_WIDTH, HERO_SPEED, HERO_START_X, START_COMPONENT_COUNT } from './battle/BattleConst';
 import { debugFlags } from './debugFlags';
 import { platform } from './platform/Platform';
-import type { GameIconStyle } from './platform/serviceTypes';
+import { showGameIcons } from './promo/gameIcons';
 import { itemTables } from './table/ItemTables';
 import { UnlockType } from './table/itemTypes';
 import { Common } from './tools/Common';
@@ -33,10 +33,6 @@ const TEST_CARD_GOLD = 10;
 /** Where the gold label starts rolling: once the coins of the flight have arrived. */
 const GOLD_ROLL_DELAY = 700;
 const GOLD_ROLL_MS = 1000;
-
-/** The recommended-game icons down the right edge. */
-const GAME_ICON_COUNT = 3;
-const GAME_ICON_STYLES: readonly GameIconStyle[] = [400, 540, 680].map((top) => ({ left: 600, top, size: 60, borderWidth: 2, appNameHidden: true }));
 
 /** The carousel sits this far above the bottom of the stage. */
 const LUNBO_BOTTOM = 233;
@@ -258,7 +254,7 @@ export class Home extends Script {
     if (userInfo.trySkinId > 0) userInfo.trySkinId = 0;
     this.lunbo?.showPage?.();
     platform.setUserRankInfo(`${userInfo.curStage}_${userInfo.bestScore}`);
-    platform.showGameIconAd(true, GAME_ICON_COUNT, GAME_ICON_STYLES.map((s) => ({ ...s })));
+    showGameIcons(true);
     if (isFromBattle && userInfo.isShowFullVideoAd()) platform.showFullVideoAd();
   }
 

@@ -1,5 +1,8 @@
 import { ClassRegistry, type Engine, Physics } from '../engine';
+import { Home } from './Home';
+import { Lunbo } from './Lunbo';
 import { SCRIPT_TABLE } from './scriptTable';
+import { createReplaceBanner } from './sdk/replaceBanner';
 import { platform } from './platform/Platform';
 import { publishServices } from './services';
 import { registerSceneClasses } from './ui/sceneClasses';
@@ -20,5 +23,7 @@ export function installGame(engine: Engine): void {
   registerSceneClasses();
   Physics.enable(engine);
   platform.profile = userInfo;
+  platform.replaceBannerFactory = () => createReplaceBanner()?.owner ?? null;
+  Home.createLunbo = (flag) => new Lunbo(flag);
   publishServices();
 }

@@ -2,10 +2,14 @@
 export const CARD_ITEM_PREFAB = 'prefab/cardItem.json';
 export const GROUND_SHOP_ITEM = 'prefab/groundShopItem.json';
 export const SKIN_SHOP_ITEM = 'prefab/skinShopItem.json';
+export const PUSH_ITEM_PREFAB = 'prefab/pushItem.json';
+export const PUSH_ITEM1_PREFAB = 'prefab/pushItem1.json';
+export const PUSH_ITEM2_PREFAB = 'prefab/pushItem2.json';
 export const BATTLE_SCENE = 'scenes/battleMain.scene';
 export const CARD_SCENE = 'scenes/card.scene';
 export const FAIL_SCENE = 'scenes/fail.scene';
 export const FRIEND_RANK_SCENE = 'scenes/friendRank.scene';
+export const GAME_CENTER_SCENE = 'scenes/gameCenter.scene';
 export const GROUND_SHOP_SCENE = 'scenes/groundShop.scene';
 export const HOME_SCENE = 'scenes/home.scene';
 export const INVITE_SCENE = 'scenes/inviteFriend.scene';

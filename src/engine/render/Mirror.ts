@@ -1,5 +1,6 @@
 import { Container } from 'pixi.js';
 import { Button } from '../core/Button';
+import { CanvasView } from '../core/CanvasView';
 import { Image } from '../core/Image';
 import { Label } from '../core/Label';
 import type { Node } from '../core/Node';
@@ -7,6 +8,7 @@ import { Panel } from '../core/Panel';
 import { ProgressBar } from '../core/ProgressBar';
 import { Sprite } from '../core/Sprite';
 import { ButtonDrawer } from './ButtonDrawer';
+import { CanvasViewDrawer } from './CanvasViewDrawer';
 import type { Drawer } from './Drawer';
 import { ImageDrawer } from './ImageDrawer';
 import { LabelDrawer } from './LabelDrawer';
@@ -25,6 +27,7 @@ function drawerFor(node: Node): Drawer | null {
   if (node instanceof Image) return new ImageDrawer();
   if (node instanceof Label) return new LabelDrawer();
   if (node instanceof Sprite) return new SpriteDrawer();
+  if (node instanceof CanvasView) return new CanvasViewDrawer();
   return null;
 }
 

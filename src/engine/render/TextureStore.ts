@@ -2,6 +2,11 @@ import { Assets, type Spritesheet, type Texture } from 'pixi.js';
 import { TextureCache } from '../core/TextureCache';
 import type { PictureSource } from '../loader/Loader';
 
+/** Pictures from elsewhere (promoted games' icons) come by https only. */
+function isWebAddress(url: string): boolean {
+  return url.startsWith('https://');
+}
+
 type Slot = { state: 'loading' } | { state: 'ready'; texture: Texture } | { state: 'missing' };
 
 /**
@@ -59,7 +64,13 @@ export class TextureStore implements PictureSource {
   private async fetchLoose(url: string): Promise<void> {
     try {
       const res = TextureCache.info(url)?.res;
-      const texture = await Assets.load<Texture>({ src: this.base + url, data: res && res > 0 ? { resolution: res } : undefined });
+      // A web address is loaded as it is, and as a picture whatever its name ends in.
+      const remote = isWebAddress(url);
+      const texture = await Assets.load<Texture>({
+        src: remote ? url : this.base + url,
+        data: res && res > 0 ? { resolution: res } : undefined,
+        parser: remote ? 'texture' : undefined,
+      });
       this.ready(url, texture);
     } catch (e) {
       this.slots.set(url, { state: 'missing' });

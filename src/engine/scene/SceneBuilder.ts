@@ -1,5 +1,6 @@
 import { Box } from '../core/Box';
 import { Button } from '../core/Button';
+import { CanvasView } from '../core/CanvasView';
 import { Image } from '../core/Image';
 import { Label } from '../core/Label';
 import { List } from '../core/List';
@@ -31,6 +32,7 @@ const nodeTypes = new Map<string, NodeFactory>([
   ['Panel', () => new Panel()],
   ['List', () => new List()],
   ['ProgressBar', () => new ProgressBar()],
+  ['CanvasView', () => new CanvasView()],
 ]);
 
 const animations = new WeakMap<Node, Map<string, FrameAnimation>>();

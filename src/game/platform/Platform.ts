@@ -1,4 +1,4 @@
-import type { Node } from '../../engine';
+import type { CanvasSource, Node } from '../../engine';
 import { app, findNativeRuntime } from './App';
 import { btnStatus } from './btnStatus';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
@@ -170,8 +170,26 @@ export class Platform implements ChildOwner {
     this.child.hideBannerAd?.();
   }
 
+  /** Builds the banner shown where the host has none; the promotion screens set it at install. */
+  replaceBannerFactory: (() => Node | null) | null = null;
+
   createReplaceBanner(): Node | null | undefined {
-    return this.child.createReplaceBanner?.();
+    if (this.child.createReplaceBanner) return this.child.createReplaceBanner();
+    return this.replaceBannerFactory ? this.replaceBannerFactory() : undefined;
+  }
+
+  /** Mini-program ids the host allows jumps to; none when the child does not say. */
+  jumpTargets(): readonly string[] {
+    const list = this.child.jumpTargets?.();
+    return Array.isArray(list) ? list : [];
+  }
+
+  openDataCanvas(width: number, height: number): CanvasSource | null {
+    return this.child.openDataCanvas?.(width, height) ?? null;
+  }
+
+  postOpenDataMessage(message: Record<string, unknown>): void {
+    this.child.postOpenDataMessage?.(message);
   }
 
   /** One rewarded video watched: both counters grow and are stored. */

@@ -1,7 +1,8 @@
-import { Box, Ease, engine, Event, Image, Label, Random, Sprite, TextureCache, View, type Node, type Panel } from '../../engine';
+import { Box, Ease, engine, Event, Image, Label, Random, Sprite, TextureCache, type Node, type Panel } from '../../engine';
 import { GameConfig } from '../GameConfig';
 import { platform } from '../platform/Platform';
 import type { ExposureRecord } from '../platform/serviceTypes';
+import { Push } from '../Push';
 import { userInfo } from '../UserInfo';
 
 /** What `playSound` and `playMusic` started. */
@@ -370,8 +371,8 @@ export class Common {
     return Common.record;
   }
 
-  /** The promotion window; until promotion views exist it stays empty and never calls back. */
-  static showPublicPush(_flag: string, _perRow: number, _rows: number, _callback?: (() => void) | null): View {
-    return new View();
+  /** A window of promoted games for a position; `callback` runs once it has its tiles. */
+  static showPublicPush(flag: string, perRow: number, rows: number, callback?: (() => void) | null): Push {
+    return new Push(flag, perRow, rows, callback);
   }
 }

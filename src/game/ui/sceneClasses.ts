@@ -46,6 +46,16 @@ export function preloadSceneFile(name: string): Promise<boolean> {
   return engine.scenes.loadFile(sceneFileOf(name)).then((f) => f !== null);
 }
 
+/**
+ * Fills a view of a class of its own (the promotion views) from its scene file, loading the file
+ * first when it is not cached. False (already logged) when the file did not come or did not build.
+ */
+export async function buildFromSceneFile(node: View, name: string): Promise<boolean> {
+  if (!(await preloadSceneFile(name)) || node.destroyed) return false;
+  fillFromFile(node, name);
+  return node.numChildren > 0;
+}
+
 function fillFromFile(node: Scene | View, name: string): void {
   const url = sceneFileOf(name);
   const file = cachedFile(url);

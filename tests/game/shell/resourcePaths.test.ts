@@ -7,14 +7,7 @@ const ROOT = join(import.meta.dirname, '../../..');
 const PUBLIC = join(ROOT, 'public');
 
 /** Screens whose files the shop, gift and host work brings. Only ever shrinks: a file that lands must leave the list. */
-const STILL_TO_COME = [
-  'scenes/friendRank.json',
-  'scenes/gameCenter.json',
-  'scenes/inviteFriend.json',
-  'scenes/lunbo.json',
-  'scenes/publicPush.json',
-  'scenes/replaceBanner.json',
-];
+const STILL_TO_COME: string[] = [];
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
   const out: string[] = [];

@@ -5,6 +5,7 @@ import { platform } from '../../platform/Platform';
 import type { PlatformChild } from '../../platform/PlatformChild';
 import type { ExposureRecord } from '../../platform/serviceTypes';
 import { Common } from '../Common';
+import { Push } from '../../Push';
 import { userInfo } from '../../UserInfo';
 
 let host: HeadlessHost;
@@ -365,12 +366,15 @@ describe('panelOverHide', () => {
 });
 
 describe('showPublicPush', () => {
-  it('gives an empty view and never calls back', () => {
+  it('gives the push window of the flag, columns and rows, which stays hidden and silent in audit', async () => {
     let called = 0;
     const view = Common.showPublicPush('FH', 4, 2, () => called++);
-    host.stepFrames(60);
-    expect(view.numChildren).toBe(0);
-    expect(called).toBe(0);
+    expect(view).toBeInstanceOf(Push);
+    expect([view.flag, view.cols, view.rows]).toEqual(['FH', 4, 2]);
+    expect(userInfo.inAudit).toBe(true);
+    engine.stage.addChild(view);
+    await host.advance(30);
+    expect([view.visible, view.numChildren, called]).toEqual([false, 0, 0]);
   });
 });
 
