@@ -4,7 +4,7 @@ import { PoolSign } from '../../../src/game/battle/BattleConst';
 import { Bullet } from '../../../src/game/battle/Bullet';
 import { platform } from '../../../src/game/platform/Platform';
 import { pubsub } from '../../../src/game/tools/Pubsub';
-import type { BattleHarness } from '../../../scripts/sim/battleHarness';
+import { BattleHarness } from '../../../scripts/sim/battleHarness';
 import { battleOn, FLAT } from '../fixtures';
 import { block, eggs, enter, exit, expectRuleMs, holdHeroAt, KIND_AT, KINDS, listen, msUntil, ref, since } from './ruleKit';
 
@@ -17,6 +17,7 @@ const heroSkin = (b: BattleHarness) => b.hero.owner!.getChildByName<Image>('hero
 const infoBox = (b: BattleHarness) => b.hero.owner!.getChildByName('heroInfoBox')!;
 const pips = (b: BattleHarness) => ['light1', 'light2', 'light3'].map((n) => infoBox(b).getChildByName(n)!.visible);
 const rampageBar = (b: BattleHarness) => infoBox(b).getChildByName<ProgressBar>('progressBar')!;
+const markersOn = (b: BattleHarness) => b.main.mapBotContainer!.children.filter((n): n is Image => (n as Image).skin?.endsWith('/heroDie.png') && !n.destroyed);
 const touch = (b: BattleHarness, own: string, other: Node | null | undefined, label = 'blockChip') =>
   enter(b.hero, ref(label, other), ref(own, b.hero.owner, own !== 'hero'));
 const leave = (b: BattleHarness, own: string, other: Node | null | undefined, label = 'blockChip') =>
@@ -232,6 +233,16 @@ describe('perfects and rampages', () => {
     overs.stop();
   });
 
+  it('a resume after a resurrection starts a whole new rampage, also while one is still on', async () => {
+    const b = await running();
+    b.start(true);
+    b.stepMs(2000);
+    expect(b.hero.bulletTime).toBeLessThan(3100);
+    pubsub.emit('pauseGame', true);
+    pubsub.emit('resumeGame', true);
+    expect([b.hero.canLaunchBullet, b.hero.bulletTime]).toEqual([true, 5000]);
+  });
+
   it('ends the rampage without a word once an egg has reached the finish', async () => {
     const b = await running();
     const overs = listen('rampageOver');
@@ -321,6 +332,26 @@ describe('death', () => {
     expectRuleMs(msUntil(b, () => halo.scaleX === 3 && halo.alpha === 0, 1000), 250);
     b.stepMs(1000);
     expect(halo.displayedInStage).toBe(true);
+  });
+
+  it.each([
+    // stored place of death, marked
+    [0, 0, false],
+    [0, 700, true],
+    [400, 0, true],
+    [400, 700, true],
+  ])('a battle opening with the death stored at (%i, %i) marks it: %s', async (x, y, marked) => {
+    const b = await BattleHarness.create({ stage: 5, storage: { diePosX: String(x), diePosY: String(y) } });
+    const markers = markersOn(b);
+    expect(markers).toHaveLength(marked ? 1 : 0);
+    if (marked) expect([markers[0]!.x, markers[0]!.y, markers[0]!.skin]).toEqual([x - 20, y, 'hero/2001/heroDie.png']);
+  });
+
+  it('keeps one death marker, the newest', async () => {
+    const b = await running();
+    b.control.createDiePos(400, 700);
+    b.control.createDiePos(900, 800);
+    expect(markersOn(b).map((m) => [m.x, m.y])).toEqual([[880, 800]]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { engine } from '../../../src/engine';
+import { Box, engine } from '../../../src/engine';
 import { pubsub } from '../../../src/game/tools/Pubsub';
 import { TAP_POINT } from '../../../scripts/sim/battleHarness';
 import { battleOn, FLAT } from '../fixtures';
@@ -106,9 +106,13 @@ describe('input', () => {
       if (i === 30) b.host.move(TAP_POINT.x + 50, TAP_POINT.y - 300);
       if (i === 58) expect(times).toHaveLength(1 + 7);
     }
-    // Released anywhere on the stage, not only on the battle.
-    b.host.release(5, 5);
+    // Released over a screen that opened above the battle meanwhile.
+    const above = new Box();
+    above.size(750, 1334);
+    engine.stage.addChild(above);
+    b.release();
     b.step(30);
+    above.destroy();
     note();
     asks.stop();
     // The press lands within a frame whose whole step the count then takes in.
