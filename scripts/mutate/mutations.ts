@@ -103,6 +103,7 @@ export const MUTATIONS: readonly Mutation[] = [
     ['fall-edge', 'if (owner.y > FALL_Y) this.die();', 'if (owner.y >= FALL_Y) this.die();'],
     ['camera-stays-after-death', '\n    if (this.isDie) return;\n    if (owner.y > FALL_Y)', '\n    if (owner.y > FALL_Y)'],
     ['finish-ends-rampage', 'if (this.isPass) this.canLaunchBullet = false;', ''],
+    ['rampage-while-paused', '    if (this.canLaunchBullet) {', '    if (this.canLaunchBullet && this.gameStart) {'],
     ['rampage-bar', 'this.progressBar.value = this.bulletTime / BULLET_TIME;', 'this.progressBar.value = 1 - this.bulletTime / BULLET_TIME;'],
     ['rampage-over-event', "pubsub.emit('rampageOver', this);", ''],
     ['bullet-interval-restarts', 'this.launchBullet();\n      this.bulletInterval = BULLET_INTERVAL;', 'this.launchBullet();\n      this.bulletInterval += BULLET_INTERVAL;'],
@@ -127,6 +128,7 @@ export const MUTATIONS: readonly Mutation[] = [
   ...inFile('HeroEgg.ts', [
     ['egg-pop', 'owner.scale(0.9, 0.8);', 'owner.scale(0.8, 0.9);'],
     ['egg-pop-time', '{ scaleX: 1, scaleY: 1 }, 120', '{ scaleX: 1, scaleY: 1 }, 200'],
+    ['wall-contact-goes-on', 'block) this.sideHit(block);', 'block) { this.sideHit(block); if (!this.isCanMove) return; }'],
     ['stopped-egg-ignores', 'if (!this.isCanMove || this.boomIng', 'if (this.boomIng'],
     ['egg-sets-pass', 'if (hero) hero.isPass = true;', ''],
     ['egg-finish-gold', 'battleMain()?.addGold(1);', 'battleMain()?.addGold(2);'],

@@ -77,6 +77,18 @@ describe('meeting a block', () => {
     expect(collider.x + collider.width / 2).toBe(centre);
   });
 
+  it('a wall met in a rampage stops the egg and, in the same contact, bursts it into 1 gold', async () => {
+    const { b, laid } = await withEggs(1, KINDS);
+    const egg = laid[0]!;
+    const blk = block(b, 3, KIND_AT.plain);
+    egg.owner!.y = blk.owner!.y;
+    b.hero.canLaunchBullet = true;
+    const pay = vi.spyOn(b.main, 'addGold');
+    touch(egg, 'heroEgg', blk.owner);
+    expect([egg.isCanMove, eggCollider(egg).width, egg.boomIng]).toEqual([false, 70, true]);
+    expect(pay).toHaveBeenCalledTimes(1);
+  });
+
   it('once stopped, ignores every contact that begins later, spikes and rampage included', async () => {
     const { b, laid } = await withEggs(1, KINDS);
     const egg = laid[0]!;

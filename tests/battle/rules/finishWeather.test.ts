@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getAnimation, type Node, Random } from '../../../src/engine';
+import { ClassRegistry, engine, getAnimation, type Node, Random } from '../../../src/engine';
 import { BattlePass } from '../../../src/game/battle/BattlePass';
 import { Weather0 } from '../../../src/game/battle/Weather0';
 import { Common } from '../../../src/game/tools/Common';
@@ -118,11 +118,19 @@ describe('the weather', () => {
     }
   });
 
-  it('fills the stage height and drops each cloud to its place plus a draw of 0 to 400 px, anew each loop', async () => {
+  it('fills the stage height, also on a taller phone', async () => {
+    const b = await battleOn();
+    expect(weatherOf(b).owner!.height).toBe(1334);
+    engine.stage.resize(750, 1624);
+    const view = ClassRegistry.createView('ui.scenes.weather0UI')!;
+    b.main.bgBox!.addChild(view);
+    expect(view.height).toBe(1624);
+  });
+
+  it('drops each cloud to its place plus a draw of 0 to 400 px, anew each loop', async () => {
     const b = await battleOn();
     const weather = weatherOf(b);
     const owner = weather.owner!;
-    expect(owner.height).toBe(1334);
     const clouds = (['cloud0', 'cloud1'] as const).map((name) => ({ node: owner.findChildDeep(name)!, base: name === 'cloud0' ? weather.cloud0Y : weather.cloud1Y, ani: getAnimation(owner, `${name}Ani`)! }));
     const draw = vi.spyOn(Random, 'random').mockReturnValue(0.5);
     const box = owner.parent!;

@@ -384,6 +384,9 @@ describe('death', () => {
     expect(b.hero.owner!.getChildByName('arrow')).toBeTruthy();
     // A rampage that was on goes on firing while it waits.
     expect(b.hero.canLaunchBullet).toBe(true);
+    const fired = vi.spyOn(Bullet.prototype, 'setData');
+    b.stepMs(300);
+    expect(fired.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 });
 
