@@ -2,6 +2,15 @@
 // must occur exactly once in its file; a few start with a line break and indentation to pick
 // one of two alike lines, or take the line after along, but each changes a single line.
 
+// Left out, because no test could tell them from the rule:
+// - BattlePass's `[], false` to `[], true` (replace the earlier timer): each arrival passes a new
+//   closure, so no timer can ever replace another whatever the flag says.
+// - The field value of BattlePass `_interval`: its awake sets it before the first frame.
+// - BattleMouseContro's `> LAY_EGG_INTERVAL` to `>=`: frame steps never add up to exactly 130 ms.
+// - HeroEgg's collider width put back in `remove()`: the egg is destroyed right after, never reused.
+// - The pools built ahead (`BLOCKS_AHEAD`, `EGGS_AHEAD`, `PIECES_AHEAD`): they change the cost of
+//   a frame, not what happens in it.
+
 export interface Mutation {
   name: string;
   file: string;
