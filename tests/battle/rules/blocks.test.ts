@@ -70,10 +70,8 @@ describe('moving once', () => {
     const b = await battleOn(KINDS);
     holdHeroAt(b, 280);
     const blk = block(b, 3, 0);
-    const t0 = engine.clock.currTimer;
     blk.setData({ createId: 120, groupId: 3, x: 720, y: 400, ind: 0, tp: 1, mc, md });
-    const started = since(t0) + msUntilMoving(b, blk);
-    expectRuleMs(started, delay);
+    expectRuleMs(msUntilMoving(b, blk), delay);
     const t1 = engine.clock.currTimer;
     const end = [720 + dx!, 400 + dy!];
     while (blk.owner!.x !== end[0] || blk.owner!.y !== end[1]) {

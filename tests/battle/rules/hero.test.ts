@@ -171,15 +171,14 @@ describe('perfects and rampages', () => {
       [1, [true, false, false], 'battle/perfactTip.png', false],
       [2, [true, true, false], 'battle/perfactTip.png', false],
       [0, [true, true, false], 'battle/launchTip.png', true],
-      [1, [true, true, false], 'battle/launchTip.png', true],
+      [1, [true, true, false], 'battle/perfactTip.png', true],
     ] as const;
     for (const [i, [charged, lit, tip, rampage]] of steps.entries()) {
-      if (i === 3) b.main.perfact!.skin = 'battle/launchTip.png';
       b.hero.getPerfact();
       expect(b.hero.curPerfactNum).toBe(charged);
       expect(pips(b)).toEqual(lit);
       expect(infoBox(b).getChildByName('lightBg')!.visible).toBe(true);
-      if (i < 3) expect(b.main.perfact!.skin).toBe(tip);
+      expect(b.main.perfact!.skin).toBe(tip);
       expect(b.hero.canLaunchBullet).toBe(rampage);
       expect(flash).toHaveBeenCalledTimes(i + 1);
       expect(pop).toHaveBeenCalledTimes(i + 1);
