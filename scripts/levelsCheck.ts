@@ -109,17 +109,24 @@ async function main(): Promise<number> {
   }));
   const t0 = performance.now();
   console.log(`${stages.length} stages on ${threads} threads`);
+  const storedOf = ({ events, outcome: _outcome, ...rest }: CheckResult): StoredResult => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined });
+  // each result lands in levels/check.json as it comes, so a run cut short keeps what it measured
+  const sofar = new Map(previous);
   const results = await runPool<CheckJob, CheckResult>({
     file: new URL('./levels/checkWorker.ts', import.meta.url),
     jobs,
     threads,
     onResult: (job, r, done) => {
-      if (r.won && !values['no-write']) writeReplay(join(replayDir, `${r.stage}.json`), { stage: r.stage, events: r.events, expected: r.outcome });
+      if (r.won && !values['no-write']) {
+        writeReplay(join(replayDir, `${r.stage}.json`), { stage: r.stage, events: r.events, expected: r.outcome });
+        sofar.set(r.stage, storedOf(r));
+        writeFileSync(checkFile, JSON.stringify([...sofar.values()].sort((a, b) => a.stage - b.stage), null, 1) + '\n');
+      }
       const what = r.error ? `error: ${r.error.split('\n')[0]}` : r.won ? `won${r.fromReplay ? ' from its replay' : ''}, margin ${r.margin}` : `not won (hero reached x ${r.heroX.toFixed(0)})`;
       console.log(`[${String(done).padStart(3)}/${jobs.length}] stage ${job.stage}: ${what} (${r.seconds.toFixed(1)} s, ${r.simulations} battles)`);
     },
   });
-  const stored: StoredResult[] = results.map(({ events, outcome: _outcome, ...rest }) => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined }));
+  const stored: StoredResult[] = results.map(storedOf);
   const merged = [...stored, ...kept].sort((a, b) => a.stage - b.stage);
   console.log('');
   // margin: a press shifted that far still wins, the player tapping on from there;

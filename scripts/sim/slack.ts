@@ -13,13 +13,15 @@ export interface SlackResult {
 
 /** Presses this close keep room to be shifted by two without running into each other. */
 const MIN_GAP = 5;
+/** Presses at most this far apart build one stack. */
+const CLIMB_GAP = 10;
 
 function fits(pairs: readonly Pair[], skip: number, at: number): boolean {
   if (at < 0) return false;
   return pairs.every((p, j) => j === skip || Math.abs(p[0] - at) >= MIN_GAP);
 }
 
-function variants(events: readonly InputEvent[], index: number): InputEvent[][] {
+function variants(events: readonly InputEvent[], index: number, target: number): InputEvent[][] {
   const pairs = pairsOf(events);
   const [d] = pairs[index]!;
   const out: InputEvent[][] = [];
@@ -35,6 +37,24 @@ function variants(events: readonly InputEvent[], index: number): InputEvent[][] 
       const first = moved[index - k]![0];
       if (first < 0 || (index - k > 0 && first - moved[index - k - 1]![0] < MIN_GAP)) continue;
       if (index + 1 < moved.length && moved[index + 1]![0] - moved[index]![0] < MIN_GAP) continue;
+      out.push(eventsOf(moved));
+    }
+  }
+  // the whole climb laid well ahead, its presses far enough apart to shift on their own: a stack
+  // built on the flat before a dip carries over it, where eggs laid in the fall must be quick
+  let first = index;
+  while (first > 0 && pairs[first]![0] - pairs[first - 1]![0] <= CLIMB_GAP) first--;
+  const apart = 2 * target + 2;
+  for (const s of [-10, -15, -20, -25, -30, -40]) {
+    for (const spread of [false, true]) {
+      const moved = pairs.map((p, j): Pair => {
+        if (j < first || j > index) return p;
+        const at = spread ? pairs[index]![0] + s - (index - j) * apart : p[0] + s;
+        return [at, at + (p[1] - p[0])];
+      });
+      const start = moved[first]![0];
+      if (start < 0 || (first > 0 && start - moved[first - 1]![1] < MIN_GAP)) continue;
+      if (index + 1 < moved.length && moved[index + 1]![0] - moved[index]![1] < MIN_GAP) continue;
       out.push(eventsOf(moved));
     }
   }
@@ -64,9 +84,9 @@ async function* replans(stage: number, events: readonly InputEvent[], index: num
   }
 }
 
-async function* allVariants(stage: number, events: readonly InputEvent[], index: number): AsyncGenerator<InputEvent[]> {
+async function* allVariants(stage: number, events: readonly InputEvent[], index: number, target: number): AsyncGenerator<InputEvent[]> {
   yield* replans(stage, events, index);
-  yield* variants(events, index);
+  yield* variants(events, index, target);
 }
 
 /** Presses of `events` within a stretch of frames, by index. */
@@ -91,7 +111,7 @@ export async function loosenPresses(stage: number, events: InputEvent[], target 
     const frame = margins.presses[index]!.frame;
     const before = margins.presses.filter((p) => p.frame >= frame - 30 && p.frame <= frame + 40 && Math.min(p.early, p.late) < target).length;
     let accepted = false;
-    for await (const candidate of allVariants(stage, current, index)) {
+    for await (const candidate of allVariants(stage, current, index, target)) {
       if (late()) break;
       simulations++;
       const r = await runStage({ stage, events: candidate });
