@@ -1,11 +1,12 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from '../../scripts/serve.mjs';
+import { newestMtime } from '../newestMtime';
 
 const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
 
@@ -19,15 +20,6 @@ export function findChromium(): string | null {
   const r = spawnSync('which', ['chromium'], { encoding: 'utf8' });
   const path = r.status === 0 ? r.stdout.trim() : '';
   return path && existsSync(path) ? path : null;
-}
-
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const e of readdirSync(path)) t = Math.max(t, newestMtime(join(path, e)));
-  return t;
 }
 
 /** Builds dist/ unless it is newer than every source it is made from. */

@@ -1,22 +1,14 @@
 // The mini-game package the host tests run: built once per test run (see tests/globalSetup.ts),
 // and again only when one of its sources changed.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { newestMtime } from '../newestMtime';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 export const PACKAGE_DIR = join(ROOT, 'dist', 'minigame');
 const STAMP = join(PACKAGE_DIR, 'game.json');
 const SOURCES = ['src', 'public', 'scripts/hosts', 'vite.minigame.config.ts', 'package.json'];
-
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const e of readdirSync(path)) t = Math.max(t, newestMtime(join(path, e)));
-  return t;
-}
 
 export function ensureMiniGameBuilt(): void {
   const built = existsSync(STAMP) ? statSync(STAMP).mtimeMs : 0;
