@@ -109,7 +109,7 @@ interface GameRun extends Timed {
 }
 
 /** One play of the replay; `record` keeps the drawn sprites and the Pixi object counts (and is not timed). */
-async function playGame(browser: Browser, url: string, replay: Replay, record: boolean): Promise<GameRun> {
+async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false): Promise<GameRun> {
   const { page, cdp, errors } = await newPage(browser);
   await page.addInitScript(
     (values) => {
@@ -141,6 +141,10 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
     const s = window.__engine!.stage.scaleFactor;
     return { x: r.left + g.x * s, y: r.top + g.y * s, bx: r.left, by: r.top, s };
   });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const before = await metric(cdp);
   const calls0 = await drawCalls(page);
   await page.mouse.click(start.x, start.y);
@@ -173,6 +177,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
   const after = await metric(cdp);
   const calls1 = await drawCalls(page);
   const frames = chunks.reduce((s, n) => s + n, 0);
+  if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile, frames);
   let trace: DrawTrace | undefined;
   if (record) trace = (await page.evaluate(() => window.__renderer!.stopTrace())) ?? undefined;
   let won = false;
@@ -234,6 +239,26 @@ async function playBare(browser: Browser, url: string, trace: DrawTrace, chunks:
   };
 }
 
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time per function over the battle, per frame, the 25 largest. */
+function printProfile(p: Profile, frames: number): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (let i = 0; i < p.samples.length; i++) {
+    const n = byId.get(p.samples[i]!)!;
+    const file = n.callFrame.url.split('/').pop() ?? '';
+    const key = `${n.callFrame.functionName || '(anonymous)'} ${file}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [k, ms] of top) console.log(`  ${(ms / frames).toFixed(3)} ms/frame  ${k}`);
+}
+
 function line(label: string, t: Timed, extra: string): string {
   return (
     `${label}: CPU ${(t.cpuMs / t.frames).toFixed(3)} ms/frame (script ${(t.scriptMs / t.frames).toFixed(3)}), ` +
@@ -259,6 +284,7 @@ async function main(): Promise<void> {
     const game = await playGame(browser, url, replay, false);
     if (!game.won) throw new Error(`the timed run did not win stage ${STAGE}`);
     const bare = await playBare(browser, url, rec.trace, game.chunks);
+    if (process.argv.includes('--profile')) await playGame(browser, url, replay, false, true);
     console.log(line('game', game, `${sprites.toFixed(0)} sprites/frame, ${rec.objects.toFixed(0)} Pixi objects (${rec.drawn.toFixed(0)} drawing)`));
     console.log(line('bare pixi', bare, `${bare.sprites.toFixed(0)} sprites/frame`));
     console.log(`browser overhead ratio: ${(game.cpuMs / game.frames / (bare.cpuMs / bare.frames)).toFixed(2)}`);

@@ -76,6 +76,7 @@ async function shoot(dist: string, out: string): Promise<void> {
     const page = await open({ gameNum: '1', curStage: '7', curGold: '5000' });
     writeFileSync(join(out, 'home.png'), await page.screenshot());
     await tap(page, 'home/skinShopBtn');
+    await waitShown(page, 'skinShop');
     await page.evaluate(() => window.__advance!(90));
     writeFileSync(join(out, 'skinShop.png'), await page.screenshot());
     await page.close();
