@@ -10,7 +10,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // The game, and the engine's sample page the engine's browser test draws.
-    rollupOptions: { input: { main: 'index.html', sample: 'sample.html' } },
+    // The game, the engine's sample page the engine's browser test draws, the bench's bare page.
+    rollupOptions: { input: { main: 'index.html', sample: 'sample.html', bench: 'bench.html' } },
   },
 });

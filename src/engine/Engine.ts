@@ -8,6 +8,7 @@ import { SceneManager } from './scene/SceneManager';
 import type { Script } from './script/Script';
 import { LocalStorage } from './storage/LocalStorage';
 import { Clock } from './time/Clock';
+import { DisplayStep } from './time/DisplayStep';
 import { Timer } from './time/Timer';
 import { Tween } from './time/Tween';
 
@@ -44,6 +45,12 @@ export class Engine {
   physics: PhysicsStepper | null = null;
   /** Called at the end of each frame to draw; the browser host sets it. */
   onRender: ((stage: Stage) => void) | null = null;
+  /**
+   * Where the drawing stands between the game's last two frames (1: the last itself). Only
+   * `displayFrame` sets it below 1; the renderer blends drawn transforms by it.
+   */
+  drawAlpha = 1;
+  private readonly display = new DisplayStep(FRAME_MS);
   private deferred: (() => void)[] = [];
   private inFrame = false;
   private lost = false;
@@ -77,7 +84,25 @@ export class Engine {
     this.sound.setPaused(lost);
   }
 
+  /**
+   * One frame of a display of any refresh rate (the browser's loop): the game runs the whole
+   * frames of `FRAME_MS` that its time makes up, then draws once, blended between the last two.
+   */
+  displayFrame(dtMs: number): void {
+    const n = this.display.advance(dtMs);
+    const draw = this.onRender;
+    this.onRender = null;
+    try {
+      for (let i = 0; i < n; i++) this.frame(FRAME_MS);
+    } finally {
+      this.onRender = draw;
+    }
+    this.drawAlpha = this.display.alpha;
+    draw?.(this.stage);
+  }
+
   frame(dtMs: number = FRAME_MS): void {
+    this.drawAlpha = 1;
     this.inFrame = true;
     try {
       if (this.lost) {
@@ -111,6 +136,8 @@ export class Engine {
     this.clock.reset();
     this.input.reset();
     this.scenes.reset();
+    this.display.reset();
+    this.drawAlpha = 1;
     this.setScreenLost(false);
   }
 

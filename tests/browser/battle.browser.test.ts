@@ -81,6 +81,27 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
     const colours = new Set<number>();
     for (let i = 0; i < png.data.length; i += 16) colours.add((png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!);
     expect(colours.size).toBeGreaterThan(100);
+
+    // The mirror: Pixi objects for what is drawn (a block is its holder and its picture), none
+    // for the map's blocks off the screen, however many the map holds.
+    const mirror = await page.evaluate(() => {
+      const e = window.__engine!;
+      const map = e.stage.findByPath('战斗底层')!;
+      const width = e.stage.width;
+      let onScreen = 0;
+      let offScreenMirrored = 0;
+      for (const b of map.children.filter((n) => n.name === 'blockChip')) {
+        const x = b.localToGlobal({ x: 0, y: 0 }).x;
+        const mirrored = !!(b._renderData as { root?: { visible: boolean } } | null)?.root?.visible;
+        if (x > -240 && x < width + 160) onScreen++;
+        else if (x < -400 || x > width + 400) offScreenMirrored += mirrored ? 1 : 0;
+      }
+      return { onScreen, offScreenMirrored, blocks: map.children.length, ...window.__renderer!.countObjects() };
+    });
+    expect(mirror.blocks).toBeGreaterThan(mirror.onScreen);
+    expect(mirror.offScreenMirrored).toBe(0);
+    // Three containers a node made about seven objects a drawn picture; now under four.
+    expect(mirror.objects).toBeLessThan(mirror.drawn * 4.5);
     expect(errors).toEqual([]);
   }, 120_000);
 });

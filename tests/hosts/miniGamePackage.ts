@@ -3,7 +3,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { newestMtime } from '../newestMtime';
+import { newestMtime } from '../../scripts/newestMtime';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 export const PACKAGE_DIR = join(ROOT, 'dist', 'minigame');

@@ -5,6 +5,11 @@ import type { RenderContext } from './RenderContext';
 /** Draws a node's own content (not its children) into `view`, which sits below the children. */
 export interface Drawer<N extends Node = Node> {
   readonly view: Container;
+  /**
+   * Set when `view` keeps its own objects at its front (`ownCount` of them), so that it can
+   * carry the node's transform and hold the children's mirrors after them: one object less.
+   */
+  readonly ownCount?: number;
   sync(node: N, ctx: RenderContext): void;
   destroy(): void;
 }

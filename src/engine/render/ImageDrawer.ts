@@ -7,6 +7,10 @@ export class ImageDrawer implements Drawer<Image> {
   private readonly skin = new SkinView();
   readonly view = this.skin.view;
 
+  get ownCount(): number {
+    return this.skin.ownCount;
+  }
+
   sync(node: Image, ctx: RenderContext): void {
     this.skin.update(node.skin, node.sizeGrid, node.width, node.height, ctx.textures);
   }

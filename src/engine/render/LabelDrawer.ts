@@ -11,6 +11,7 @@ const ALIGN_Y = { top: 0, middle: 0.5, bottom: 1 } as const;
 export class LabelDrawer implements Drawer<Label> {
   readonly view = new Container();
   private readonly tv = new TextView();
+  readonly ownCount = 1;
 
   constructor() {
     this.view.addChild(this.tv.text);

@@ -31,37 +31,105 @@ function drawerFor(node: Node): Drawer | null {
   return null;
 }
 
+/** A jump longer than this between two game frames is a move, not motion: it is not blended. */
+const JUMP = 160;
+/** Turns beyond this between two game frames (a wrap to 0) are not blended either. */
+const TURN = 90;
+
 /**
- * The Pixi side of one node: `root` carries the node's transform, `body` its own drawing and
- * then `kids`, the mirrors of its children in child order. Buttons get a separate body so the
- * pushed-in look can scale content and children about the centre.
+ * The Pixi side of one node: `root` carries the node's transform and holds the drawer's view
+ * first, then the mirrors of its children in child order. Only buttons (the pushed-in look
+ * scales content and children about the centre) and panels (their mask clips the children)
+ * get a container more.
  */
 export class Mirror {
-  readonly root = new Container();
+  readonly root: Container;
   readonly body: Container;
-  readonly kids = new Container();
+  /** Where the children's mirrors go, from `kidsFrom` on. */
+  readonly kids: Container;
+  private readonly fixedFrom: number;
   readonly drawer: Drawer | null;
   /** Frame number when the node was last found in the tree. */
   seen = 0;
   private gray = false;
+  /** The game frame `cur` was taken in, and the transform of the one before (`prev`). */
+  private step = -1;
+  private readonly prev = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
+  private readonly cur = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
 
   constructor(readonly node: Node) {
-    this.drawer = drawerFor(node);
+    const d = (this.drawer = drawerFor(node));
+    if (d && d.ownCount !== undefined) {
+      // The drawer's view carries the transform and, after its own objects, the children.
+      this.root = this.body = this.kids = d.view;
+      this.fixedFrom = -1;
+      return;
+    }
+    this.root = new Container();
     this.body = node instanceof Button ? this.root.addChild(new Container()) : this.root;
-    if (this.drawer) this.body.addChild(this.drawer.view);
-    this.body.addChild(this.kids);
-    if (this.drawer instanceof PanelDrawer) this.kids.mask = this.drawer.view;
+    if (d) this.body.addChild(d.view);
+    if (d instanceof PanelDrawer) {
+      this.kids = this.body.addChild(new Container());
+      this.kids.mask = d.view;
+      this.fixedFrom = 0;
+    } else {
+      this.kids = this.body;
+      this.fixedFrom = this.body.children.length;
+    }
   }
 
-  /** Copies transform and look; the renderer walks the children. */
-  sync(ctx: RenderContext, scale = 1): void {
+  get kidsFrom(): number {
+    return this.fixedFrom >= 0 ? this.fixedFrom : this.drawer!.ownCount!;
+  }
+
+  /**
+   * Copies transform and look; the renderer walks the children. `step` is the game frame the
+   * node stands at; `alpha` below 1 draws it that far between the frame before and this one.
+   */
+  sync(ctx: RenderContext, scale: number, step: number, alpha: number): void {
     const n = this.node;
     const r = this.root;
-    r.position.set(n.x, n.y);
+    const c = this.cur;
+    const p = this.prev;
+    if (step !== this.step) {
+      if (step === this.step + 1) {
+        p.x = c.x;
+        p.y = c.y;
+        p.sx = c.sx;
+        p.sy = c.sy;
+        p.rot = c.rot;
+        p.alpha = c.alpha;
+      } else this.step = -1;
+    }
+    c.x = n.x;
+    c.y = n.y;
+    c.sx = n.scaleX * scale;
+    c.sy = n.scaleY * scale;
+    c.rot = n.rotation;
+    c.alpha = n.alpha;
+    if (this.step === -1) {
+      p.x = c.x;
+      p.y = c.y;
+      p.sx = c.sx;
+      p.sy = c.sy;
+      p.rot = c.rot;
+      p.alpha = c.alpha;
+    }
+    this.step = step;
+    if (alpha >= 1 || (p.x === c.x && p.y === c.y && p.sx === c.sx && p.sy === c.sy && p.rot === c.rot && p.alpha === c.alpha)) {
+      r.position.set(c.x, c.y);
+      r.scale.set(c.sx, c.sy);
+      r.angle = c.rot;
+      r.alpha = c.alpha;
+    } else {
+      const moved = Math.abs(c.x - p.x) > JUMP || Math.abs(c.y - p.y) > JUMP;
+      const t = moved ? 1 : alpha;
+      r.position.set(p.x + (c.x - p.x) * t, p.y + (c.y - p.y) * t);
+      r.scale.set(p.sx + (c.sx - p.sx) * alpha, p.sy + (c.sy - p.sy) * alpha);
+      r.angle = Math.abs(c.rot - p.rot) > TURN ? c.rot : p.rot + (c.rot - p.rot) * alpha;
+      r.alpha = p.alpha + (c.alpha - p.alpha) * alpha;
+    }
     r.pivot.set(n.effectivePivotX, n.effectivePivotY);
-    r.scale.set(n.scaleX * scale, n.scaleY * scale);
-    r.angle = n.rotation;
-    r.alpha = n.alpha;
     const gray = n instanceof Image || n instanceof Button ? n.gray : false;
     if (gray !== this.gray) {
       this.gray = gray;
@@ -84,14 +152,21 @@ export class Mirror {
     this.drawer?.sync(n, ctx);
   }
 
+  /** The drawn x of the node in its parent, as last synced (blended). */
+  get drawnX(): number {
+    return this.root.position.x;
+  }
+
   destroy(): void {
     this.kids.mask = null;
     this.root.filters = [];
-    this.drawer?.destroy();
     // Children's mirrors are destroyed (or moved) on their own.
-    this.kids.removeChildren();
-    this.root.destroy({ children: false });
+    const from = this.kidsFrom;
+    if (this.kids.children.length > from) this.kids.removeChildren(from);
+    this.drawer?.destroy();
+    if (this.root === this.drawer?.view) return;
+    if (this.kids !== this.body) this.kids.destroy({ children: false });
     if (this.body !== this.root) this.body.destroy({ children: false });
-    this.kids.destroy({ children: false });
+    this.root.destroy({ children: false });
   }
 }

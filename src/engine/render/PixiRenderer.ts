@@ -1,4 +1,5 @@
 import { Application, CanvasTextMetrics, Container, type ICanvas } from 'pixi.js';
+import { DrawTraceRecorder, type DrawTrace } from './bench/DrawTrace';
 import type { Node } from '../core/Node';
 import type { Stage } from '../core/Stage';
 import { TextMeasure } from '../core/TextMeasure';
@@ -22,8 +23,19 @@ export interface RendererOptions {
    * a page and the renderer's page-only extensions are not loaded.
    */
   canvas?: unknown;
-  /** Device pixels per CSS pixel; the page's devicePixelRatio by default. */
+  /** Device pixels per CSS pixel; the page's devicePixelRatio by default, at most `MAX_RESOLUTION`. */
   resolution?: number;
+}
+
+/** A parent with this many children or more skips drawing those off the screen (the battle map). */
+const CULL_MIN_CHILDREN = 16;
+
+/** Above 2 device pixels per CSS pixel the fill cost grows and this art shows nothing more. */
+export const MAX_RESOLUTION = 2;
+
+/** The resolution drawn at for a device pixel ratio. */
+export function renderResolution(devicePixelRatio: number): number {
+  return Math.min(MAX_RESOLUTION, devicePixelRatio > 0 ? devicePixelRatio : 1);
 }
 
 /**
@@ -37,10 +49,17 @@ export class PixiRenderer {
   private readonly mirrors = new Map<Node, Mirror>();
   private ctx!: RenderContext;
   private frameNo = 0;
+  private step = 0;
+  private alpha = 1;
+  private screenW = 0;
+  private screenH = 0;
   private contextLost = false;
   /** From a context loss until the first frame drawn after the context came back. */
   private unseen = false;
   private rebuildPending = false;
+  /** performance.now() of the first frame drawn; -1 before it. */
+  firstFrameAt = -1;
+  private recorder: DrawTraceRecorder | null = null;
   /** Told when the game stops being drawn (context lost) and when it is drawn again. */
   onScreenLost: ((lost: boolean) => void) | null = null;
 
@@ -63,7 +82,7 @@ export class PixiRenderer {
     await this.app.init({
       // The WebGPU path draws a blank page in headless chromium; WebGL works everywhere we ship.
       preference: 'webgl',
-      resolution: this.opts.resolution ?? (window.devicePixelRatio || 1),
+      resolution: renderResolution(this.opts.resolution ?? window.devicePixelRatio),
       // A host canvas has no style to size: its pixel size is what is drawn.
       autoDensity: !hostCanvas,
       antialias: true,
@@ -115,6 +134,33 @@ export class PixiRenderer {
     return this.mirrors.size;
   }
 
+  /** Records every frame drawn from now on (the browser benchmark's baseline replays it). */
+  startTrace(): DrawTraceRecorder {
+    this.recorder = new DrawTraceRecorder((sprite) => this.textures.urlOf(sprite.texture));
+    return this.recorder;
+  }
+
+  /** Ends the recording; returns what it recorded. */
+  stopTrace(): DrawTrace | null {
+    const trace = this.recorder?.trace ?? null;
+    this.recorder = null;
+    return trace;
+  }
+
+  /** Pixi objects under the stage, and those of them that draw a picture, text or shape. */
+  countObjects(): { objects: number; drawn: number } {
+    let objects = 0;
+    let drawn = 0;
+    const walk = (c: Container, shown: boolean): void => {
+      objects++;
+      const visible = shown && c.visible && c.renderable;
+      if (visible && c.children.length === 0 && !(c.constructor === Container)) drawn++;
+      for (const k of c.children) walk(k, visible);
+    };
+    walk(this.top, true);
+    return { objects, drawn };
+  }
+
   get isContextLost(): boolean {
     return this.contextLost;
   }
@@ -124,29 +170,49 @@ export class PixiRenderer {
     return this.unseen;
   }
 
-  /** Mirrors the tree and draws it; does nothing while the GL context is lost. */
-  render(stage: Stage): void {
+  /**
+   * Mirrors the tree and draws it; does nothing while the GL context is lost. `step` counts the
+   * game's frames and `alpha` says where the drawing stands between the last two (see Mirror).
+   */
+  render(stage: Stage, alpha = 1, step = this.frameNo + 1): void {
     if (this.contextLost) return;
     if (this.rebuildPending) {
       this.rebuildPending = false;
       for (const m of this.mirrors.values()) this.dropMirror(m);
     }
     this.frameNo++;
+    this.step = step;
+    this.alpha = alpha;
+    const screen = this.app.renderer.screen;
+    this.screenW = screen.width;
+    this.screenH = screen.height;
     // Text is rasterised at the pixels it covers on the device, so it stays crisp without waste.
     this.ctx.textResolution = Math.max(1, this.app.renderer.resolution * stage.scaleFactor);
-    const root = this.visit(stage, stage.scaleFactor);
+    const root = this.visit(stage, stage.scaleFactor, 0, 0, 1, 1);
     if (root && root.root.parent !== this.top) this.top.addChild(root.root);
     for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
     this.app.render();
+    if (this.firstFrameAt < 0) this.firstFrameAt = performance.now();
+    this.recorder?.record(this.app.stage);
     if (this.unseen && !this.contextLost) {
       this.unseen = false;
       this.onScreenLost?.(false);
     }
   }
 
-  /** Syncs a node and its subtree; returns its mirror, or null for a hidden node never drawn. */
-  private visit(node: Node, scale = 1): Mirror | null {
-    let m = this.mirrors.get(node);
+  /** The x at which `node` was last drawn in its parent (blended between game frames); null when it was not. */
+  drawnX(node: Node): number | null {
+    const m = this.mirrors.get(node);
+    return m ? m.drawnX : null;
+  }
+
+  /**
+   * Syncs a node and its subtree; returns its mirror, or null for a node never drawn. The
+   * parent's local space maps to the screen as `o + s * p` (no turn), which lets a crowded
+   * parent skip the children that lie off the screen.
+   */
+  private visit(node: Node, scale: number, ox: number, oy: number, sx: number, sy: number): Mirror | null {
+    let m = this.mirrorOf(node);
     if (!node.visible) {
       if (!m) return null;
       m.root.visible = false;
@@ -160,11 +226,20 @@ export class PixiRenderer {
     }
     m.seen = this.frameNo;
     m.root.visible = true;
-    m.sync(this.ctx, scale);
+    m.sync(this.ctx, scale, this.step, this.alpha);
     const kids = m.kids;
-    let i = 0;
-    for (const child of node.children) {
-      const cm = this.visit(child);
+    const from = m.kidsFrom;
+    const children = node.children;
+    // This node's space on the screen, while nothing turns or flips on the way down.
+    const nsx = sx * node.scaleX * scale;
+    const nsy = sy * node.scaleY * scale;
+    const cull = children.length >= CULL_MIN_CHILDREN && !Number.isNaN(ox) && node.rotation === 0 && nsx > 0 && nsy > 0;
+    const nox = cull ? ox + sx * (node.x - node.effectivePivotX * node.scaleX * scale) : Number.NaN;
+    const noy = cull ? oy + sy * (node.y - node.effectivePivotY * node.scaleY * scale) : Number.NaN;
+    let i = from;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k]!;
+      const cm = cull && this.offScreen(child, nox, noy, nsx, nsy) ? this.hide(child) : this.visit(child, 1, nox, noy, nsx, nsy);
       if (!cm) continue;
       if (kids.children[i] !== cm.root) kids.addChildAt(cm.root, i);
       i++;
@@ -173,9 +248,37 @@ export class PixiRenderer {
     return m;
   }
 
+  /** Whether a child of a parent mapped by (o, s) lies wholly off the screen, by more than its own size. */
+  private offScreen(child: Node, ox: number, oy: number, sx: number, sy: number): boolean {
+    if (child.rotation !== 0) return false;
+    const w = child.width * child.scaleX;
+    const h = child.height * child.scaleY;
+    if (!(w > 0) || !(h > 0)) return false;
+    const left = ox + sx * (child.x - child.effectivePivotX * child.scaleX);
+    const top = oy + sy * (child.y - child.effectivePivotY * child.scaleY);
+    const mw = sx * w;
+    const mh = sy * h;
+    return left + 2 * mw < 0 || top + 2 * mh < 0 || left - mw > this.screenW || top - mh > this.screenH;
+  }
+
+  /** The node's mirror through its render slot: no map lookup per node and frame. */
+  private mirrorOf(node: Node): Mirror | undefined {
+    const m = node._renderData;
+    return m instanceof Mirror && m.node === node ? m : undefined;
+  }
+
+  /** A culled node: its mirror (if any) stays, hidden; none is made for it. */
+  private hide(node: Node): Mirror | null {
+    const m = this.mirrorOf(node);
+    if (!m) return null;
+    m.root.visible = false;
+    this.keepAlive(node);
+    return m;
+  }
+
   /** Marks a hidden subtree's mirrors as still in the tree, so showing it again is instant. */
   private keepAlive(node: Node): void {
-    const m = this.mirrors.get(node);
+    const m = this.mirrorOf(node);
     if (!m) return;
     m.seen = this.frameNo;
     for (const child of node.children) this.keepAlive(child);

@@ -30,6 +30,11 @@ export class SkinView {
     if (s.visible && (s.width !== width || s.height !== height)) s.setSize(width, height);
   }
 
+  /** Objects of its own at the front of `view`. */
+  get ownCount(): number {
+    return this.sprite ? 1 : 0;
+  }
+
   /** The picture's own size once it is drawable. */
   get textureSize(): { w: number; h: number } | null {
     return this.texture ? { w: this.texture.width, h: this.texture.height } : null;
@@ -49,6 +54,7 @@ export class SkinView {
     this.sprite = grid
       ? new NineSliceSprite({ texture, leftWidth: grid.left, topHeight: grid.top, rightWidth: grid.right, bottomHeight: grid.bottom })
       : new Sprite(texture);
-    this.view.addChild(this.sprite);
+    // First in the view: a mirror may keep the node's children after it.
+    this.view.addChildAt(this.sprite, 0);
   }
 }

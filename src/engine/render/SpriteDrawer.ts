@@ -7,29 +7,31 @@ import { safeColor } from './TextView';
 
 /**
  * A sprite's texture at its own size, then its drawing commands in order: runs of shapes go into
- * one Pixi graphics, each drawn texture is a sprite (digit strips, icons).
+ * one Pixi graphics, each drawn texture is a sprite (digit strips, icons). Both are made only
+ * once there is something to draw: a bare sprite node (a block's holder) costs one container.
  */
 export class SpriteDrawer implements Drawer<Sprite> {
   readonly view = new Container();
-  private readonly main = new PixiSprite();
-  private readonly drawing = new Container();
+  private main: PixiSprite | null = null;
+  private drawing: Container | null = null;
   private mainUrl: string | null = null;
   private drawnVersion = -1;
   /** Texture version seen when some drawn picture was still missing; -1 when none was. */
   private waitingOn = -1;
 
-  constructor() {
-    this.main.visible = false;
-    this.view.addChild(this.main, this.drawing);
+  get ownCount(): number {
+    return (this.main ? 1 : 0) + (this.drawing ? 1 : 0);
   }
 
   sync(node: Sprite, ctx: RenderContext): void {
     const url = node.texture?.url ?? null;
-    if (url !== this.mainUrl || (url && !this.main.visible)) {
+    if (url !== this.mainUrl || (url && !this.main?.visible)) {
       this.mainUrl = url;
       const tex = url ? ctx.textures.get(url) : null;
-      this.main.visible = !!tex;
+      if (this.main) this.main.visible = !!tex;
       if (tex) {
+        this.main ??= this.view.addChildAt(new PixiSprite(), 0);
+        this.main.visible = true;
         this.main.texture = tex;
         // The manifest's design size wins over the file's, so 2x pictures show at 1x.
         const w = node.texture!.width || tex.width;
@@ -41,18 +43,21 @@ export class SpriteDrawer implements Drawer<Sprite> {
     const stale = this.waitingOn >= 0 && this.waitingOn !== ctx.textures.version;
     if (g.version !== this.drawnVersion || stale) {
       this.drawnVersion = g.version;
-      this.redraw(g.commands, ctx);
+      if (g.commands.length > 0 || this.drawing) this.redraw(g.commands, ctx);
     }
   }
 
   destroy(): void {
     this.clearDrawing();
-    this.main.destroy();
+    this.main?.destroy();
+    this.drawing?.destroy();
     this.view.destroy();
   }
 
   private redraw(commands: readonly DrawCommand[], ctx: RenderContext): void {
     this.clearDrawing();
+    this.drawing ??= this.view.addChildAt(new Container(), this.main ? 1 : 0);
+    const drawing = this.drawing;
     this.waitingOn = -1;
     let shapes: Graphics | null = null;
     for (const c of commands) {
@@ -66,10 +71,10 @@ export class SpriteDrawer implements Drawer<Sprite> {
         const s = new PixiSprite(tex);
         s.position.set(c.x, c.y);
         s.setSize(c.w > 0 ? c.w : tex.width, c.h > 0 ? c.h : tex.height);
-        this.drawing.addChild(s);
+        drawing.addChild(s);
         continue;
       }
-      if (!shapes) shapes = this.drawing.addChild(new Graphics());
+      if (!shapes) shapes = drawing.addChild(new Graphics());
       const fill = safeColor(c.fill, '#000000');
       if (c.type === 'circle') shapes.circle(c.x, c.y, c.r).fill(fill);
       else if (c.radius && c.radius > 0) shapes.roundRect(c.x, c.y, c.w, c.h, c.radius).fill(fill);
@@ -78,6 +83,6 @@ export class SpriteDrawer implements Drawer<Sprite> {
   }
 
   private clearDrawing(): void {
-    for (const child of this.drawing.removeChildren()) child.destroy();
+    if (this.drawing) for (const child of this.drawing.removeChildren()) child.destroy();
   }
 }

@@ -18,6 +18,7 @@ export class TextureStore implements PictureSource {
   private readonly slots = new Map<string, Slot>();
   private readonly sheets = new Map<string, Promise<boolean>>();
   private readonly loose = new Map<string, Promise<void>>();
+  private readonly urls = new WeakMap<Texture, string>();
   /** Bumped whenever a picture becomes ready, so drawings waiting for one can retry. */
   version = 0;
 
@@ -32,6 +33,11 @@ export class TextureStore implements PictureSource {
     this.slots.set(url, { state: 'loading' });
     void this.fetch(url);
     return null;
+  }
+
+  /** The resource path a ready texture was loaded for. */
+  urlOf(texture: Texture): string | null {
+    return this.urls.get(texture) ?? null;
   }
 
   isReady(url: string): boolean {
@@ -99,6 +105,7 @@ export class TextureStore implements PictureSource {
 
   private ready(url: string, texture: Texture): void {
     this.slots.set(url, { state: 'ready', texture });
+    this.urls.set(texture, url);
     this.version++;
   }
 }

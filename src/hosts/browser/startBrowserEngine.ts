@@ -44,8 +44,11 @@ declare global {
     /** The running engine, for tests and the console: read, do not drive. */
     __engine?: Engine;
     __renderer?: PixiRenderer;
-    /** With manual frames: runs `n` frames, drawing only the last unless `drawEach`. */
-    __advance?: (n: number, drawEach?: boolean) => void;
+    /**
+     * With manual frames: runs `n` frames, drawing only the last unless `drawEach`. With
+     * `displayMs` they are display frames of that length (a 120 Hz display: 1000 / 120).
+     */
+    __advance?: (n: number, drawEach?: boolean, displayMs?: number) => void;
   }
 }
 
@@ -60,7 +63,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base));
-  engine.onRender = (stage) => renderer.render(stage);
+  engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
 
   // The canvas covers the stage's area only; the page's background shows around a column.
   const canvas = renderer.canvas;
@@ -123,7 +126,7 @@ function runFrames(e: Engine, loading: LoadingScreen): void {
     last = now;
     try {
       loading.update(now);
-      e.frame(dt);
+      e.displayFrame(dt);
     } catch (err) {
       console.error('frame failed:', err);
     }
@@ -131,14 +134,15 @@ function runFrames(e: Engine, loading: LoadingScreen): void {
   requestAnimationFrame(tick);
 }
 
-function advanceFrames(e: Engine, loading: LoadingScreen): (n: number, drawEach?: boolean) => void {
-  return (n, drawEach = false) => {
+function advanceFrames(e: Engine, loading: LoadingScreen): NonNullable<Window['__advance']> {
+  return (n, drawEach = false, displayMs) => {
     const draw = e.onRender;
     for (let i = 0; i < n; i++) {
       e.onRender = drawEach || i === n - 1 ? draw : null;
       try {
         loading.update(performance.now());
-        e.frame(FRAME_MS);
+        if (displayMs === undefined) e.frame(FRAME_MS);
+        else e.displayFrame(displayMs);
       } finally {
         e.onRender = draw;
       }

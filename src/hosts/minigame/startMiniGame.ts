@@ -21,7 +21,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(host.storage);
   engine.sound.setBackend(host.audio);
-  engine.onRender = (stage) => renderer.render(stage);
+  engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
   engine.stage.resize(width, height);
   host.onTouch(touchInput(engine));
   host.onVisibility((visible) => engine.setScreenLost(!visible));
@@ -31,7 +31,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   loading.beginBoot();
   host.startFrames((dt) => {
     loading.update(performance.now());
-    engine.frame(dt);
+    engine.displayFrame(dt);
   });
   // Read by tests and the host's debugger, as the page's `__engine` is.
   (globalThis as Record<string, unknown>).__engine = engine;

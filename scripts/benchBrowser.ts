@@ -1,0 +1,297 @@
+// Browser frame cost: stage 44 played by its committed replay in chromium, beside a bare Pixi page
+// drawing what the game drew (recorded in a first pass), both in this run. CPU is the main
+// thread's task time from the browser's own metrics; the last line is the overhead ratio.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { DrawTrace } from '../src/engine/render/bench';
+import type { Server } from 'node:http';
+import { ensureBuilt, findChromium, launchChromium, ROOT, serveDist } from './chromium';
+// @ts-expect-error plain JavaScript module without declarations
+import { serveDir as serveDirJs } from './serve.mjs';
+
+const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
+
+const STAGE = 44;
+const VIEW = { width: 390, height: 694 };
+const DPR = 2;
+const BACKGROUND = '#4fb3e8';
+/** Where the battle takes presses, in stage pixels: clear of the HUD. */
+const BATTLE_POINT = { x: 375, y: 900 };
+const MAX_CHUNK = 30;
+
+type Events = [number, 'down' | 'up'][];
+interface Replay {
+  events: Events;
+  expected: { frames: number };
+}
+
+interface Timed {
+  cpuMs: number;
+  scriptMs: number;
+  drawCalls: number;
+  frames: number;
+  firstFrameMs: number;
+  standingMs: number;
+}
+
+/** Counts WebGL draw calls in the page (the instance methods wrap the prototype's). */
+function countDrawCalls(): void {
+  const w = window as unknown as { __drawCalls: number };
+  w.__drawCalls = 0;
+  for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'] as const) {
+      const orig = (proto as unknown as Record<string, ((...a: unknown[]) => void) | undefined>)[name];
+      if (!orig) continue;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        value(this: unknown, ...args: unknown[]) {
+          w.__drawCalls++;
+          return orig.apply(this, args);
+        },
+      });
+    }
+  }
+}
+
+async function metric(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const get = (n: string) => (metrics.find((m) => m.name === n)?.value ?? 0) * 1000;
+  return { task: get('TaskDuration'), script: get('ScriptDuration') };
+}
+
+async function drawCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __drawCalls: number }).__drawCalls);
+}
+
+async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
+  const ctx = await browser.newContext({ viewport: VIEW, deviceScaleFactor: DPR });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.addInitScript(countDrawCalls);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { page, cdp, errors };
+}
+
+const shown = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    const node = window.__engine!.stage.findByPath(p);
+    if (!node?.displayedInStage) return false;
+    for (let n: typeof node | null = node; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  }, path);
+
+async function tapNode(page: Page, path: string): Promise<void> {
+  const p = await page.evaluate((q) => {
+    const n = window.__engine!.stage.findByPath(q)!;
+    const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    const s = window.__engine!.stage.scaleFactor;
+    return { x: r.left + g.x * s, y: r.top + g.y * s };
+  }, path);
+  await page.mouse.click(p.x, p.y);
+  await advance(page, 1);
+}
+
+const advance = (page: Page, n: number) => page.evaluate((k) => window.__advance!(k, true), n);
+
+interface GameRun extends Timed {
+  trace?: DrawTrace;
+  chunks: number[];
+  objects: number;
+  drawn: number;
+  won: boolean;
+}
+
+/** One play of the replay; `record` keeps the drawn sprites and the Pixi object counts (and is not timed). */
+async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false): Promise<GameRun> {
+  const { page, cdp, errors } = await newPage(browser);
+  await page.addInitScript(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { gameNum: '1', curStage: String(STAGE) },
+  );
+  await page.goto(new URL('index.html?frames=manual', url).href);
+  await page.waitForFunction(() => !!window.__advance, null, { timeout: 120_000 });
+  for (let i = 0; ; i++) {
+    if (i > 2000) throw new Error('the home screen never stood');
+    await advance(page, 1);
+    if ((await shown(page, 'home/startBtn')) && (await shown(page, 'battleMain/bgBox'))) break;
+    await page.waitForTimeout(1);
+  }
+  const standingMs = await page.evaluate(() => performance.now());
+  const firstFrameMs = await page.evaluate(() => window.__renderer!.firstFrameAt);
+  // A profile at stage 44 is offered the items it has unlocked: close those windows first.
+  for (let i = 0; i < 8; i++) {
+    await advance(page, 30);
+    if (await shown(page, 'unlockWindow/closeBtn')) await tapNode(page, 'unlockWindow/closeBtn');
+  }
+  if (record) await page.evaluate(() => void window.__renderer!.startTrace());
+
+  const start = await page.evaluate(() => {
+    const n = window.__engine!.stage.findByPath('home/startBtn')!;
+    const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    const s = window.__engine!.stage.scaleFactor;
+    return { x: r.left + g.x * s, y: r.top + g.y * s, bx: r.left, by: r.top, s };
+  });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const before = await metric(cdp);
+  const calls0 = await drawCalls(page);
+  await page.mouse.click(start.x, start.y);
+  await advance(page, 1);
+  await page.mouse.move(start.bx + BATTLE_POINT.x * start.s, start.by + BATTLE_POINT.y * start.s);
+  const events = [...replay.events].sort((a, b) => a[0] - b[0]);
+  const chunks: number[] = [1];
+  let objects = 0;
+  let drawn = 0;
+  let samples = 0;
+  let next = 0;
+  const last = replay.expected.frames;
+  for (let f = 1; f <= last; ) {
+    while (next < events.length && events[next]![0] <= f) {
+      if (events[next]![1] === 'down') await page.mouse.down();
+      else await page.mouse.up();
+      next++;
+    }
+    const n = Math.max(1, Math.min((events[next]?.[0] ?? last + 1) - f, MAX_CHUNK, last + 1 - f));
+    await advance(page, n);
+    chunks.push(n);
+    f += n;
+    if (record) {
+      const c = await page.evaluate(() => window.__renderer!.countObjects());
+      objects += c.objects;
+      drawn += c.drawn;
+      samples++;
+    }
+  }
+  const after = await metric(cdp);
+  const calls1 = await drawCalls(page);
+  const frames = chunks.reduce((s, n) => s + n, 0);
+  if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile, frames);
+  let trace: DrawTrace | undefined;
+  if (record) trace = (await page.evaluate(() => window.__renderer!.stopTrace())) ?? undefined;
+  let won = false;
+  for (let i = 0; i < 200 && !won; i++) {
+    await advance(page, 5);
+    won = await page.evaluate(() => window.__engine!.scenes.isOpen('scenes/victory.scene'));
+  }
+  if (errors.length) console.warn(`game page errors: ${errors.slice(0, 3).join(' | ')}`);
+  await page.context().close();
+  return {
+    cpuMs: after.task - before.task,
+    scriptMs: after.script - before.script,
+    drawCalls: calls1 - calls0,
+    frames,
+    firstFrameMs,
+    standingMs,
+    trace,
+    chunks,
+    objects: samples ? objects / samples : 0,
+    drawn: samples ? drawn / samples : 0,
+    won,
+  };
+}
+
+async function playBare(browser: Browser, url: string, trace: DrawTrace, chunks: number[]): Promise<Timed & { sprites: number }> {
+  const { page, cdp } = await newPage(browser);
+  await page.goto(new URL('bench.html', url).href);
+  await page.waitForFunction(() => !!window.__bare, null, { timeout: 60_000 });
+  const ready = await page.evaluate(() => performance.now());
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'public/res/manifest.json'), 'utf8')) as { atlases?: string[] };
+  await page.evaluate((t) => ((window as unknown as { __trace: DrawTrace }).__trace = t), trace);
+  const times = await page.evaluate(
+    async ([opts, atlases]) => {
+      const t0 = performance.now();
+      const first = window.__bare!.start(opts, (window as unknown as { __trace: DrawTrace }).__trace, atlases);
+      await first;
+      const loaded = performance.now();
+      window.__bare!.advance(0);
+      return { init: loaded - t0, standing: performance.now() - t0 };
+    },
+    [{ width: VIEW.width, height: VIEW.height, resolution: Math.min(DPR, 2), background: BACKGROUND }, manifest.atlases ?? []] as const,
+  );
+  const before = await metric(cdp);
+  const calls0 = await drawCalls(page);
+  let sprites = 0;
+  for (const n of chunks) sprites += (await page.evaluate((k) => window.__bare!.advance(k), n)) * n;
+  const after = await metric(cdp);
+  const calls1 = await drawCalls(page);
+  const frames = chunks.reduce((s, n) => s + n, 0);
+  await page.context().close();
+  return {
+    cpuMs: after.task - before.task,
+    scriptMs: after.script - before.script,
+    drawCalls: calls1 - calls0,
+    frames,
+    firstFrameMs: ready + times.init,
+    standingMs: ready + times.standing,
+    sprites: sprites / frames,
+  };
+}
+
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time per function over the battle, per frame, the 25 largest. */
+function printProfile(p: Profile, frames: number): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (let i = 0; i < p.samples.length; i++) {
+    const n = byId.get(p.samples[i]!)!;
+    const file = n.callFrame.url.split('/').pop() ?? '';
+    const key = `${n.callFrame.functionName || '(anonymous)'} ${file}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [k, ms] of top) console.log(`  ${(ms / frames).toFixed(3)} ms/frame  ${k}`);
+}
+
+function line(label: string, t: Timed, extra: string): string {
+  return (
+    `${label}: CPU ${(t.cpuMs / t.frames).toFixed(3)} ms/frame (script ${(t.scriptMs / t.frames).toFixed(3)}), ` +
+    `draw calls ${(t.drawCalls / t.frames).toFixed(2)}/frame, ${extra}, first frame ${t.firstFrameMs.toFixed(0)} ms, battle standing ${t.standingMs.toFixed(0)} ms`
+  );
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('chromium not found: apt-get install -y chromium (or set CHROMIUM_PATH)');
+  // `--dist DIR` measures another build (an older one, to compare); by default ours, built if stale.
+  const at = process.argv.indexOf('--dist');
+  const dist = at >= 0 ? process.argv[at + 1] : undefined;
+  if (!dist) ensureBuilt();
+  const replay = JSON.parse(readFileSync(join(ROOT, 'levels/replays', `${STAGE}.json`), 'utf8')) as Replay;
+  const { server, url } = dist ? await serveDir(dist, { port: 0 }) : await serveDist();
+  const browser = await launchChromium(chromiumPath);
+  try {
+    console.log(`stage ${STAGE} by its replay, ${VIEW.width}x${VIEW.height} at DPR ${DPR}, ${replay.expected.frames} frames`);
+    const rec = await playGame(browser, url, replay, true);
+    if (!rec.trace || !rec.won) throw new Error(`the recording run did not win stage ${STAGE}`);
+    const sprites = rec.trace.frames.reduce((s, f) => s + f.length, 0) / 7 / rec.trace.frames.length;
+    const game = await playGame(browser, url, replay, false);
+    if (!game.won) throw new Error(`the timed run did not win stage ${STAGE}`);
+    const bare = await playBare(browser, url, rec.trace, game.chunks);
+    if (process.argv.includes('--profile')) await playGame(browser, url, replay, false, true);
+    console.log(line('game', game, `${sprites.toFixed(0)} sprites/frame, ${rec.objects.toFixed(0)} Pixi objects (${rec.drawn.toFixed(0)} drawing)`));
+    console.log(line('bare pixi', bare, `${bare.sprites.toFixed(0)} sprites/frame`));
+    console.log(`browser overhead ratio: ${(game.cpuMs / game.frames / (bare.cpuMs / bare.frames)).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();

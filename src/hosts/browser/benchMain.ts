@@ -1,0 +1,24 @@
+// The browser benchmark's baseline page: bare Pixi drawing a trace the game recorded.
+import { BareScene, type BareSceneOptions, type DrawTrace } from '../../engine/render/bench';
+
+declare global {
+  interface Window {
+    __bare?: {
+      start(opts: BareSceneOptions, trace: DrawTrace, atlases: string[]): Promise<void>;
+      advance(n: number): number;
+      readonly frames: number;
+    };
+  }
+}
+
+const scene = new BareScene();
+window.__bare = {
+  async start(opts, trace, atlases) {
+    await scene.init(opts);
+    await scene.load(trace, atlases);
+  },
+  advance: (n) => scene.advance(n),
+  get frames() {
+    return scene.frameCount;
+  },
+};
