@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { DrawTrace } from '../src/engine/render/bench';
 import type { Server } from 'node:http';
 import { ensureBuilt, findChromium, launchChromium, ROOT, serveDist } from './chromium';
+import { shown, tapNode as tapAndDraw } from './pageNodes';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from './serve.mjs';
 
@@ -78,26 +79,6 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession;
   return { page, cdp, errors };
 }
 
-const shown = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    const node = window.__engine!.stage.findByPath(p);
-    if (!node?.displayedInStage) return false;
-    for (let n: typeof node | null = node; n; n = n.parent) if (!n.visible) return false;
-    return true;
-  }, path);
-
-async function tapNode(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((q) => {
-    const n = window.__engine!.stage.findByPath(q)!;
-    const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-    const r = document.querySelector('canvas')!.getBoundingClientRect();
-    const s = window.__engine!.stage.scaleFactor;
-    return { x: r.left + g.x * s, y: r.top + g.y * s };
-  }, path);
-  await page.mouse.click(p.x, p.y);
-  await advance(page, 1);
-}
-
 const advance = (page: Page, n: number) => page.evaluate((k) => window.__advance!(k, true), n);
 
 interface GameRun extends Timed {
@@ -130,7 +111,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
   // A profile at stage 44 is offered the items it has unlocked: close those windows first.
   for (let i = 0; i < 8; i++) {
     await advance(page, 30);
-    if (await shown(page, 'unlockWindow/closeBtn')) await tapNode(page, 'unlockWindow/closeBtn');
+    if (await shown(page, 'unlockWindow/closeBtn')) await tapAndDraw(page, 'unlockWindow/closeBtn', true);
   }
   if (record) await page.evaluate(() => void window.__renderer!.startTrace());
 

@@ -8,19 +8,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { findChromium, launchChromium } from './chromium';
+import { shown, tapNode } from './pageNodes';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from './serve.mjs';
 
 const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
 const NAMES = ['home', 'skinShop', 'battle'];
-
-const shown = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    const node = window.__engine!.stage.findByPath(p);
-    if (!node?.displayedInStage) return false;
-    for (let n: typeof node | null = node; n; n = n.parent) if (!n.visible) return false;
-    return true;
-  }, path);
 
 async function waitShown(page: Page, path: string): Promise<void> {
   for (let i = 0; i < 600; i++) {
@@ -29,18 +22,6 @@ async function waitShown(page: Page, path: string): Promise<void> {
     await page.waitForTimeout(1);
   }
   throw new Error(`${path} never showed`);
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((q) => {
-    const n = window.__engine!.stage.findByPath(q)!;
-    const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-    const r = document.querySelector('canvas')!.getBoundingClientRect();
-    const s = window.__engine!.stage.scaleFactor;
-    return { x: r.left + g.x * s, y: r.top + g.y * s };
-  }, path);
-  await page.mouse.click(p.x, p.y);
-  await page.evaluate(() => window.__advance!(1));
 }
 
 async function shoot(dist: string, out: string): Promise<void> {
@@ -68,20 +49,20 @@ async function shoot(dist: string, out: string): Promise<void> {
       // A profile past the first stages is offered what it unlocked: close those windows.
       for (let i = 0; i < 8; i++) {
         await page.evaluate(() => window.__advance!(30));
-        if (await shown(page, 'unlockWindow/closeBtn')) await tap(page, 'unlockWindow/closeBtn');
+        if (await shown(page, 'unlockWindow/closeBtn')) await tapNode(page, 'unlockWindow/closeBtn');
       }
       await page.evaluate(() => window.__advance!(120));
       return page;
     };
     const page = await open({ gameNum: '1', curStage: '7', curGold: '5000' });
     writeFileSync(join(out, 'home.png'), await page.screenshot());
-    await tap(page, 'home/skinShopBtn');
+    await tapNode(page, 'home/skinShopBtn');
     await waitShown(page, 'skinShop');
     await page.evaluate(() => window.__advance!(90));
     writeFileSync(join(out, 'skinShop.png'), await page.screenshot());
     await page.close();
     const battle = await open({ gameNum: '1', curStage: '7' });
-    await tap(battle, 'home/startBtn');
+    await tapNode(battle, 'home/startBtn');
     await battle.evaluate(() => window.__advance!(150));
     writeFileSync(join(out, 'battle.png'), await battle.screenshot());
     await battle.close();
