@@ -92,14 +92,8 @@ export class Mirror {
     const c = this.cur;
     const p = this.prev;
     if (step !== this.step) {
-      if (step === this.step + 1) {
-        p.x = c.x;
-        p.y = c.y;
-        p.sx = c.sx;
-        p.sy = c.sy;
-        p.rot = c.rot;
-        p.alpha = c.alpha;
-      } else this.step = -1;
+      if (step === this.step + 1) Object.assign(p, c);
+      else this.step = -1;
     }
     c.x = n.x;
     c.y = n.y;
@@ -107,14 +101,8 @@ export class Mirror {
     c.sy = n.scaleY * scale;
     c.rot = n.rotation;
     c.alpha = n.alpha;
-    if (this.step === -1) {
-      p.x = c.x;
-      p.y = c.y;
-      p.sx = c.sx;
-      p.sy = c.sy;
-      p.rot = c.rot;
-      p.alpha = c.alpha;
-    }
+    // no frame before this one to blend from
+    if (this.step === -1) Object.assign(p, c);
     this.step = step;
     if (alpha >= 1 || (p.x === c.x && p.y === c.y && p.sx === c.sx && p.sy === c.sy && p.rot === c.rot && p.alpha === c.alpha)) {
       r.position.set(c.x, c.y);
