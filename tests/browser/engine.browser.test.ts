@@ -169,21 +169,36 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
     const { page, errors } = await phonePage();
     await openSample(page, url);
     await page.mouse.click(20, 20);
+    // Counts the plays the effect's howl starts; wall-clock lengths drift with the machine's load.
     const play = (file: string, loops: number) =>
       page.evaluate(
         ([f, n]) =>
           new Promise<number>((done) => {
-            const t0 = performance.now();
-            window.__engine!.sound.playSound(f as string, n as number, () => done(performance.now() - t0));
+            type H = { _src: string | string[]; on(e: string, fn: () => void): void; off(e: string, fn: () => void): void };
+            const howls = () => (window as unknown as { Howler: { _howls: H[] } }).Howler._howls;
+            let started = 0;
+            const count = () => started++;
+            const watched = new Set<H>();
+            const watch = () => {
+              for (const h of howls()) {
+                if (!watched.has(h) && String(h._src).endsWith(f as string)) {
+                  watched.add(h);
+                  h.on('play', count);
+                }
+              }
+            };
+            window.__engine!.sound.playSound(f as string, n as number, () => {
+              for (const h of watched) h.off('play', count);
+              done(started);
+            });
+            watch();
             setTimeout(() => done(-1), 8000);
           }),
         [file, loops] as const,
       );
     await play('sound/egg.wav', 1); // the first play includes the download
-    const once = await play('sound/egg.wav', 1);
-    const thrice = await play('sound/egg.wav', 3);
-    expect(once).toBeGreaterThan(0);
-    expect(thrice).toBeGreaterThan(once * 2);
+    expect(await play('sound/egg.wav', 1)).toBe(1);
+    expect(await play('sound/egg.wav', 3)).toBe(3);
     expect(await play('sound/none.wav', 1)).toBeGreaterThanOrEqual(0);
     expect(errors).toEqual([]);
     await page.close();
