@@ -1,5 +1,5 @@
 // npm run levels:check [-- --stages 1-100 | --only N,M | --changed] [--fresh] [--threads N]
-//                       [--margin-cap N] [--loosen-seconds 120] [--no-write]
+//                       [--margin-cap N] [--loosen-battles 800] [--no-write]
 // Validates the level data, wins every stage on worker threads, writes the winning inputs to
 // levels/replays/<N>.json and the results to levels/check.json, and prints each stage's taps and
 // timing slack, measured up to what its margin tier asks (--margin-cap sets one figure for all
@@ -39,7 +39,8 @@ function readJson<T>(file: string): T | null {
   }
 }
 
-type StoredResult = Omit<CheckResult, 'events' | 'outcome'> & { replayHash?: string };
+// no timings: a run that finds the same leaves the committed file as it was
+type StoredResult = Omit<CheckResult, 'events' | 'outcome' | 'seconds'> & { replayHash?: string };
 
 function eventsHash(events: readonly InputEvent[]): string {
   return createHash('sha1').update(JSON.stringify(events)).digest('hex').slice(0, 16);
@@ -65,7 +66,7 @@ async function main(): Promise<number> {
       threads: { type: 'string' },
       'margin-cap': { type: 'string' },
       'max-simulations': { type: 'string', default: '3000' },
-      'loosen-seconds': { type: 'string', default: '120' },
+      'loosen-battles': { type: 'string', default: '800' },
       'no-write': { type: 'boolean', default: false },
       json: { type: 'string' },
     },
@@ -104,12 +105,12 @@ async function main(): Promise<number> {
     stage,
     marginCap: capOf(stage),
     maxSimulations: Number(values['max-simulations']),
-    loosenSeconds: Number(values['loosen-seconds']),
+    loosenBattles: Number(values['loosen-battles']),
     replay: values.fresh ? undefined : replays.get(stage),
   }));
   const t0 = performance.now();
   console.log(`${stages.length} stages on ${threads} threads`);
-  const storedOf = ({ events, outcome: _outcome, ...rest }: CheckResult): StoredResult => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined });
+  const storedOf = ({ events, outcome: _outcome, seconds: _seconds, ...rest }: CheckResult): StoredResult => ({ ...rest, dataHash: hashes.get(rest.stage), replayHash: rest.won ? eventsHash(events) : undefined });
   // each result lands in levels/check.json as it comes, so a run cut short keeps what it measured
   const sofar = new Map(previous);
   const results = await runPool<CheckJob, CheckResult>({

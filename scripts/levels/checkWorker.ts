@@ -11,8 +11,8 @@ export interface CheckJob {
   stage: number;
   marginCap: number;
   maxSimulations: number;
-  /** Time a stage may spend trying the input around tight presses another way. */
-  loosenSeconds?: number;
+  /** Battles a stage may play trying the input around tight presses another way (and again recentring). */
+  loosenBattles?: number;
   /** A winning input from an earlier check: when it still wins, the bot is not run. */
   replay?: InputEvent[];
 }
@@ -67,14 +67,14 @@ async function check(job: CheckJob): Promise<CheckResult> {
     const centered = await centerPresses(job.stage, events, cap, cap + 3);
     // where a window is too narrow to centre in, the input around it is tried another way
     const loosened = centered.margins.margin >= 0 && centered.margins.margin < cap
-      ? await loosenPresses(job.stage, centered.events, cap, job.loosenSeconds ?? 300, centered.margins)
+      ? await loosenPresses(job.stage, centered.events, cap, job.loosenBattles ?? 800, centered.margins)
       : null;
     const held = loosened?.margins ?? centered.margins;
     events = loosened?.events ?? centered.events;
     // where holding the later presses fails, a player taps on from where the hero is
     const playedOn = await playedOnMargins(job.stage, events, held, cap);
     // a window narrow on one side: the press moves toward the other and the rest is played afresh
-    const recentered = playedOn.margin >= 0 && playedOn.margin < cap ? await recenterPlayedOn(job.stage, events, playedOn, cap, job.loosenSeconds ?? 300) : null;
+    const recentered = playedOn.margin >= 0 && playedOn.margin < cap ? await recenterPlayedOn(job.stage, events, playedOn, cap, job.loosenBattles ?? 800) : null;
     const after = recentered?.margins ?? playedOn;
     // the work above measures a changed input afresh; it is kept only if it is no worse
     if (after.margin >= first.margin) {

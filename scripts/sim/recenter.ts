@@ -20,12 +20,12 @@ function shiftsFor(early: number, late: number, cap: number): number[] {
   return [];
 }
 
-export async function recenterPlayedOn(stage: number, events: InputEvent[], start: PlayedOnMargin, cap = 2, maxSeconds = 240): Promise<RecenterResult> {
-  const t0 = performance.now();
-  const late = () => (performance.now() - t0) / 1000 > maxSeconds;
+/** `maxBattles` bounds the work by battles played, so a loaded machine finds what an idle one does. */
+export async function recenterPlayedOn(stage: number, events: InputEvent[], start: PlayedOnMargin, cap = 2, maxBattles = 800): Promise<RecenterResult> {
   let current = events;
   let margins = start;
   let simulations = 0;
+  const late = () => simulations >= maxBattles;
   let frames: number | undefined;
   const givenUp = new Set<number>();
   while (margins.margin >= 0 && margins.margin < cap && !late()) {

@@ -11,6 +11,12 @@ export interface SlackResult {
   simulations: number;
 }
 
+/** Battles played so far against the budget of one loosening. */
+interface Spent {
+  battles: number;
+  readonly max: number;
+}
+
 /** Presses this close keep room to be shifted by two without running into each other. */
 const MIN_GAP = 5;
 /** Presses at most this far apart build one stack. */
@@ -71,21 +77,23 @@ function variants(events: readonly InputEvent[], index: number, target: number):
  * later presses then answer where the hero really is, instead of keeping frames that were timed
  * to a run with a bump in it.
  */
-async function* replans(stage: number, events: readonly InputEvent[], index: number): AsyncGenerator<InputEvent[]> {
+async function* replans(stage: number, events: readonly InputEvent[], index: number, spent: Spent): AsyncGenerator<InputEvent[]> {
   const pairs = pairsOf(events);
   for (const j of [index, index - 1]) {
     if (j < 0) continue;
     for (const s of [1, -1, 2, -2, 3, -3, 4, -4]) {
       const [d, u] = pairs[j]!;
       if (d + s < 0 || (j > 0 && d + s - pairs[j - 1]![0] < MIN_GAP)) continue;
+      if (spent.battles >= spent.max) return;
       const found = await playOnAfter(stage, [...pairs.slice(0, j), [d + s, u + s]], 40);
+      spent.battles += found.simulations;
       if (found.won) yield found.events;
     }
   }
 }
 
-async function* allVariants(stage: number, events: readonly InputEvent[], index: number, target: number): AsyncGenerator<InputEvent[]> {
-  yield* replans(stage, events, index);
+async function* allVariants(stage: number, events: readonly InputEvent[], index: number, target: number, spent: Spent): AsyncGenerator<InputEvent[]> {
+  yield* replans(stage, events, index, spent);
   yield* variants(events, index, target);
 }
 
@@ -97,23 +105,26 @@ function around(events: readonly InputEvent[], from: number, to: number): number
     .map(([, j]) => j);
 }
 
-export async function loosenPresses(stage: number, events: InputEvent[], target = 2, maxSeconds = 240, start?: MarginResult): Promise<SlackResult> {
-  const t0 = performance.now();
-  let simulations = 0;
+/**
+ * The budget is a count of battles, not seconds, so that the same stage and input give the same
+ * result however loaded the machine is.
+ */
+export async function loosenPresses(stage: number, events: InputEvent[], target = 2, maxBattles = 800, start?: MarginResult): Promise<SlackResult> {
+  const spent: Spent = { battles: 0, max: maxBattles };
   let margins = start ?? (await pressMargins(stage, events, target));
-  if (!start) simulations += margins.simulations;
+  if (!start) spent.battles += margins.simulations;
   let current = events;
   const givenUp = new Set<number>();
-  const late = () => (performance.now() - t0) / 1000 > maxSeconds;
+  const late = () => spent.battles >= spent.max;
   while (margins.margin >= 0 && margins.margin < target && !late()) {
     const index = margins.presses.findIndex((p) => Math.min(p.early, p.late) < target && !givenUp.has(p.frame));
     if (index < 0) break;
     const frame = margins.presses[index]!.frame;
     const before = margins.presses.filter((p) => p.frame >= frame - 30 && p.frame <= frame + 40 && Math.min(p.early, p.late) < target).length;
     let accepted = false;
-    for await (const candidate of allVariants(stage, current, index, target)) {
+    for await (const candidate of allVariants(stage, current, index, target, spent)) {
       if (late()) break;
-      simulations++;
+      spent.battles++;
       const r = await runStage({ stage, events: candidate });
       if (r.outcome !== 'victory') continue;
       // first the presses near the change, which is cheap; the whole input only if they hold
@@ -124,10 +135,10 @@ export async function loosenPresses(stage: number, events: InputEvent[], target 
         for (const side of [-1, 1]) for (let s = 1; ok && s <= target; s++) ok = await probe.wins(j, side * s);
         if (!ok && --left <= 0) break;
       }
-      simulations += probe.count();
+      spent.battles += probe.count();
       if (left <= 0) continue;
       const full = await pressMargins(stage, candidate, target);
-      simulations += full.simulations;
+      spent.battles += full.simulations;
       if (full.margin < 0 || tightCount(full.presses, target) >= tightCount(margins.presses, target)) continue;
       current = candidate;
       margins = full;
@@ -136,5 +147,5 @@ export async function loosenPresses(stage: number, events: InputEvent[], target 
     }
     if (!accepted) givenUp.add(frame);
   }
-  return { events: current, margins, simulations };
+  return { events: current, margins, simulations: spent.battles };
 }
