@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 180000,
     pool: 'threads',
     globalSetup: ['tests/globalSetup.ts'],
+    // the notice last, so that a run without chromium ends by saying what it left out
+    reporters: ['default', './tests/browserSkipNotice.ts'],
   },
 });
