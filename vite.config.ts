@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { bootPlugin } from './scripts/build/bootPlugin.ts';
 
 export default defineConfig({
   root: '.',
   publicDir: 'public',
+  plugins: [bootPlugin({ publicDir: 'public' })],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -25,6 +25,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The build's program chunks: name-hash.js under assets/. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
 /**
  * Serves `dir` on host:port (port 0 picks a free one). Resolves with the server and its address.
  */
@@ -41,7 +44,15 @@ export function serveDir(dir, { port = 5173, host = '127.0.0.1' } = {}) {
         info = await stat(file).catch(() => null);
       }
       if (!info?.isFile()) return send(res, 404, 'not found');
-      res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'content-length': info.size, 'cache-control': 'no-cache' });
+      // Hashed program files never change under their name; the rest is revalidated, so a file
+      // the page's start-up loader fetched comes from the cache when the engine asks again.
+      const tag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const caching = HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (req.headers['if-none-match'] === tag) {
+        res.writeHead(304, { etag: tag, 'cache-control': caching });
+        return res.end();
+      }
+      res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'content-length': info.size, 'cache-control': caching, etag: tag });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file).pipe(res);
     } catch (e) {

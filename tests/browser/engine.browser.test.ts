@@ -10,7 +10,6 @@ const SCENE = 'scenes/sample.scene';
 const chromiumPath = findChromium();
 
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
-if (!chromiumPath) console.warn('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
 
 interface Shot {
   colours: number;

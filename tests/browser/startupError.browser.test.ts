@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,17 +14,21 @@ const SHOTS = '/tmp/shots';
 const chromiumPath = findChromium();
 
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
-if (!chromiumPath) console.warn('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
 
 describe.skipIf(!chromiumPath)('a start-up that fails', { timeout: 120_000 }, () => {
   let browser: Browser;
   const served: { server: Server; dir: string }[] = [];
 
-  /** A copy of the build without one file, served on its own port. */
+  /** A copy of the build without one file (on its own and in the data pack), served on its own port. */
   async function serveWithout(file: string): Promise<string> {
     const dir = mkdtempSync(join(tmpdir(), 'dist-without-'));
     cpSync(join(ROOT, 'dist'), dir, { recursive: true });
     unlinkSync(join(dir, file));
+    const packPath = join(dir, 'data/pack.json');
+    const pack = JSON.parse(readFileSync(packPath, 'utf8')) as { files: Record<string, unknown> };
+    expect(pack.files[file]).toBeDefined();
+    delete pack.files[file];
+    writeFileSync(packPath, JSON.stringify(pack));
     const { server, url } = await serveDir(dir, { port: 0 });
     served.push({ server, dir });
     return url;

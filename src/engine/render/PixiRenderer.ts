@@ -25,6 +25,8 @@ export interface RendererOptions {
   canvas?: unknown;
   /** Device pixels per CSS pixel; the page's devicePixelRatio by default, at most `MAX_RESOLUTION`. */
   resolution?: number;
+  /** Resolves once a picture the page is already downloading is in (see TextureStore). */
+  settled?: (url: string) => Promise<void>;
 }
 
 /** A parent with this many children or more skips drawing those off the screen (the battle map). */
@@ -64,7 +66,7 @@ export class PixiRenderer {
   onScreenLost: ((lost: boolean) => void) | null = null;
 
   private constructor(private readonly opts: RendererOptions) {
-    this.textures = new TextureStore(opts.resourceBase ?? '');
+    this.textures = new TextureStore(opts.resourceBase ?? '', opts.settled);
   }
 
   static async create(opts: RendererOptions = {}): Promise<PixiRenderer> {

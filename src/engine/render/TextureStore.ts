@@ -22,8 +22,14 @@ export class TextureStore implements PictureSource {
   /** Bumped whenever a picture becomes ready, so drawings waiting for one can retry. */
   version = 0;
 
-  /** @param base prefix for resource paths (relative to the page) */
-  constructor(private readonly base = '') {}
+  /**
+   * @param base prefix for resource paths (relative to the page)
+   * @param settled resolves once a file the page is already downloading is in, so it is not asked for twice
+   */
+  constructor(
+    private readonly base = '',
+    private readonly settled: (url: string) => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   /** The texture if it is ready; otherwise starts loading it (once) and returns null. */
   get(url: string): Texture | null {
@@ -72,6 +78,7 @@ export class TextureStore implements PictureSource {
       const res = TextureCache.info(url)?.res;
       // A web address is loaded as it is, and as a picture whatever its name ends in.
       const remote = isWebAddress(url);
+      if (!remote) await this.settled(url);
       const texture = await Assets.load<Texture>({
         src: remote ? url : this.base + url,
         data: res && res > 0 ? { resolution: res } : undefined,
@@ -88,7 +95,9 @@ export class TextureStore implements PictureSource {
   loadAtlas(path: string): Promise<boolean> {
     let job = this.sheets.get(path);
     if (!job) {
-      job = Assets.load<Spritesheet>(this.base + path).then(
+      // the sheet and its picture (same name) may be on their way already
+      const pending = Promise.all([this.settled(path), this.settled(path.replace(/\.json$/, '.png'))]);
+      job = pending.then(() => Assets.load<Spritesheet>(this.base + path)).then(
         (sheet) => {
           for (const [key, texture] of Object.entries(sheet.textures)) this.ready(key, texture);
           return true;

@@ -9,6 +9,12 @@ const SHOW_AFTER_MS = 300;
 const BAR_W = 500;
 const BAR_H = 28;
 
+/** A page of the host's own that shows start-up in place of this one (the web page's splash). */
+export interface BootView {
+  steps(p: number): void;
+  done(): void;
+}
+
 /**
  * The loading page: the game's background colour, a progress bar and the percentage. Drawn with
  * engine nodes above the scene root, so it also takes every press while it shows.
@@ -25,11 +31,15 @@ export class LoadingScreen implements LoadingPage {
   private drawnHeight = -1;
   private booting = false;
   private bootEndsOnHide = false;
+  private bootEnded: () => void = () => {};
+  /** Resolves once the start-up page has gone (the first screen is up). */
+  readonly booted = new Promise<void>((done) => (this.bootEnded = done));
 
   constructor(
     private readonly stage: Stage,
     private readonly background: string,
     private readonly barColor = '#ffffff',
+    private readonly bootView: BootView | null = null,
   ) {
     this.node.name = '__loading';
     this.node.zOrder = 1_000_000;
@@ -64,11 +74,13 @@ export class LoadingScreen implements LoadingPage {
 
   progress(p: number): void {
     if (Number.isFinite(p)) this.value = Math.max(this.value, Math.min(1, p));
+    if (this.booting) this.bootView?.steps(this.value);
   }
 
   /** Sets the bar directly (start-up steps report their own share). */
   set(p: number): void {
     this.value = Math.max(0, Math.min(1, p));
+    if (this.booting) this.bootView?.steps(this.value);
   }
 
   hide(): void {
@@ -76,12 +88,15 @@ export class LoadingScreen implements LoadingPage {
     if (this.pending === 0 && this.bootEndsOnHide) {
       this.bootEndsOnHide = false;
       this.booting = false;
+      this.bootView?.done();
+      this.bootEnded();
     }
   }
 
   /** Called once a frame before the engine's frame. */
   update(now: number): void {
-    const visible = this.booting || (this.pending > 0 && now - this.since >= SHOW_AFTER_MS);
+    // the host's own start-up page stands in front while booting
+    const visible = (this.booting && !this.bootView) || (this.pending > 0 && now - this.since >= SHOW_AFTER_MS);
     this.node.visible = visible;
     if (!visible) return;
     const w = this.stage.width;

@@ -6,12 +6,13 @@ export const GAME_FONT = 'GameFont';
  * Resolves when it loaded, failed, or `waitMs` passed; if it arrives later, `onLate` runs so
  * text can be drawn again with it.
  */
-export function loadGameFont(base: string, waitMs: number, onLate: () => void): Promise<void> {
+export function loadGameFont(base: string, waitMs: number, onLate: () => void, settled: Promise<void> = Promise.resolve()): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return Promise.resolve();
   let waited = false;
   const face = new FontFace(GAME_FONT, `url(${base}font/game.woff2) format("woff2"), url(${base}font/game.ttf) format("truetype")`, { display: 'block' });
   document.fonts.add(face);
-  const loaded = face.load().then(
+  // the page may be downloading the file already: asked for after that, it comes from the cache
+  const loaded = settled.then(() => face.load()).then(
     () => {
       if (waited) onLate();
     },

@@ -3,7 +3,9 @@ import { engine, FRAME_MS, type Engine } from '../../engine/Engine';
 import { FetchFileSource } from '../../engine/loader/FetchFileSource';
 import { PixiRenderer } from '../../engine/render';
 import { MemoryStorage, webStorage } from '../../engine/storage/LocalStorage';
+import { isFirstScreenAtlas } from '../common/firstScreenArt';
 import { loadArt } from '../common/loadArt';
+import { bootHandoff } from './boot/bootHandoff';
 import { loadGameFont } from './gameFont';
 import { LoadingScreen } from './LoadingScreen';
 import { bridgePointer } from './PointerBridge';
@@ -58,8 +60,10 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   const background = opts.background ?? '#4fb3e8';
   document.body.style.background = background;
 
-  const renderer = await PixiRenderer.create({ background, resourceBase: base });
-  engine.loader.setFileSource(new FetchFileSource(base));
+  const boot = bootHandoff();
+  const settled = (url: string) => boot?.settled(url) ?? Promise.resolve();
+  const renderer = await PixiRenderer.create({ background, resourceBase: base, settled });
+  engine.loader.setFileSource(new FetchFileSource(base, undefined, boot ? (url) => boot.packed(url) : null));
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base));
@@ -81,7 +85,8 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   bridgePointer(renderer.canvas, engine);
   watchScreen(engine, renderer);
 
-  const loading = new LoadingScreen(engine.stage, background);
+  // on the web page the splash shows start-up; the canvas page is for later loads (and hosts)
+  const loading = new LoadingScreen(engine.stage, background, undefined, boot);
   engine.scenes.loadingPage = loading;
   loading.beginBoot();
   if (opts.manualFrames ?? new URLSearchParams(location.search).get('frames') === 'manual') window.__advance = advanceFrames(engine, loading);
@@ -91,12 +96,14 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   window.__renderer = renderer;
 
   // Text drawn before the font arrived keeps the fallback glyphs: draw everything anew then.
-  const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild());
-  await loadArt(engine, renderer, (p) => loading.set(p * 0.9));
+  const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild(), settled('font/game.woff2'));
+  const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas);
   await font;
   loading.set(0.9);
   await opts.beforeFirstScene?.(engine);
   loading.endBootWithNextOpen();
+  // what other screens draw comes while the player is on the first one
+  void loading.booted.then(() => art.rest());
   if (typeof opts.firstScene === 'function') opts.firstScene(engine);
   else engine.scenes.open(opts.firstScene, { param: opts.firstSceneParam, progress: (p) => loading.set(0.9 + p * 0.1) });
   return { engine, renderer, loading };

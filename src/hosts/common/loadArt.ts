@@ -7,17 +7,27 @@ interface Manifest {
   atlases?: string[];
 }
 
-/** The manifest gives every picture's size; atlases come next, loose pictures on first use. */
-export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void): Promise<void> {
+export interface ArtLoad {
+  /** Loads the atlases start-up left for later (none unless `first` was given); never rejects. */
+  rest(): Promise<void>;
+}
+
+/**
+ * The manifest gives every picture's size; atlases come next, loose pictures on first use. With
+ * `first`, only the atlases it picks are waited for; `rest()` loads the others.
+ */
+export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void, first?: (atlas: string) => boolean): Promise<ArtLoad> {
   await e.loader.loadAsync('res/manifest.json', undefined, 'json');
   const manifest = e.loader.getRes<Manifest>('res/manifest.json');
   if (!manifest) {
     console.warn('no art manifest: pictures are drawn only once they load, at their file size');
     progress(1);
-    return;
+    return { rest: () => Promise.resolve() };
   }
   for (const [url, info] of Object.entries(manifest.images ?? {})) TextureCache.register(url, info);
-  const atlases = manifest.atlases ?? [];
+  const all = manifest.atlases ?? [];
+  const atlases = first ? all.filter(first) : all;
+  const later = first ? all.filter((a) => !first(a)) : [];
   let done = 0;
   progress(0.1);
   await Promise.all(
@@ -27,4 +37,5 @@ export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: n
     }),
   );
   progress(1);
+  return { rest: () => Promise.all(later.map((a) => renderer.textures.loadAtlas(a))).then(() => undefined) };
 }

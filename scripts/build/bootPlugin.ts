@@ -1,0 +1,46 @@
+// The web build's start-up: emits the data pack and rewrites the game page so that its inline
+// loader, not the browser's module preloads, fetches the program (counting its bytes for the
+// splash) and then starts it.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { assetFiles, type BootPlan, codeFiles, dataPack, PACK_URL } from './bootPlan.ts';
+
+const LOADER = join(import.meta.dirname, '../../src/hosts/browser/boot/bootLoader.js');
+const PLACEHOLDER = '<!-- boot loader -->';
+
+export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
+  const page = opts.page ?? 'index.html';
+  let packText = '';
+  return {
+    name: 'game-boot',
+    apply: 'build',
+    buildStart() {
+      packText = JSON.stringify(dataPack(opts.publicDir));
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PACK_URL, source: packText });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith(page) || !ctx.bundle || !ctx.chunk) return html;
+        if (!html.includes(PLACEHOLDER)) throw new Error(`${page}: no "${PLACEHOLDER}" to put the start-up loader at`);
+        const plan: BootPlan = {
+          entry: `./${ctx.chunk.fileName}`,
+          files: [...codeFiles(ctx.chunk.fileName, ctx.bundle as never), ...assetFiles(opts.publicDir, Buffer.byteLength(packText))],
+        };
+        // The loader starts the program itself once its code is in.
+        const stripped = html
+          .replace(/\s*<script type="module"[^>]*src="[^"]*"><\/script>/g, '')
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+        const loader = readFileSync(LOADER, 'utf8');
+        // the splash's badge comes with the page, so it paints at once
+        const badge = join(opts.publicDir, 'home/logo.png');
+        const inlined = existsSync(badge) ? stripped.replace('<div id="splash"', `<div id="splash" style="--badge: url(data:image/png;base64,${readFileSync(badge).toString('base64')})"`) : stripped;
+        const inline = `<script>window.__BOOT_PLAN__=${JSON.stringify(plan)};</script>\n    <script>\n${loader}</script>`;
+        return inlined.replace(PLACEHOLDER, inline);
+      },
+    },
+  };
+}

@@ -1,0 +1,180 @@
+// Inlined into the built page ahead of any module: fills the splash's bar while the files of
+// start-up download, counting their bytes, and starts the program once its code is in. The
+// engine then reads the data pack from memory and waits for a file still on its way instead of
+// asking for it a second time. Plain old JavaScript: it runs before anything is transpiled.
+(function () {
+  var plan = window.__BOOT_PLAN__;
+  var bar = document.getElementById('splash-fill');
+  var label = document.getElementById('splash-percent');
+  var splash = document.getElementById('splash');
+  var t0 = performance.now();
+  // The bar's share of downloads; the engine's start-up steps fill the rest.
+  var BYTES_SHARE = 0.85;
+  var total = 0;
+  var got = 0;
+  var steps = 0;
+  var shown = -1;
+  var log = [];
+  var jobs = {};
+  var pack = null;
+
+  function show() {
+    var p = BYTES_SHARE * (total > 0 ? Math.min(1, got / total) : 1) + (1 - BYTES_SHARE) * steps;
+    var percent = Math.floor(p * 100);
+    if (percent === shown) return;
+    shown = percent;
+    log.push([Math.round(performance.now() - t0), percent]);
+    if (bar) bar.style.width = Math.max(4, percent) + '%';
+    if (label) label.textContent = percent + '%';
+  }
+
+  // One file, its bytes counted as they arrive; resolves with its body (null when it failed).
+  function download(file) {
+    var counted = 0;
+    function count(n) {
+      counted += n;
+      got += n;
+      show();
+    }
+    function settle() {
+      // a file that failed or came compressed counts as its planned size, no more
+      got += file.size - counted;
+      counted = file.size;
+      show();
+    }
+    return fetch(file.url, { credentials: 'same-origin' })
+      .then(function (res) {
+        if (!res.ok) throw new Error(file.url + ': server answered ' + res.status);
+        if (!res.body || !res.body.getReader) {
+          return res.arrayBuffer().then(function (buf) {
+            count(Math.min(buf.byteLength, file.size - counted));
+            return buf;
+          });
+        }
+        var reader = res.body.getReader();
+        var parts = [];
+        var length = 0;
+        function pump() {
+          return reader.read().then(function (r) {
+            if (r.done) {
+              var out = new Uint8Array(length);
+              var at = 0;
+              for (var i = 0; i < parts.length; i++) {
+                out.set(parts[i], at);
+                at += parts[i].length;
+              }
+              return out.buffer;
+            }
+            parts.push(r.value);
+            length += r.value.length;
+            count(Math.min(r.value.length, file.size - counted));
+            return pump();
+          });
+        }
+        return pump();
+      })
+      .then(
+        function (buf) {
+          settle();
+          return buf;
+        },
+        function (e) {
+          settle();
+          console.warn('start-up download failed, the program asks again: ' + (e && e.message ? e.message : e));
+          return null;
+        },
+      );
+  }
+
+  // A few at a time, in the plan's order: the program's code first, so it starts while the rest arrives.
+  function run(files, parallel) {
+    var next = 0;
+    function one() {
+      if (next >= files.length) return Promise.resolve();
+      var file = files[next++];
+      var job = download(file);
+      jobs[file.url] = job;
+      return job.then(one);
+    }
+    var lanes = [];
+    for (var i = 0; i < parallel; i++) lanes.push(one());
+    return Promise.all(lanes);
+  }
+
+  function startProgram() {
+    var s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = plan.entry;
+    document.head.appendChild(s);
+  }
+
+  window.__boot = {
+    log: log,
+    /** Resolves once `url` is in, when start-up downloads it; at once otherwise. */
+    settled: function (url) {
+      return jobs[url] ? jobs[url].then(function () {}) : Promise.resolve();
+    },
+    /** The text of a data file from the pack, or undefined when the pack does not hold it. */
+    packed: function (url) {
+      if (!pack) return Promise.resolve(undefined);
+      return pack.then(function (files) {
+        return files && Object.prototype.hasOwnProperty.call(files, url) ? JSON.stringify(files[url]) : undefined;
+      });
+    },
+    /** The engine's own start-up steps, 0..1. */
+    steps: function (p) {
+      if (p > steps) steps = Math.min(1, p);
+      show();
+    },
+    /** The first screen is up: the bar is full and the splash goes. */
+    done: function () {
+      steps = 1;
+      got = total;
+      show();
+      if (!splash) return;
+      splash.style.opacity = '0';
+      setTimeout(function () {
+        if (splash.parentNode) splash.parentNode.removeChild(splash);
+      }, 250);
+    },
+  };
+
+  if (!plan || !window.fetch || !window.Promise) {
+    if (plan) startProgram();
+    return;
+  }
+  var code = [];
+  var rest = [];
+  for (var i = 0; i < plan.files.length; i++) {
+    total += plan.files[i].size;
+    (plan.files[i].kind === 'code' ? code : rest).push(plan.files[i]);
+  }
+  show();
+  var packFile = rest.length > 0 && rest[0].kind === 'pack' ? rest.shift() : null;
+  var packJob = null;
+  if (packFile) {
+    var packIn;
+    jobs[packFile.url] = new Promise(function (ok) {
+      packIn = ok;
+    });
+    pack = jobs[packFile.url].then(function (buf) {
+      if (!buf) return null;
+      try {
+        return JSON.parse(new TextDecoder().decode(buf)).files;
+      } catch (e) {
+        console.warn('data pack unreadable, files are fetched one by one: ' + e.message);
+        return null;
+      }
+    });
+    packJob = function () {
+      return download(packFile).then(packIn);
+    };
+  }
+  // The link is the limit: the code comes first and alone, the rest while it starts.
+  run(code, 6).then(function () {
+    startProgram();
+    if (packJob) packJob();
+    run(rest, 5);
+  });
+})();

@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { assetFiles, codeFiles, dataPack, PACK_URL } from '../../scripts/build/bootPlan';
+
+function publicDir(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'boot-plan-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return dir;
+}
+
+describe('the start-up plan', () => {
+  it('packs every data file but the atlas sheets, without their whitespace', () => {
+    const dir = publicDir({
+      'table/stage.json': '{ "1": { "id": "1" } }',
+      'scenes/home.json': '{"a": [1, 2]}',
+      'res/atlas/home-0.json': '{"frames": {}}',
+      'sound/egg.mp3': 'x',
+    });
+    expect(dataPack(dir)).toEqual({ files: { 'scenes/home.json': { a: [1, 2] }, 'table/stage.json': { 1: { id: '1' } } } });
+  });
+
+  it('refuses a data file that is not JSON, naming it', () => {
+    const dir = publicDir({ 'table/hero.json': '{ broken' });
+    expect(() => dataPack(dir)).toThrow(/^table\/hero\.json: not valid JSON/);
+  });
+
+  it("follows the entry's imports, static and at run time, but not pixi's unused renderers", () => {
+    const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({ type: 'chunk' as const, fileName, imports, dynamicImports, code: 'x'.repeat(10) });
+    const bundle = {
+      'assets/main-a.js': chunk('assets/main-a.js', ['assets/pixi-b.js'], ['assets/Game-c.js', 'assets/WebGPURenderer-d.js']),
+      'assets/pixi-b.js': chunk('assets/pixi-b.js', [], ['assets/WebGLRenderer-e.js', 'assets/CanvasRenderer-f.js']),
+      'assets/Game-c.js': chunk('assets/Game-c.js', ['assets/pixi-b.js']),
+      'assets/WebGPURenderer-d.js': chunk('assets/WebGPURenderer-d.js'),
+      'assets/WebGLRenderer-e.js': chunk('assets/WebGLRenderer-e.js'),
+      'assets/CanvasRenderer-f.js': chunk('assets/CanvasRenderer-f.js'),
+      'assets/sample-g.js': chunk('assets/sample-g.js'),
+    };
+    expect(codeFiles('assets/main-a.js', bundle).map((f) => f.url)).toEqual(['assets/main-a.js', 'assets/pixi-b.js', 'assets/WebGLRenderer-e.js', 'assets/Game-c.js']);
+    expect(codeFiles('assets/main-a.js', bundle)[0]!.size).toBe(10);
+  });
+
+  it("lists the pack first, then the font, the first screens' atlases and the effects, not the music", () => {
+    const dir = publicDir({
+      'font/game.woff2': 'ffff',
+      'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'] }),
+      'res/atlas/home-0.json': '{}',
+      'res/atlas/home-0.png': 'pp',
+      'res/atlas/shop-0.json': '{}',
+      'res/atlas/shop-0.png': 'pp',
+      'sound/egg.mp3': 'eee',
+      'sound/bgm.mp3': 'music',
+    });
+    expect(assetFiles(dir, 99).map((f) => [f.url, f.size])).toEqual([
+      [PACK_URL, 99],
+      ['font/game.woff2', 4],
+      ['res/atlas/home-0.json', 2],
+      ['res/atlas/home-0.png', 2],
+      ['sound/egg.mp3', 3],
+    ]);
+  });
+});
