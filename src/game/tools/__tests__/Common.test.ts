@@ -196,8 +196,8 @@ describe('promotion exposure', () => {
 
 describe('sound', () => {
   it('plays effects as wav with the loop count, and nothing with sound off', () => {
-    expect(Common.playSound('egg')).toEqual({ url: 'sound/egg.wav', loops: 1 });
-    expect(Common.playSound('bgmLoop', null, 0)).toEqual({ url: 'sound/bgmLoop.wav', loops: 0 });
+    expect(Common.playSound('egg')).toEqual({ url: 'sound/egg.mp3', loops: 1 });
+    expect(Common.playSound('bgmLoop', null, 0)).toEqual({ url: 'sound/bgmLoop.mp3', loops: 0 });
     const before = engine.sound.played.length;
     userInfo.soundOpen = 0;
     expect(Common.playSound('egg')).toBeUndefined();
@@ -270,7 +270,7 @@ describe('effects clean up after themselves', () => {
     host.stepFrames(seconds(700));
     expect(engine.sound.played.slice(before)).toEqual([]);
     host.stepFrames(seconds(150));
-    expect(engine.sound.played.slice(before)).toEqual(['sound/getGold.wav']);
+    expect(engine.sound.played.slice(before)).toEqual(['sound/getGold.mp3']);
     host.stepFrames(seconds(1100));
     expect(stageNodes()).toHaveLength(0);
     expect(engine.timer.count).toBe(0);
@@ -297,7 +297,7 @@ describe('effects clean up after themselves', () => {
     host.stepFrames(seconds(200));
     const bang = engine.sound.played.slice(before);
     expect(bang).toHaveLength(1);
-    expect(bang[0]).toMatch(/^sound\/firework[123]\.wav$/);
+    expect(bang[0]).toMatch(/^sound\/firework[123]\.mp3$/);
     host.stepFrames(seconds(800));
     expect(done).toBe(1);
     expect(parent.children).toHaveLength(0);
