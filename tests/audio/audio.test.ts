@@ -6,6 +6,7 @@ import { EFFECTS, renderEffect } from '../../scripts/audio/effects';
 import { encodeMp3, readMp3Info } from '../../scripts/audio/mp3';
 import { crc16, ENCODER_DELAY, readGapless, withInfoTag } from '../../scripts/audio/mp3Tag';
 import { renderSfx } from '../../scripts/audio/sfxr';
+import { EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles';
 import { parseMelody } from '../../scripts/audio/song';
 import { decodeWav, encodeWav } from '../../scripts/audio/wav';
 
@@ -57,8 +58,9 @@ describe('sound effects', () => {
     expect(info.frames * 1152 - gap.delay - gap.padding).toBe(pcm.length);
   });
 
-  it('no WAVs are left beside the MP3s', () => {
-    expect(readdirSync(SOUND_DIR).filter((f) => f.endsWith('.wav'))).toEqual([]);
+  it('the game names exactly the effects that are built, and no WAVs are left beside them', () => {
+    const built = readdirSync(SOUND_DIR).filter((f) => f !== 'bgm.mp3');
+    expect(built.sort()).toEqual(EFFECT_IDS.map((id) => soundUrl(id).replace('sound/', '')).sort());
   });
 
   it('the three fireworks differ', () => {
