@@ -1,7 +1,11 @@
 // Sound in chromium as a player meets it: effects decoded before the first tap, that tap's
 // egg heard, music from the first touch on and under the home screen's switch. Plays are
 // counted through howler's own events, never timed on the wall clock.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SOUND_DIR } from '../../scripts/audio/build';
+import { EFFECTS as SOURCES, renderEffect } from '../../scripts/audio/effects';
 import { Game } from './game';
 import { findChromium, useServedGame } from './harness';
 
@@ -53,6 +57,32 @@ const heroX = (game: Game) => game.page.evaluate(() => window.__engine!.stage.fi
 
 describe.skipIf(!chromiumPath)('sound in chromium', { timeout: 180_000 }, () => {
   const served = useServedGame(chromiumPath!);
+
+  it('decodes each shipped effect to its source: same start, length, level, no clipping', async () => {
+    const page = await served.browser.newPage();
+    for (const def of SOURCES) {
+      const src = renderEffect(def);
+      const mp3 = readFileSync(join(SOUND_DIR, `${def.name}.mp3`)).toString('base64');
+      const dec = await page.evaluate(async (b64) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const buf = await new OfflineAudioContext(1, 44100, 44100).decodeAudioData(bytes.buffer);
+        return Array.from(buf.getChannelData(0));
+      }, mp3);
+      const onset = (x: ArrayLike<number>) => Array.prototype.findIndex.call(x, (v: number) => Math.abs(v) > 0.01);
+      const peak = (x: ArrayLike<number>) => Math.max(...Array.from(x, Math.abs));
+      const rms = (x: ArrayLike<number>, n: number) => Math.sqrt(Array.from(x).slice(0, n).reduce((a, v) => a + v * v, 0) / n);
+      const what = `${def.name}: onset ${onset(src)}/${onset(dec)}, length ${src.length}/${dec.length}`;
+      // no encoder lead-in: the attack comes within a millisecond of the source's
+      expect(Math.abs(onset(dec) - onset(src)), what).toBeLessThan(44);
+      // at most one frame's padding longer, never shorter
+      expect(dec.length - src.length, what).toBeGreaterThanOrEqual(0);
+      expect(dec.length - src.length, what).toBeLessThan(1152);
+      expect(peak(dec), what).toBeLessThan(0.99);
+      expect(20 * Math.log10(peak(dec) / peak(src)), what).toBeLessThan(1.5);
+      expect(Math.abs(rms(dec, src.length) / rms(src, src.length) - 1), what).toBeLessThan(0.1);
+    }
+    await page.close();
+  });
 
   it('decodes every effect before the first tap, plays the egg on that tap, and starts the music with it', async () => {
     const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1' }, '&autostart=1');
