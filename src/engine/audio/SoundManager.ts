@@ -30,7 +30,7 @@ export class SilentAudio implements AudioBackend {
   setSoundMuted(): void {}
   resume(): void {}
   setPaused(): void {}
-  preload(): Promise<void> {
+  preload(_url: string): Promise<void> {
     return Promise.resolve();
   }
 }
