@@ -1,19 +1,22 @@
 /**
- * Builds every game sound from code: the effects as 16-bit mono WAVs and the music
- * loop as MP3, into public/sound/. Skips when the outputs are newer than this folder.
+ * Builds every game sound from code into public/sound/: the effects as mono MP3s that start
+ * on their first sample (an Info frame names the encoder delay), the music loop as stereo
+ * MP3. Skips when the outputs are newer than this folder.
  *   npx tsx scripts/audio/build.ts [--force]
  */
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EFFECTS, renderEffect, SAMPLE_RATE } from './effects';
 import { encodeMp3, readMp3Info } from './mp3';
+import { withInfoTag } from './mp3Tag';
 import { renderSong } from './music';
-import { encodeWav } from './wav';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SOUND_DIR = resolve(HERE, '../../public/sound');
 const MUSIC_KBPS = 112;
+/** Mono effects: level and length within a few percent of the source, a seventh of its size. */
+export const EFFECT_KBPS = 96;
 
 export interface BuildOptions {
   force?: boolean;
@@ -23,7 +26,7 @@ export interface BuildOptions {
 }
 
 export function audioOutputs(outDir = SOUND_DIR): string[] {
-  return [...EFFECTS.map((e) => join(outDir, `${e.name}.wav`)), join(outDir, 'bgm.mp3')];
+  return [...EFFECTS.map((e) => join(outDir, `${e.name}.mp3`)), join(outDir, 'bgm.mp3')];
 }
 
 function newestSource(dir: string): number {
@@ -54,14 +57,20 @@ export async function buildAudio(opts: BuildOptions = {}): Promise<void> {
     return;
   }
   mkdirSync(outDir, { recursive: true });
+  // WAVs of earlier builds would ship with the packages that copy the folder.
+  for (const f of readdirSync(outDir)) if (f.endsWith('.wav')) rmSync(join(outDir, f));
   for (const def of EFFECTS) {
-    const wav = encodeWav(renderEffect(def), SAMPLE_RATE);
-    writeFileSync(join(outDir, `${def.name}.wav`), wav);
-    log(`audio: ${def.name}.wav ${((wav.length - 44) / 2 / SAMPLE_RATE).toFixed(3)} s ${kb(wav.length)}`);
+    const pcm = renderEffect(def);
+    const raw = encodeMp3(pcm, null, SAMPLE_RATE, EFFECT_KBPS);
+    const mp3 = withInfoTag(raw, pcm.length, readMp3Info(raw).frames);
+    writeFileSync(join(outDir, `${def.name}.mp3`), mp3);
+    log(`audio: ${def.name}.mp3 ${(pcm.length / SAMPLE_RATE).toFixed(3)} s ${kb(mp3.length)}`);
   }
   log('audio: rendering music...');
   const song = renderSong(SAMPLE_RATE);
-  const mp3 = encodeMp3(song.left, song.right, SAMPLE_RATE, MUSIC_KBPS);
+  const rawSong = encodeMp3(song.left, song.right, SAMPLE_RATE, MUSIC_KBPS);
+  // The tag also closes the gap the encoder delay leaves where the loop comes round.
+  const mp3 = withInfoTag(rawSong, song.left.length, readMp3Info(rawSong).frames);
   writeFileSync(join(outDir, 'bgm.mp3'), mp3);
   const info = readMp3Info(mp3);
   log(`audio: bgm.mp3 ${info.durationSec.toFixed(2)} s ${info.bitrateKbps} kbps stereo ${kb(mp3.length)}`);

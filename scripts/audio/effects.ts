@@ -6,7 +6,8 @@ import { renderSfx, sfxLength, type SfxParams } from './sfxr';
 export const SAMPLE_RATE = 44100;
 /** A few ms of silence before the attack keeps the first samples clean. */
 const LEAD = 0.004;
-const PEAK_DB = -1;
+/** Below -1 dBFS: the MP3 of a bright effect overshoots its source's peak by about a decibel. */
+const PEAK_DB = -2;
 
 export interface Layer {
   params: SfxParams;

@@ -58,6 +58,14 @@ export function readMp3Info(buf: Buffer): Mp3Info {
     const sr = RATES[version][srIdx];
     const perFrame = version === 3 ? 1152 : 576;
     const len = Math.floor(((perFrame / 8) * kbps * 1000) / sr) + padding;
+    const mono = ((h >>> 6) & 3) === 3;
+    const sideInfo = version === 3 ? (mono ? 17 : 32) : mono ? 9 : 17;
+    const tagId = buf.toString('ascii', pos + 4 + sideInfo, pos + 8 + sideInfo);
+    // An Info/Xing frame before the audio holds no samples.
+    if (!frames && !samples && (tagId === 'Info' || tagId === 'Xing')) {
+      pos += len;
+      continue;
+    }
     if (!frames) firstKbps = kbps;
     sampleRate = sr;
     frames++;

@@ -6,6 +6,7 @@ import { installGame } from './installGame';
 import { platform } from './platform/Platform';
 import { popWindow, preloadPopWindows } from './PopWindow';
 import { loadTables } from './table/loadTables';
+import { preloadEffects, startMusic } from './tools/gameSound';
 import { userInfo } from './UserInfo';
 import { HOME_SCENE } from './scenePaths';
 export { HOME_SCENE };
@@ -26,7 +27,10 @@ export async function startGame(opts: StartOptions = {}): Promise<void> {
   openFirstScenes(opts.onSceneError);
 }
 
-/** Everything before the first screen: the install, tables and level data, the facade, the profile. */
+/**
+ * Everything before the first screen: the install, tables and level data, the effects, the
+ * facade, the profile, then the music asked for (it starts on the first touch).
+ */
 export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): Promise<void> {
   installGame(engine);
   engine.stage.designWidth = GameConfig.width;
@@ -37,9 +41,19 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   engine.stage.alignV = GameConfig.alignV;
   engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
-  const total = 2;
-  const step = () => opts.onProgress?.(++done / total);
+  let effects = 0;
+  const total = 3;
+  const report = () => opts.onProgress?.((done + effects) / total);
+  const step = () => {
+    done++;
+    report();
+  };
   await Promise.all([
+    // The first tap's egg must not wait for its file.
+    preloadEffects((p) => {
+      effects = p;
+      report();
+    }),
     // Rejects naming the bad file and place; start-up then fails rather than play on wrong data.
     loadTables(engine.loader).then(step),
     // Any screen raises a reward window in one synchronous call, so their files come first.
@@ -48,6 +62,7 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   platform.init();
   userInfo.init();
   userInfo.showUnlockRwd = (id) => popWindow.showUnlockRwd(id);
+  startMusic();
 }
 
 /**

@@ -1,9 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildAudio, SOUND_DIR } from '../../scripts/audio/build';
-import { readMp3Info } from '../../scripts/audio/mp3';
+import { buildAudio, EFFECT_KBPS, SOUND_DIR } from '../../scripts/audio/build';
+import { EFFECTS, renderEffect } from '../../scripts/audio/effects';
+import { encodeMp3, readMp3Info } from '../../scripts/audio/mp3';
+import { crc16, ENCODER_DELAY, readGapless, withInfoTag } from '../../scripts/audio/mp3Tag';
 import { renderSfx } from '../../scripts/audio/sfxr';
+import { EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles';
 import { parseMelody } from '../../scripts/audio/song';
 import { decodeWav, encodeWav } from '../../scripts/audio/wav';
 
@@ -29,26 +32,39 @@ describe('sound effects', () => {
     ['firework3', 0.6, 2],
   ];
 
-  it.each(cases)('%s.wav is a clean 16-bit mono 44.1 kHz clip', (name, minSec, maxSec) => {
-    const wav = decodeWav(readFileSync(join(SOUND_DIR, `${name}.wav`)));
-    expect(wav).toMatchObject({ sampleRate: SR, channels: 1, bitsPerSample: 16 });
-    const sec = wav.samples.length / SR;
+  it.each(cases)('%s renders a clean clip and ships as mono MP3 that starts on its first sample', (name, minSec, maxSec) => {
+    const pcm = renderEffect(EFFECTS.find((e) => e.name === name)!);
+    const sec = pcm.length / SR;
     expect(sec).toBeGreaterThanOrEqual(minSec);
     expect(sec).toBeLessThanOrEqual(maxSec);
-    // normalised to about -1 dBFS, not clipped
-    const p = peak(wav.samples);
-    expect(20 * Math.log10(p)).toBeGreaterThan(-1.5);
-    expect(20 * Math.log10(p)).toBeLessThan(-0.5);
+    // mastered to about -2 dBFS, headroom for the encoder's overshoot
+    const p = peak(pcm);
+    expect(20 * Math.log10(p)).toBeGreaterThan(-2.5);
+    expect(20 * Math.log10(p)).toBeLessThan(-1.5);
     // ends fade in and out: no click
-    expect(peak(wav.samples.subarray(0, EDGE))).toBeLessThan(0.1);
-    expect(peak(wav.samples.subarray(wav.samples.length - EDGE))).toBeLessThan(0.1);
-    expect(Math.abs(wav.samples[0])).toBeLessThan(0.001);
-    expect(Math.abs(wav.samples[wav.samples.length - 1])).toBeLessThan(0.001);
-    expect(Math.abs(mean(wav.samples))).toBeLessThan(0.002);
+    expect(peak(pcm.subarray(0, EDGE))).toBeLessThan(0.1);
+    expect(peak(pcm.subarray(pcm.length - EDGE))).toBeLessThan(0.1);
+    expect(Math.abs(pcm[0])).toBeLessThan(0.001);
+    expect(Math.abs(pcm[pcm.length - 1])).toBeLessThan(0.001);
+    expect(Math.abs(mean(pcm))).toBeLessThan(0.002);
+
+    const mp3 = readFileSync(join(SOUND_DIR, `${name}.mp3`));
+    const info = readMp3Info(mp3);
+    expect(info).toMatchObject({ sampleRate: SR, bitrateKbps: EFFECT_KBPS });
+    expect((mp3[3 + 0]! >>> 6) & 3).toBe(3); // mono
+    // the tag accounts for every sample the frames hold beyond the clip
+    const gap = readGapless(mp3)!;
+    expect(gap.delay).toBe(ENCODER_DELAY);
+    expect(info.frames * 1152 - gap.delay - gap.padding).toBe(pcm.length);
+  });
+
+  it('the game names exactly the effects that are built, and no WAVs are left beside them', () => {
+    const built = readdirSync(SOUND_DIR).filter((f) => f !== 'bgm.mp3');
+    expect(built.sort()).toEqual(EFFECT_IDS.map((id) => soundUrl(id).replace('sound/', '')).sort());
   });
 
   it('the three fireworks differ', () => {
-    const lens = ['firework1', 'firework2', 'firework3'].map((n) => readFileSync(join(SOUND_DIR, `${n}.wav`)).length);
+    const lens = ['firework1', 'firework2', 'firework3'].map((n) => readFileSync(join(SOUND_DIR, `${n}.mp3`)).length);
     expect(new Set(lens).size).toBe(3);
   });
 
@@ -80,6 +96,34 @@ describe('wav writer', () => {
   });
 });
 
+describe('MP3 info tag', () => {
+  it('checks with the CRC-16 decoders verify', () => {
+    expect(crc16(Buffer.from('123456789', 'ascii'))).toBe(0xbb3d);
+  });
+
+  // lamejs drops stereo below 112 kbps to 32 kHz: the stereo case keeps the source rate
+  it.each([
+    ['mono', 1, 96],
+    ['stereo', 2, 128],
+  ])('names delay and padding in a %s stream without counting as audio', (_what, channels, kbps) => {
+    const n = 3000;
+    const tone = new Float32Array(n).map((_, i) => 0.5 * Math.sin(i / 10));
+    const raw = encodeMp3(tone, channels === 2 ? tone : null, SR, kbps);
+    const tagged = withInfoTag(raw, n, readMp3Info(raw).frames);
+    expect(readGapless(raw)).toBeNull();
+    const gap = readGapless(tagged)!;
+    expect(readMp3Info(tagged)).toEqual(readMp3Info(raw));
+    expect(readMp3Info(tagged).frames * 1152 - gap.delay - gap.padding).toBe(n);
+    // the LAME part's own CRC covers the frame up to it
+    const p = 4 + (channels === 2 ? 32 : 17) + 120;
+    expect(tagged.readUInt16BE(p + 34)).toBe(crc16(tagged, 0, p + 34));
+  });
+
+  it('refuses what is not an MPEG-1 layer III stream', () => {
+    expect(() => withInfoTag(Buffer.alloc(400, 0x41), 10, 1)).toThrow(/layer III/);
+  });
+});
+
 describe('music', () => {
   it('bgm.mp3 is a loop of at least 30 s at a modest bitrate and size', () => {
     const mp3 = readFileSync(join(SOUND_DIR, 'bgm.mp3'));
@@ -91,6 +135,8 @@ describe('music', () => {
     expect(info.durationSec).toBeGreaterThan(31.9);
     expect(info.durationSec).toBeLessThan(32.2);
     expect(mp3.length).toBeLessThan(600 * 1024);
+    // the loop comes round without the encoder's lead-in
+    expect(readGapless(mp3)?.delay).toBe(ENCODER_DELAY);
   });
 
   it('the frame walk stops at garbage instead of counting it', () => {

@@ -158,7 +158,7 @@ describe('perfects and rampage', () => {
     b.step(2);
     expect(b.hero.canLaunchBullet).toBe(false);
     expect(overs.n).toBe(1);
-    const fired = engine.sound.played.filter((s) => s === 'sound/shoot.wav').length;
+    const fired = engine.sound.played.filter((s) => s === 'sound/shoot.mp3').length;
     expect(fired).toBeGreaterThanOrEqual(45);
     expect(fired).toBeLessThanOrEqual(56);
     starts.stop();

@@ -195,9 +195,9 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
           }),
         [file, loops] as const,
       );
-    await play('sound/egg.wav', 1); // the first play includes the download
-    expect(await play('sound/egg.wav', 1)).toBe(1);
-    expect(await play('sound/egg.wav', 3)).toBe(3);
+    await play('sound/egg.mp3', 1); // the first play includes the download
+    expect(await play('sound/egg.mp3', 1)).toBe(1);
+    expect(await play('sound/egg.mp3', 3)).toBe(3);
     expect(await play('sound/none.wav', 1)).toBeGreaterThanOrEqual(0);
     expect(errors).toEqual([]);
     await page.close();

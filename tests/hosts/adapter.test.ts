@@ -97,6 +97,16 @@ describe('sound', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('preloading gives an effect the player it later plays on, without playing it', async () => {
+    const api = fake();
+    const audio = new HostAudioBackend(api);
+    await audio.preload('sound/egg.mp3');
+    await audio.preload('sound/egg.mp3');
+    expect(api.players.map((p) => [p.src, p.plays])).toEqual([['sound/egg.mp3', 0]]);
+    audio.playSound('sound/egg.mp3', 1, () => {});
+    expect(api.players.map((p) => [p.src, p.plays])).toEqual([['sound/egg.mp3', 1]]);
+  });
+
   it('keeps one player per effect: asked again, it restarts and the earlier request is over', () => {
     const api = fake();
     const audio = new HostAudioBackend(api);

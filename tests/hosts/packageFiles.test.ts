@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment } from '../../scripts/hosts/projectFiles';
+import { BGM_ID, EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles';
 import { ADAPTER_FILES } from '../../src/hosts/chooseHostAdapter';
 import { SECOND_SCRIPT, SECOND_SCRIPT_FILES } from '../../src/hosts/minigame/startScripts';
 import { PACKAGE_SCRIPTS } from '../../vite.minigame.config';
@@ -47,6 +48,11 @@ describe('the mini-game package', () => {
     expect(missing).toEqual([]);
     const manifest = json('res/manifest.json') as { atlases?: string[] };
     for (const atlas of manifest.atlases ?? []) expect(existsSync(join(PACKAGE_DIR, atlas)), atlas).toBe(true);
+  });
+
+  it('ships the sounds as the MP3s the game asks for, and no WAVs', () => {
+    const sounds = readdirSync(join(PACKAGE_DIR, 'sound')).sort();
+    expect(sounds).toEqual([...EFFECT_IDS, BGM_ID].map((id) => soundUrl(id).replace('sound/', '')).sort());
   });
 
   it('keeps the stage-analytics key out of the code: the settings file carries it, empty by default', () => {

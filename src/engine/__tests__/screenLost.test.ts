@@ -30,6 +30,9 @@ class RecordingAudio implements AudioBackend {
   setPaused(paused: boolean): void {
     this.calls.push(paused ? 'pause' : 'unpause');
   }
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 describe('a lost screen stops game time', () => {

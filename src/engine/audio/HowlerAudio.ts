@@ -5,6 +5,10 @@ interface MusicTrack {
   url: string;
   loops: number;
   howl: Howl;
+  /** The sound howler plays it as, once started: playing it again resumes instead of restarting. */
+  id?: number;
+  /** Asked to play (it may still be loading or waiting for the context). */
+  on: boolean;
 }
 
 const GESTURES = ['pointerdown', 'touchend', 'mousedown', 'keydown'] as const;
@@ -12,7 +16,8 @@ const GESTURES = ['pointerdown', 'touchend', 'mousedown', 'keydown'] as const;
 /**
  * Sound through howler. Browsers (iOS above all) keep audio locked until a user gesture:
  * music asked for before that starts on the first touch; effects asked for before it are
- * skipped (their completion still runs) rather than all going off at once later.
+ * skipped (their completion still runs) rather than all going off at once later. The gesture
+ * is heard in the capture phase, before the game sees the same tap, so that tap's effect plays.
  */
 export class HowlerAudio implements AudioBackend {
   private readonly effects = new Map<string, Howl>();
@@ -31,6 +36,7 @@ export class HowlerAudio implements AudioBackend {
     const onGesture = () => {
       this.unlocked = true;
       this.resume();
+      this.syncMusic();
       for (const g of GESTURES) document.removeEventListener(g, onGesture, true);
     };
     for (const g of GESTURES) document.addEventListener(g, onGesture, true);
@@ -87,17 +93,32 @@ export class HowlerAudio implements AudioBackend {
     this.stopMusic();
     const howl = new Howl({ src: [this.base + url], loop: loops <= 0, mute: this.musicMuted, html5: false });
     howl.on('loaderror', (_id, err) => console.warn(`music not played: ${url}: ${String(err)}`));
-    const track: MusicTrack = { url, loops, howl };
+    const track: MusicTrack = { url, loops, howl, on: false };
     this.music = track;
     if (loops > 1) {
       let left = loops;
       howl.on('end', () => {
-        if (this.music === track && --left > 0) howl.play();
+        if (this.music === track && --left > 0) track.id = howl.play();
+        else if (this.music === track) track.on = false;
       });
     }
-    howl.play();
+    this.syncMusic();
     // Music asked for while the game cannot be seen waits with the rest.
     if (this.paused) this.suspend();
+  }
+
+  /** Music plays once a gesture unlocked audio and while it is not muted; muted it holds its place. */
+  private syncMusic(): void {
+    const m = this.music;
+    if (!m) return;
+    const want = this.unlocked && !this.musicMuted;
+    if (want && !m.on) {
+      m.on = true;
+      m.id = m.id === undefined ? m.howl.play() : m.howl.play(m.id);
+    } else if (!want && m.on) {
+      m.on = false;
+      m.howl.pause(m.id);
+    }
   }
 
   stopMusic(): void {
@@ -115,6 +136,7 @@ export class HowlerAudio implements AudioBackend {
   setMusicMuted(muted: boolean): void {
     this.musicMuted = muted;
     this.music?.howl.mute(muted);
+    this.syncMusic();
   }
 
   setSoundMuted(muted: boolean): void {
@@ -139,6 +161,20 @@ export class HowlerAudio implements AudioBackend {
   private suspend(): void {
     const ctx = Howler.ctx;
     if (ctx && ctx.state === 'running') void ctx.suspend().catch(() => {});
+  }
+
+  preload(url: string): Promise<void> {
+    const howl = this.effect(url);
+    if (howl.state() === 'loaded' || this.broken.has(url)) return Promise.resolve();
+    return new Promise((done) => {
+      const settle = () => {
+        howl.off('load', settle);
+        howl.off('loaderror', settle);
+        done();
+      };
+      howl.once('load', settle);
+      howl.once('loaderror', settle);
+    });
   }
 
   private effect(url: string): Howl {

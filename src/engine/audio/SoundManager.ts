@@ -11,7 +11,12 @@ export interface AudioBackend {
   resume(): void;
   /** While paused nothing is heard and music holds its place; unpausing plays on from there. */
   setPaused(paused: boolean): void;
+  /** Fetches and decodes an effect; settles when it is ready or has failed (never rejects). */
+  preload(url: string): Promise<void>;
 }
+
+/** A preload still unsettled after this long no longer holds up start-up. */
+export const PRELOAD_WAIT_MS = 10000;
 
 /** Plays nothing: the headless host, and hosts without audio. */
 export class SilentAudio implements AudioBackend {
@@ -25,6 +30,9 @@ export class SilentAudio implements AudioBackend {
   setSoundMuted(): void {}
   resume(): void {}
   setPaused(): void {}
+  preload(_url: string): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export class SoundManager {
@@ -101,5 +109,34 @@ export class SoundManager {
 
   resume(): void {
     this.backend.resume();
+  }
+
+  /**
+   * Fetches and decodes effects ahead of their first use, telling `onProgress` the share
+   * settled (0..1) after each. A file that fails or stalls past `waitMs` counts as settled: a
+   * missing sound is no reason to hold the game back.
+   */
+  async preload(urls: readonly string[], onProgress?: (p: number) => void, waitMs = PRELOAD_WAIT_MS): Promise<void> {
+    const wanted = [...new Set(urls.filter(Boolean))];
+    if (!wanted.length) {
+      onProgress?.(1);
+      return;
+    }
+    let settled = 0;
+    const one = (url: string) =>
+      new Promise<void>((done) => {
+        const timer = setTimeout(done, waitMs);
+        this.backend.preload(url).then(
+          () => {
+            clearTimeout(timer);
+            done();
+          },
+          () => {
+            clearTimeout(timer);
+            done();
+          },
+        );
+      }).then(() => onProgress?.(++settled / wanted.length));
+    await Promise.all(wanted.map(one));
   }
 }

@@ -4,6 +4,7 @@ import { platform } from '../platform/Platform';
 import type { ExposureRecord } from '../platform/serviceTypes';
 import { Push } from '../Push';
 import { userInfo } from '../UserInfo';
+import { musicUrl, soundUrl } from './soundFiles';
 
 /** What `playSound` and `playMusic` started. */
 export interface PlayingSound {
@@ -82,10 +83,10 @@ export class Common {
 
   // ---- sound -------------------------------------------------------------
 
-  /** Plays "sound/<id>.wav" unless the player switched sound off. */
+  /** Plays "sound/<id>.mp3" unless the player switched sound off (MP3: every host decodes it). */
   static playSound(id: string, complete?: (() => void) | null, loops = 1): PlayingSound | undefined {
     if (userInfo.soundOpen !== 1 || !id) return undefined;
-    const url = `sound/${id}.wav`;
+    const url = soundUrl(id);
     engine.sound.playSound(url, loops, complete ?? undefined);
     return { url, loops };
   }
@@ -97,7 +98,7 @@ export class Common {
    */
   static playMusic(id: string, _complete?: (() => void) | null): PlayingSound | undefined {
     if (!id) return undefined;
-    const url = `sound/${id}.mp3`;
+    const url = musicUrl(id);
     engine.sound.playMusic(url, 0);
     return { url, loops: 0 };
   }

@@ -60,7 +60,7 @@ describe('laying an egg', () => {
       expect([egg.owner!.x, egg.owner!.y]).toEqual([x, y - 5]);
       expect([b.hero.x, b.hero.y]).toEqual([x, y - 70]);
       expect(body(b).linearVelocity).toEqual({ x: 8.5, y: 0 });
-      expect(engine.sound.played.slice(sounds)).toEqual(['sound/egg.wav']);
+      expect(engine.sound.played.slice(sounds)).toEqual(['sound/egg.mp3']);
       expect(buzz).toHaveBeenCalledTimes(id);
       b.step(20);
     }
@@ -309,7 +309,7 @@ describe('death', () => {
     expect(marker).toMatchObject({ x: 575, y: 1000, alpha: 0.6, rotation: -25, gray: true, anchorX: 0.5, anchorY: 0.5, skin: 'hero/2005/heroDie.png' });
     expect(marker.parent).toBe(b.main.mapBotContainer);
     expect(heroSkin(b)).toBe('hero/2005/heroDie.png');
-    expect(engine.sound.played.slice(sounds)).toEqual(['sound/hit.wav']);
+    expect(engine.sound.played.slice(sounds)).toEqual(['sound/hit.mp3']);
     expect(buzz).toHaveBeenCalledTimes(1);
     // The camera stays where the hero died, and it lays no more eggs.
     b.hero.gameStart = true;

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Box, engine, Image, Label, Panel, TextureCache, type Node } from '../../../engine';
 import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
 import { platform } from '../../platform/Platform';
 import type { PlatformChild } from '../../platform/PlatformChild';
 import type { ExposureRecord } from '../../platform/serviceTypes';
 import { Common } from '../Common';
+import { preloadEffects, startMusic } from '../gameSound';
 import { Push } from '../../Push';
 import { userInfo } from '../../UserInfo';
 
@@ -195,9 +196,9 @@ describe('promotion exposure', () => {
 });
 
 describe('sound', () => {
-  it('plays effects as wav with the loop count, and nothing with sound off', () => {
-    expect(Common.playSound('egg')).toEqual({ url: 'sound/egg.wav', loops: 1 });
-    expect(Common.playSound('bgmLoop', null, 0)).toEqual({ url: 'sound/bgmLoop.wav', loops: 0 });
+  it('plays effects as mp3 with the loop count, and nothing with sound off', () => {
+    expect(Common.playSound('egg')).toEqual({ url: 'sound/egg.mp3', loops: 1 });
+    expect(Common.playSound('bgmLoop', null, 0)).toEqual({ url: 'sound/bgmLoop.mp3', loops: 0 });
     const before = engine.sound.played.length;
     userInfo.soundOpen = 0;
     expect(Common.playSound('egg')).toBeUndefined();
@@ -219,6 +220,24 @@ describe('sound', () => {
     userInfo.soundOpen = 1;
     Common.voiceRecovery();
     expect([engine.sound.musicMuted, engine.sound.soundMuted]).toEqual([false, false]);
+  });
+
+  it.each([
+    { soundOpen: 0, muted: true },
+    { soundOpen: 1, muted: false },
+  ])('start-up asks for the music, muted as the stored switch $soundOpen says', ({ soundOpen, muted }) => {
+    engine.sound.musicMuted = engine.sound.soundMuted = !muted;
+    userInfo.soundOpen = soundOpen;
+    startMusic();
+    expect([engine.sound.currentMusic, engine.sound.musicMuted, engine.sound.soundMuted]).toEqual(['sound/bgm.mp3', muted, muted]);
+  });
+
+  it('start-up preloads every effect the game plays', async () => {
+    const asked: string[] = [];
+    const preload = vi.spyOn(engine.sound, 'preload').mockImplementation(async (urls) => void asked.push(...urls));
+    await preloadEffects();
+    preload.mockRestore();
+    expect(asked.sort()).toEqual(['egg', 'firework1', 'firework2', 'firework3', 'getGold', 'hit', 'shoot'].map((id) => `sound/${id}.mp3`));
   });
 });
 
@@ -270,7 +289,7 @@ describe('effects clean up after themselves', () => {
     host.stepFrames(seconds(700));
     expect(engine.sound.played.slice(before)).toEqual([]);
     host.stepFrames(seconds(150));
-    expect(engine.sound.played.slice(before)).toEqual(['sound/getGold.wav']);
+    expect(engine.sound.played.slice(before)).toEqual(['sound/getGold.mp3']);
     host.stepFrames(seconds(1100));
     expect(stageNodes()).toHaveLength(0);
     expect(engine.timer.count).toBe(0);
@@ -297,7 +316,7 @@ describe('effects clean up after themselves', () => {
     host.stepFrames(seconds(200));
     const bang = engine.sound.played.slice(before);
     expect(bang).toHaveLength(1);
-    expect(bang[0]).toMatch(/^sound\/firework[123]\.wav$/);
+    expect(bang[0]).toMatch(/^sound\/firework[123]\.mp3$/);
     host.stepFrames(seconds(800));
     expect(done).toBe(1);
     expect(parent.children).toHaveLength(0);

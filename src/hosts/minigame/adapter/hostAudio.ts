@@ -121,6 +121,12 @@ export class HostAudioBackend implements AudioBackend {
   /** Host players need no unlocking gesture. */
   resume(): void {}
 
+  /** Giving the effect its player starts the host's download; hosts tell nothing of its end. */
+  preload(url: string): Promise<void> {
+    if (!this.broken.has(url)) this.effect(url);
+    return Promise.resolve();
+  }
+
   private effect(url: string): Effect | null {
     const known = this.effects.get(url);
     if (known) return known;
