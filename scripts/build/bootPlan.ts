@@ -3,7 +3,7 @@
 // with its size, so that the splash's bar can count bytes from the first moment.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { isFirstScreenAtlas } from '../../src/hosts/common/firstScreenArt.ts';
+import { FIRST_SCREEN_PICTURES, isFirstScreenAtlas } from '../../src/hosts/common/firstScreenArt.ts';
 
 export interface BootFile {
   url: string;
@@ -82,7 +82,7 @@ interface ArtManifest {
   atlases?: string[];
 }
 
-/** The pack, the font, the first screens' atlases (sheet and picture) and the effects, with their sizes in `publicDir`. */
+/** The pack, the font, the first screens' atlases (sheet and picture) and loose pictures, and the effects, with their sizes in `publicDir`. */
 export function assetFiles(publicDir: string, packSize: number): BootFile[] {
   const files: BootFile[] = [{ url: PACK_URL, size: packSize, kind: 'pack' }];
   const add = (url: string, kind: BootFile['kind']) => {
@@ -96,6 +96,7 @@ export function assetFiles(publicDir: string, packSize: number): BootFile[] {
     add(atlas, 'art');
     add(atlas.replace(/\.json$/, '.png'), 'art');
   }
+  for (const picture of FIRST_SCREEN_PICTURES) add(picture, 'art');
   const soundDir = join(publicDir, 'sound');
   if (existsSync(soundDir)) {
     // the music streams in later, once the player is on the home screen

@@ -31,8 +31,14 @@ export class HowlerAudio implements AudioBackend {
   /** The engine paused sound (the game cannot be seen): nothing may wake the context. */
   private paused = false;
 
-  /** @param base prefix for sound paths (relative to the page) */
-  constructor(private readonly base = '') {
+  /**
+   * @param base prefix for sound paths (relative to the page)
+   * @param settled resolves once a file the page is already downloading is in, so it is not asked for twice
+   */
+  constructor(
+    private readonly base = '',
+    private readonly settled: (url: string) => Promise<void> = () => Promise.resolve(),
+  ) {
     const onGesture = () => {
       this.unlocked = true;
       this.resume();
@@ -163,7 +169,8 @@ export class HowlerAudio implements AudioBackend {
     if (ctx && ctx.state === 'running') void ctx.suspend().catch(() => {});
   }
 
-  preload(url: string): Promise<void> {
+  async preload(url: string): Promise<void> {
+    if (!this.effects.has(url)) await this.settled(url);
     const howl = this.effect(url);
     if (howl.state() === 'loaded' || this.broken.has(url)) return Promise.resolve();
     return new Promise((done) => {

@@ -32,7 +32,7 @@ async function boot(): Promise<void> {
   const { BattleMain } = await import('../../game/battle/BattleMain');
   await startBrowserEngine({
     background: BACKGROUND,
-    beforeFirstScene: () => game.prepareGame(),
+    beforeFirstScene: (_engine, progress) => game.prepareGame({ onProgress: progress }),
     firstScene: () => {
       const debug = readDebugStart(location.search, userInfo.maxStage);
       if (debug.stage !== null) userInfo.curStage = debug.stage;

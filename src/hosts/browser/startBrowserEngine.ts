@@ -22,8 +22,8 @@ export interface BrowserEngineOptions {
   background?: string;
   /** Prefix of every resource path, relative to the page; "" by default. */
   resourceBase?: string;
-  /** Runs after the art is loaded and before the first scene opens (registries, services). */
-  beforeFirstScene?: (engine: Engine) => void | Promise<void>;
+  /** Runs after the art is loaded and before the first scene opens (registries, services); reports its progress 0..1. */
+  beforeFirstScene?: (engine: Engine, progress: (p: number) => void) => void | Promise<void>;
   /**
    * Frames run only when `window.__advance(n)` asks, each exactly 1000/60 ms, so that a browser
    * test can play a replay frame for frame. `?frames=manual` in the address by default.
@@ -66,7 +66,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.loader.setFileSource(new FetchFileSource(base, undefined, boot ? (url) => boot.packed(url) : null));
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
-  engine.sound.setBackend(new HowlerAudio(base));
+  engine.sound.setBackend(new HowlerAudio(base, settled));
   engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
 
   // The canvas covers the stage's area only; the page's background shows around a column.
@@ -100,7 +100,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas);
   await font;
   loading.set(0.9);
-  await opts.beforeFirstScene?.(engine);
+  await opts.beforeFirstScene?.(engine, (p) => loading.set(0.9 + 0.05 * p));
   loading.endBootWithNextOpen();
   // what other screens draw comes while the player is on the first one
   void loading.booted.then(() => art.rest());
