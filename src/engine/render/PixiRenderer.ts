@@ -30,12 +30,14 @@ export interface RendererOptions {
 /** A parent with this many children or more skips drawing those off the screen (the battle map). */
 const CULL_MIN_CHILDREN = 16;
 
-/** Above 2 device pixels per CSS pixel the fill cost grows and this art shows nothing more. */
+/** Above 2 device pixels per CSS pixel the fill cost grows and 1x art shows nothing more. */
 export const MAX_RESOLUTION = 2;
+/** With the 2x atlases a 3x screen does show more: it gets its own pixels. */
+export const MAX_RESOLUTION_HI_ART = 3;
 
-/** The resolution drawn at for a device pixel ratio. */
-export function renderResolution(devicePixelRatio: number): number {
-  return Math.min(MAX_RESOLUTION, devicePixelRatio > 0 ? devicePixelRatio : 1);
+/** The resolution drawn at for a device pixel ratio, with art drawn at `artScale`. */
+export function renderResolution(devicePixelRatio: number, artScale = 1): number {
+  return Math.min(artScale >= 2 ? MAX_RESOLUTION_HI_ART : MAX_RESOLUTION, devicePixelRatio > 0 ? devicePixelRatio : 1);
 }
 
 /**
@@ -71,6 +73,18 @@ export class PixiRenderer {
     const r = new PixiRenderer(opts);
     await r.init();
     return r;
+  }
+
+  /** The screen's device pixels per CSS pixel, before any cap. */
+  get devicePixelRatio(): number {
+    return this.opts.resolution ?? window.devicePixelRatio;
+  }
+
+  /** Draws at the resolution the art's scale is worth (set once, when the atlases are chosen). */
+  useArtScale(scale: number): void {
+    const res = renderResolution(this.devicePixelRatio, scale);
+    const r = this.app.renderer;
+    if (res !== r.resolution) r.resize(r.screen.width, r.screen.height, res);
   }
 
   get canvas(): HTMLCanvasElement {

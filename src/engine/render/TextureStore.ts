@@ -22,6 +22,12 @@ export class TextureStore implements PictureSource {
   /** Bumped whenever a picture becomes ready, so drawings waiting for one can retry. */
   version = 0;
 
+  /**
+   * Makes a folder of the package readable (a host that downloads parts of its package on
+   * demand); resolves false when it cannot. Pages have every folder at hand.
+   */
+  openFolder: (folder: string) => Promise<boolean> = () => Promise.resolve(true);
+
   /** @param base prefix for resource paths (relative to the page) */
   constructor(private readonly base = '') {}
 

@@ -1,10 +1,25 @@
 import { TextureCache, type ImageInfo } from '../../engine/core/TextureCache';
 import type { Engine } from '../../engine/Engine';
 import type { PixiRenderer } from '../../engine/render';
+import { chooseArtScale } from './artScale';
 
 interface Manifest {
   images?: Record<string, ImageInfo>;
   atlases?: string[];
+  /** The same sheets at `hiScale`, index for index, under the folder `hiFolder`. */
+  hiAtlases?: string[];
+  hiScale?: number;
+  hiFolder?: string;
+}
+
+/** The sheets to load, each with the 1x one to fall back on when the sharper one cannot be had. */
+async function chooseAtlases(e: Engine, renderer: PixiRenderer, m: Manifest): Promise<{ path: string; fallback?: string }[]> {
+  const lo = m.atlases ?? [];
+  const hi = m.hiAtlases ?? [];
+  const want = chooseArtScale(renderer.devicePixelRatio, e.stage.width * e.stage.scaleFactor, e.stage.designWidth);
+  if (want !== m.hiScale || hi.length !== lo.length || !(await renderer.textures.openFolder(m.hiFolder ?? ''))) return lo.map((path) => ({ path }));
+  renderer.useArtScale(want);
+  return hi.map((path, i) => ({ path, fallback: lo[i] }));
 }
 
 /** The manifest gives every picture's size; atlases come next, loose pictures on first use. */
@@ -17,12 +32,12 @@ export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: n
     return;
   }
   for (const [url, info] of Object.entries(manifest.images ?? {})) TextureCache.register(url, info);
-  const atlases = manifest.atlases ?? [];
+  const atlases = await chooseAtlases(e, renderer, manifest);
   let done = 0;
   progress(0.1);
   await Promise.all(
     atlases.map(async (a) => {
-      await renderer.textures.loadAtlas(a);
+      if (!(await renderer.textures.loadAtlas(a.path)) && a.fallback) await renderer.textures.loadAtlas(a.fallback);
       progress(0.1 + (0.9 * ++done) / atlases.length);
     }),
   );
