@@ -8,6 +8,7 @@ import { Mirror } from './Mirror';
 import type { RenderContext } from './RenderContext';
 import { forgetTextWidths, measureTextWidth } from './TextStyles';
 import { TextureStore } from './TextureStore';
+import { renderResolution } from './resolution';
 
 export interface RendererOptions {
   /** Where the canvas goes; document.body by default. */
@@ -30,15 +31,7 @@ export interface RendererOptions {
 /** A parent with this many children or more skips drawing those off the screen (the battle map). */
 const CULL_MIN_CHILDREN = 16;
 
-/** Above 2 device pixels per CSS pixel the fill cost grows and 1x art shows nothing more. */
-export const MAX_RESOLUTION = 2;
-/** With the 2x atlases a 3x screen does show more: it gets its own pixels. */
-export const MAX_RESOLUTION_HI_ART = 3;
-
-/** The resolution drawn at for a device pixel ratio, with art drawn at `artScale`. */
-export function renderResolution(devicePixelRatio: number, artScale = 1): number {
-  return Math.min(artScale >= 2 ? MAX_RESOLUTION_HI_ART : MAX_RESOLUTION, devicePixelRatio > 0 ? devicePixelRatio : 1);
-}
+export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resolution';
 
 /**
  * Draws the engine's node tree with Pixi. Each frame the tree is mirrored into Pixi containers,
