@@ -4,19 +4,27 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, wri
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { packGroup, type Sprite } from './lib/atlas.ts';
+import { HI_SCALE, doublePage } from './lib/double.ts';
 import { encodePng, rasterise } from './lib/raster.ts';
+import { encodeWebp } from './lib/webp.ts';
 import { ART_DIR, allItems, type ArtItem } from './items.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const PUBLIC_DIR = join(ROOT, 'public');
 export const MANIFEST = join(PUBLIC_DIR, 'res/manifest.json');
 const ATLAS_DIR = join(PUBLIC_DIR, 'res/atlas');
+/** The 2x atlases sit in a folder of their own: the mini-game package ships it as a subpackage. */
+export const HI_DIR = 'res2x';
 const SOURCE_DIRS = [ART_DIR, join(ROOT, 'scripts/art')];
 /** Anything wider or taller than this goes loose: it would crowd an atlas page. */
 const LOOSE_EDGE = 600;
 
 export interface ManifestEntry { w: number; h: number; atlas?: string; res?: number }
-export interface Manifest { images: Record<string, ManifestEntry>; atlases: string[] }
+/**
+ * `atlases` are the 1x sheets; `hiAtlases` the same sheets at `hiScale` (same frames, same
+ * layout, twice the pixels), index for index, all under the folder `hiFolder`.
+ */
+export interface Manifest { images: Record<string, ManifestEntry>; atlases: string[]; hiAtlases?: string[]; hiScale?: number; hiFolder?: string }
 
 export interface BuildOptions { force?: boolean; log?: (s: string) => void }
 
@@ -40,6 +48,11 @@ function outputFiles(m: Manifest): string[] {
   for (const a of m.atlases) {
     files.add(join(PUBLIC_DIR, a));
     files.add(join(PUBLIC_DIR, a.replace(/\.json$/, '.png')));
+  }
+  if (!m.hiAtlases) files.add(join(PUBLIC_DIR, HI_DIR, 'missing'));
+  for (const a of m.hiAtlases ?? []) {
+    files.add(join(PUBLIC_DIR, a));
+    files.add(join(PUBLIC_DIR, a.replace(/\.json$/, '.webp')));
   }
   return [...files];
 }
@@ -79,7 +92,10 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
   if (missing.length) throw new Error(`art: ${missing.length} pictures are not drawn:\n  ${missing.join('\n  ')}`);
 
   rmSync(ATLAS_DIR, { recursive: true, force: true });
-  const manifest: Manifest = { images: {}, atlases: [] };
+  rmSync(join(PUBLIC_DIR, HI_DIR), { recursive: true, force: true });
+  const manifest: Manifest = { images: {}, atlases: [], hiAtlases: [], hiScale: HI_SCALE, hiFolder: HI_DIR };
+  const svgOf = new Map(items.map((it) => [it.path, it.svg]));
+  let hiBytes = 0;
   const groups = new Map<string, Sprite[]>();
   let files = 0, bytes = 0, looseBytes = 0;
   for (const it of items) {
@@ -104,12 +120,19 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
       files += 2; bytes += n;
       manifest.atlases.push(rel);
       for (const [p, f] of Object.entries(page.json.frames)) manifest.images[p] = { w: f.sourceSize.w, h: f.sourceSize.h, atlas: rel };
-      log(`art: ${page.name} ${page.pixels.width}x${page.pixels.height}, ${Object.keys(page.json.frames).length} frames, ${(n / 1024).toFixed(0)} KB`);
+      const hi = doublePage(page, (p) => svgOf.get(p)!(), `${page.name}@${HI_SCALE}x.webp`);
+      const hiRel = `${HI_DIR}/atlas/${hi.name}.json`;
+      const hn = write(join(PUBLIC_DIR, HI_DIR, 'atlas', hi.json.meta.image), await encodeWebp(hi.pixels)) +
+        write(join(PUBLIC_DIR, hiRel), JSON.stringify(hi.json));
+      files += 2; bytes += hn; hiBytes += hn;
+      manifest.hiAtlases!.push(hiRel);
+      log(`art: ${page.name} ${page.pixels.width}x${page.pixels.height}, ${Object.keys(page.json.frames).length} frames, ${(n / 1024).toFixed(0)} KB; at ${HI_SCALE}x ${(hn / 1024).toFixed(0)} KB`);
     }
   }
+  log(`art: ${HI_SCALE}x atlases ${(hiBytes / 1024).toFixed(0)} KB`);
   const sortedImages: Record<string, ManifestEntry> = {};
   for (const k of Object.keys(manifest.images).sort()) sortedImages[k] = manifest.images[k];
-  bytes += write(MANIFEST, JSON.stringify({ images: sortedImages, atlases: manifest.atlases }, null, 1));
+  bytes += write(MANIFEST, JSON.stringify({ ...manifest, images: sortedImages }, null, 1));
   files++;
   log(`art: ${items.length} pictures, ${files} files, ${(bytes / 1024).toFixed(0)} KB in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 }

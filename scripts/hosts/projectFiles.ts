@@ -14,6 +14,8 @@ export interface Deployment {
 }
 
 const NETWORK_TIMEOUT_MS = 10000;
+/** The art build's folder of 2x atlases (scripts/art/build.ts), shipped as a subpackage of that name. */
+export const HI_ART_FOLDER = 'res2x';
 /** Where the package keeps the stage-analytics settings the platform settings file loads. */
 export const ANALYTICS_SETTINGS_FILE = 'utils/stageAnalyticsConfig.js';
 
@@ -35,6 +37,8 @@ export function projectFiles(d: Deployment): Record<string, unknown> {
       openDataContext: 'src/myOpenDataContext',
       networkTimeout: { request: NETWORK_TIMEOUT_MS, connectSocket: NETWORK_TIMEOUT_MS, uploadFile: NETWORK_TIMEOUT_MS, downloadFile: NETWORK_TIMEOUT_MS },
       navigateToMiniProgramAppIdList: d.partnerAppIds,
+      // The 2x atlases: loaded only by screens sharp enough to show them.
+      subpackages: [{ name: HI_ART_FOLDER, root: `${HI_ART_FOLDER}/` }],
     },
     'project.config.json': {
       compileType: 'game',

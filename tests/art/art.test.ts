@@ -1,8 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import decodeWebp, { init as initWebpDecoder } from '@jsquash/webp/decode.js';
+import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MANIFEST, PUBLIC_DIR, buildArt, readChecklist, type Manifest } from '../../scripts/art/build.ts';
+import { HI_DIR, MANIFEST, PUBLIC_DIR, buildArt, readChecklist, type Manifest } from '../../scripts/art/build.ts';
 import { perItemPaths, quotedPngPaths } from '../../scripts/art/extractChecklist.ts';
 import { PLATE_CLOCKWISE } from '../../scripts/art/draw/scene.ts';
 
@@ -51,6 +53,34 @@ describe('art build output', () => {
         const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
         expect(apart, `${rects[i][0]} overlaps ${rects[j][0]}`).toBe(true);
       }
+    }
+  });
+
+  it('carries every 1x sheet again at 2x: same frames at twice the place and size, in a page of twice the pixels', async () => {
+    const wasm = createRequire(import.meta.url).resolve('@jsquash/webp/codec/dec/webp_dec.wasm');
+    await initWebpDecoder(await WebAssembly.compile(readFileSync(wasm)));
+    const hi = manifest.hiAtlases ?? [];
+    expect(manifest).toMatchObject({ hiScale: 2, hiFolder: HI_DIR });
+    expect(hi.length).toBe(manifest.atlases.length);
+    for (const [i, rel] of manifest.atlases.entries()) {
+      const lo = JSON.parse(readFileSync(join(PUBLIC_DIR, rel), 'utf8')) as Sheet;
+      const sheet = JSON.parse(readFileSync(join(PUBLIC_DIR, hi[i]), 'utf8')) as Sheet;
+      expect(hi[i].startsWith(`${HI_DIR}/`), hi[i]).toBe(true);
+      expect(sheet.meta.scale).toBe(2);
+      expect(sheet.meta.size).toEqual({ w: lo.meta.size.w * 2, h: lo.meta.size.h * 2 });
+      expect(Object.keys(sheet.frames).sort()).toEqual(Object.keys(lo.frames).sort());
+      for (const [p, { frame: f }] of Object.entries(lo.frames)) expect(sheet.frames[p].frame, p).toEqual({ x: f.x * 2, y: f.y * 2, w: f.w * 2, h: f.h * 2 });
+      const file = readFileSync(join(PUBLIC_DIR, HI_DIR, 'atlas', sheet.meta.image));
+      const page = await decodeWebp(file.buffer.slice(file.byteOffset, file.byteOffset + file.length) as ArrayBuffer);
+      expect([page.width, page.height], hi[i]).toEqual([sheet.meta.size.w, sheet.meta.size.h]);
+      // The same drawing in the same place: halved, the 2x page looks like the 1x one.
+      const png = PNG.sync.read(readFileSync(join(PUBLIC_DIR, 'res/atlas', lo.meta.image)));
+      let diff = 0;
+      for (let y = 0; y < png.height; y++) for (let x = 0; x < png.width; x++) {
+        const at = (dx: number, dy: number) => page.data[((2 * y + dy) * page.width + 2 * x + dx) * 4 + 3];
+        diff += Math.abs((at(0, 0) + at(1, 0) + at(0, 1) + at(1, 1)) / 4 - png.data[(y * png.width + x) * 4 + 3]);
+      }
+      expect(diff / (png.width * png.height), rel).toBeLessThan(4);
     }
   });
 

@@ -207,10 +207,10 @@ describe('frames', () => {
 });
 
 describe('the engine host', () => {
-  it('makes the screen canvas first, at a pixel ratio of at most 2, and maps vibration and fonts', () => {
-    const api = fake({ screen: { width: 414, height: 896, pixelRatio: 3 } });
+  it('makes the screen canvas first, at a pixel ratio of at most 3, and maps vibration and fonts', () => {
+    const api = fake({ screen: { width: 414, height: 896, pixelRatio: 4 } });
     const host = createEngineHost('wechat', api, () => 0);
-    expect(host.screen).toMatchObject({ canvas: api.canvases[0], width: 414, height: 896, pixelRatio: 2 });
+    expect(host.screen).toMatchObject({ canvas: api.canvases[0], width: 414, height: 896, pixelRatio: 3 });
     host.vibrate(1);
     host.vibrate(2);
     expect(api.vibrations).toEqual(['short', 'long']);

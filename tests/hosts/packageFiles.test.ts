@@ -46,8 +46,16 @@ describe('the mini-game package', () => {
       .map((p) => relative(publicDir, p).split('\\').join('/'))
       .filter((p) => !existsSync(join(PACKAGE_DIR, p)));
     expect(missing).toEqual([]);
-    const manifest = json('res/manifest.json') as { atlases?: string[] };
-    for (const atlas of manifest.atlases ?? []) expect(existsSync(join(PACKAGE_DIR, atlas)), atlas).toBe(true);
+    const manifest = json('res/manifest.json') as { atlases?: string[]; hiAtlases?: string[]; hiFolder?: string };
+    for (const atlas of [...(manifest.atlases ?? []), ...(manifest.hiAtlases ?? [])]) expect(existsSync(join(PACKAGE_DIR, atlas)), atlas).toBe(true);
+  });
+
+  it('ships the 2x atlases as the subpackage of their folder, outside the main package', () => {
+    const manifest = json('res/manifest.json') as { atlases: string[]; hiAtlases: string[]; hiFolder: string };
+    expect(json('game.json').subpackages).toEqual([{ name: manifest.hiFolder, root: `${manifest.hiFolder}/` }]);
+    expect(manifest.hiAtlases.length).toBeGreaterThan(0);
+    for (const atlas of manifest.hiAtlases) expect(atlas.startsWith(`${manifest.hiFolder}/`), atlas).toBe(true);
+    for (const atlas of manifest.atlases) expect(atlas.startsWith(`${manifest.hiFolder}/`), atlas).toBe(false);
   });
 
   it('ships the sounds as the MP3s the game asks for, and no WAVs', () => {

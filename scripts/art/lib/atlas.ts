@@ -13,7 +13,8 @@ export const MAX_PAGE = 2048;
 export const PADDING = 2;
 
 export interface Sprite { path: string; pixels: Pixels; w: number; h: number }
-export interface Frame { frame: { x: number; y: number; w: number; h: number }; rotated: false; trimmed: false; spriteSourceSize: { x: 0; y: 0; w: number; h: number }; sourceSize: { w: number; h: number } }
+/** Untrimmed and unrotated, so the renderer needs only the frame and its size. */
+export interface Frame { frame: { x: number; y: number; w: number; h: number }; sourceSize: { w: number; h: number } }
 export interface Page { name: string; pixels: Pixels; json: { frames: Record<string, Frame>; meta: { image: string; size: { w: number; h: number }; scale: number } } }
 
 export function packGroup(group: string, sprites: Sprite[], scale: number): Page[] {
@@ -33,7 +34,7 @@ export function packGroup(group: string, sprites: Sprite[], scale: number): Page
       const s = r.data as Sprite;
       blit(pixels, s.pixels, r.x, r.y);
       const w = s.pixels.width, h = s.pixels.height;
-      frames[s.path] = { frame: { x: r.x, y: r.y, w, h }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w, h }, sourceSize: { w, h } };
+      frames[s.path] = { frame: { x: r.x, y: r.y, w, h }, sourceSize: { w, h } };
     }
     return { name, pixels, json: { frames, meta: { image: `${name}.png`, size: { w: bin.width, h: bin.height }, scale } } };
   });

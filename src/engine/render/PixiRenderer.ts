@@ -8,6 +8,7 @@ import { Mirror } from './Mirror';
 import type { RenderContext } from './RenderContext';
 import { forgetTextWidths, measureTextWidth } from './TextStyles';
 import { TextureStore } from './TextureStore';
+import { renderResolution } from './resolution';
 
 export interface RendererOptions {
   /** Where the canvas goes; document.body by default. */
@@ -32,13 +33,7 @@ export interface RendererOptions {
 /** A parent with this many children or more skips drawing those off the screen (the battle map). */
 const CULL_MIN_CHILDREN = 16;
 
-/** Above 2 device pixels per CSS pixel the fill cost grows and this art shows nothing more. */
-export const MAX_RESOLUTION = 2;
-
-/** The resolution drawn at for a device pixel ratio. */
-export function renderResolution(devicePixelRatio: number): number {
-  return Math.min(MAX_RESOLUTION, devicePixelRatio > 0 ? devicePixelRatio : 1);
-}
+export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resolution';
 
 /**
  * Draws the engine's node tree with Pixi. Each frame the tree is mirrored into Pixi containers,
@@ -73,6 +68,18 @@ export class PixiRenderer {
     const r = new PixiRenderer(opts);
     await r.init();
     return r;
+  }
+
+  /** The screen's device pixels per CSS pixel, before any cap. */
+  get devicePixelRatio(): number {
+    return this.opts.resolution ?? window.devicePixelRatio;
+  }
+
+  /** Draws at the resolution the art's scale is worth (set once, when the atlases are chosen). */
+  useArtScale(scale: number): void {
+    const res = renderResolution(this.devicePixelRatio, scale);
+    const r = this.app.renderer;
+    if (res !== r.resolution) r.resize(r.screen.width, r.screen.height, res);
   }
 
   get canvas(): HTMLCanvasElement {

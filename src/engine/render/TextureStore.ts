@@ -23,6 +23,12 @@ export class TextureStore implements PictureSource {
   version = 0;
 
   /**
+   * Makes a folder of the package readable (a host that downloads parts of its package on
+   * demand); resolves false when it cannot. Pages have every folder at hand.
+   */
+  openFolder: (folder: string) => Promise<boolean> = () => Promise.resolve(true);
+
+  /**
    * @param base prefix for resource paths (relative to the page)
    * @param settled resolves once a file the page is already downloading is in, so it is not asked for twice
    */
@@ -96,7 +102,7 @@ export class TextureStore implements PictureSource {
     let job = this.sheets.get(path);
     if (!job) {
       // the sheet and its picture (same name) may be on their way already
-      const pending = Promise.all([this.settled(path), this.settled(path.replace(/\.json$/, '.png'))]);
+      const pending = Promise.all([this.settled(path), this.settled(path.replace(/\.json$/, '.png')), this.settled(path.replace(/\.json$/, '.webp'))]);
       job = pending.then(() => Assets.load<Spritesheet>(this.base + path)).then(
         (sheet) => {
           for (const [key, texture] of Object.entries(sheet.textures)) this.ready(key, texture);

@@ -1,10 +1,25 @@
 import { TextureCache, type ImageInfo } from '../../engine/core/TextureCache';
 import type { Engine } from '../../engine/Engine';
 import type { PixiRenderer } from '../../engine/render';
+import { chooseArtScale } from './artScale';
 
 interface Manifest {
   images?: Record<string, ImageInfo>;
   atlases?: string[];
+  /** The same sheets at `hiScale`, index for index, under the folder `hiFolder`. */
+  hiAtlases?: string[];
+  hiScale?: number;
+  hiFolder?: string;
+}
+
+/** The sheets to load, each with the 1x one to fall back on when the sharper one cannot be had. */
+async function chooseAtlases(e: Engine, renderer: PixiRenderer, m: Manifest): Promise<{ path: string; fallback?: string }[]> {
+  const lo = m.atlases ?? [];
+  const hi = m.hiAtlases ?? [];
+  const want = chooseArtScale(renderer.devicePixelRatio, e.stage.width * e.stage.scaleFactor, e.stage.designWidth);
+  if (want !== m.hiScale || hi.length !== lo.length || !(await renderer.textures.openFolder(m.hiFolder ?? ''))) return lo.map((path) => ({ path }));
+  renderer.useArtScale(want);
+  return hi.map((path, i) => ({ path, fallback: lo[i] }));
 }
 
 export interface ArtLoad {
@@ -25,17 +40,22 @@ export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: n
     return { rest: () => Promise.resolve() };
   }
   for (const [url, info] of Object.entries(manifest.images ?? {})) TextureCache.register(url, info);
-  const all = manifest.atlases ?? [];
-  const atlases = first ? all.filter(first) : all;
-  const later = first ? all.filter((a) => !first(a)) : [];
+  const all = await chooseAtlases(e, renderer, manifest);
+  // picked by the 1x name, whichever set is drawn
+  const picked = (a: { path: string; fallback?: string }) => !first || first(a.fallback ?? a.path);
+  const atlases = all.filter(picked);
+  const later = all.filter((a) => !picked(a));
+  const load = async (a: { path: string; fallback?: string }) => {
+    if (!(await renderer.textures.loadAtlas(a.path)) && a.fallback) await renderer.textures.loadAtlas(a.fallback);
+  };
   let done = 0;
   progress(0.1);
   await Promise.all(
     atlases.map(async (a) => {
-      await renderer.textures.loadAtlas(a);
+      await load(a);
       progress(0.1 + (0.9 * ++done) / atlases.length);
     }),
   );
   progress(1);
-  return { rest: () => Promise.all(later.map((a) => renderer.textures.loadAtlas(a))).then(() => undefined) };
+  return { rest: () => Promise.all(later.map(load)).then(() => undefined) };
 }

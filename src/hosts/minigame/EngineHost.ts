@@ -38,6 +38,8 @@ export interface EngineHost {
   loadFont(path: string): string | null;
   /** Tells the player that start-up failed. */
   showFailure(message: string): void;
+  /** Makes the files of a subpackage (named as its folder) readable; false when they cannot be had. */
+  loadSubpackage?(folder: string): Promise<boolean>;
 }
 
 /** The global the adapter library publishes the host under. */

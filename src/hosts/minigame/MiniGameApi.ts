@@ -75,4 +75,6 @@ export interface MiniGameApi {
   loadFont?(path: string): string | null;
   getPerformance?(): { now(): number };
   showModal?(opts: { title: string; content: string; showCancel: boolean }): void;
+  /** Downloads a subpackage of game.json; its files are readable once `success` ran. */
+  loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): unknown;
 }

@@ -19,6 +19,9 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   const renderer = await PixiRenderer.create({ canvas, width, height, resolution: pixelRatio, background: BACKGROUND });
   engine.loader.setFileSource(host.files);
   engine.loader.setPictureSource(renderer.textures);
+  const { loadSubpackage } = host;
+  if (loadSubpackage) renderer.textures.openFolder = (folder) => loadSubpackage(folder);
+  else renderer.textures.openFolder = () => Promise.resolve(false);
   engine.storage.setBackend(host.storage);
   engine.sound.setBackend(host.audio);
   engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);

@@ -8,8 +8,8 @@ import { hostStorage } from './hostStorage';
 import { listenTouches } from './hostTouch';
 import { installPolyfills } from './polyfills';
 
-/** Sharper than 2 device pixels per CSS pixel costs fill rate on phones for little to see. */
-const MAX_PIXEL_RATIO = 2;
+/** The screen's own ratio up to 3; the renderer decides what it draws at (see renderResolution). */
+const MAX_PIXEL_RATIO = 3;
 
 type RequestFrame = (cb: (now: number) => void) => unknown;
 
@@ -22,6 +22,18 @@ function withListeners(canvas: HostCanvas): HostCanvas {
   if (typeof c.addEventListener !== 'function') c.addEventListener = () => {};
   if (typeof c.removeEventListener !== 'function') c.removeEventListener = () => {};
   return canvas;
+}
+
+/** Downloads one subpackage (named as its folder); false when the host cannot. */
+function openSubpackage(api: MiniGameApi, name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (typeof api.loadSubpackage !== 'function') return resolve(false);
+    try {
+      api.loadSubpackage({ name, success: () => resolve(true), fail: () => resolve(false) });
+    } catch {
+      resolve(false);
+    }
+  });
 }
 
 /** Maps what the engine needs onto one host's API. The screen canvas is made here, first. */
@@ -57,6 +69,7 @@ export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, reque
       }
     },
     showFailure: (message) => api.showModal?.({ title: '', content: message, showCancel: false }),
+    loadSubpackage: (folder) => openSubpackage(api, folder),
   };
 }
 

@@ -1,0 +1,105 @@
+// Screenshots at DPR 3 (390x844) of the home screen and a battle with the 1x and the 2x atlases,
+// and how sharp each is (mean colour step between neighbouring pixels: blur lowers it).
+//   tsx scripts/crispShots.ts [dist] [out]     (dist/ and test-results/crisp/ by default)
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { findChromium, launchChromium } from './chromium';
+import { shown, tapNode } from './pageNodes';
+// @ts-expect-error plain JavaScript module without declarations
+import { serveDir as serveDirJs } from './serve.mjs';
+
+const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
+
+async function waitShown(page: Page, path: string): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (await shown(page, path)) return;
+    await page.evaluate(() => window.__advance!(5));
+  }
+  throw new Error(`${path} never showed`);
+}
+
+async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  await page.clock.setFixedTime(new Date('2026-01-05T10:00:00Z'));
+  await page.addInitScript((values) => {
+    let a = 12345;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, storage);
+  await page.goto(new URL('index.html?frames=manual', url).href);
+  await page.waitForFunction(() => !!window.__advance, null, { timeout: 60_000 });
+  await waitShown(page, 'home/startBtn');
+  for (let i = 0; i < 8; i++) {
+    await page.evaluate(() => window.__advance!(30));
+    if (await shown(page, 'unlockWindow/closeBtn')) await tapNode(page, 'unlockWindow/closeBtn');
+  }
+  await page.evaluate(() => window.__advance!(120));
+  return page;
+}
+
+/** Mean of the largest colour step to the right or below, over pixels on an edge (step > 8). */
+export function edgeContrast(png: PNG): number {
+  let sum = 0, n = 0;
+  const { width: w, height: h, data } = png;
+  for (let y = 0; y < h - 1; y++) for (let x = 0; x < w - 1; x++) {
+    const i = (y * w + x) * 4;
+    let d = 0;
+    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(data[i + k]! - data[i + 4 + k]!), Math.abs(data[i + k]! - data[i + w * 4 + k]!));
+    if (d > 8) { sum += d; n++; }
+  }
+  return n ? sum / n : 0;
+}
+
+async function shoot(browser: Browser, url: string, out: string, tag: string): Promise<Record<string, number>> {
+  const res: Record<string, number> = {};
+  const home = await open(browser, url, { gameNum: '1', curStage: '7', curGold: '5000' });
+  const shots: Record<string, Buffer> = { home: await home.screenshot() };
+  res.resolution = await home.evaluate(() => (window as unknown as { __renderer: { app: { renderer: { resolution: number } } } }).__renderer.app.renderer.resolution);
+  await home.close();
+  const battle = await open(browser, url, { gameNum: '1', curStage: '7' });
+  await tapNode(battle, 'home/startBtn');
+  await battle.evaluate(() => window.__advance!(150));
+  shots.battle = await battle.screenshot();
+  await battle.close();
+  for (const [name, buf] of Object.entries(shots)) {
+    writeFileSync(join(out, `${name}-${tag}.png`), buf);
+    res[name] = edgeContrast(PNG.sync.read(buf));
+  }
+  return res;
+}
+
+const dist = process.argv[2] ?? 'dist';
+const out = process.argv[3] ?? 'test-results/crisp';
+mkdirSync(out, { recursive: true });
+// The 1x run: the same build with the 2x sheets left out of its manifest.
+const lo = join(out, '.dist1x');
+rmSync(lo, { recursive: true, force: true });
+cpSync(dist, lo, { recursive: true });
+const manifestPath = join(lo, 'res/manifest.json');
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, unknown>;
+delete manifest.hiAtlases;
+writeFileSync(manifestPath, JSON.stringify(manifest));
+const browser = await launchChromium(findChromium() ?? '/usr/bin/chromium');
+const servers: Server[] = [];
+try {
+  const results: Record<string, Record<string, number>> = {};
+  for (const [tag, dir] of [['1x', lo], ['2x', dist]] as const) {
+    const { server, url } = await serveDir(dir, { port: 0 });
+    servers.push(server);
+    results[tag] = await shoot(browser, url, out, tag);
+  }
+  writeFileSync(join(out, 'edges.json'), JSON.stringify(results, null, 1));
+  for (const [tag, r] of Object.entries(results)) console.log(`${tag}: resolution ${r.resolution}, edge contrast home ${r.home.toFixed(1)}, battle ${r.battle.toFixed(1)}`);
+} finally {
+  await browser.close();
+  for (const s of servers) s.close();
+  rmSync(lo, { recursive: true, force: true });
+}
