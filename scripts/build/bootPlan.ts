@@ -9,11 +9,15 @@ export interface BootFile {
   url: string;
   size: number;
   kind: 'code' | 'pack' | 'font' | 'art' | 'sound';
+  /** Atlases come in sets: the loader fetches the one the screen will draw. */
+  scale?: 1 | 2;
 }
 
 export interface BootPlan {
   entry: string;
   files: BootFile[];
+  /** How the loader picks the atlas set, as the game does once it runs. */
+  art: { designWidth: number; designHeight: number; blurCover: number };
 }
 
 /** Where the data pack is served; the hosts' packages keep the files one by one. */
@@ -80,22 +84,30 @@ export function codeFiles(entry: string, bundle: Record<string, ChunkLike>): Boo
 
 interface ArtManifest {
   atlases?: string[];
+  hiAtlases?: string[];
 }
 
 /** The pack, the font, the first screens' atlases (sheet and picture) and loose pictures, and the effects, with their sizes in `publicDir`. */
 export function assetFiles(publicDir: string, packSize: number): BootFile[] {
   const files: BootFile[] = [{ url: PACK_URL, size: packSize, kind: 'pack' }];
-  const add = (url: string, kind: BootFile['kind']) => {
+  const add = (url: string, kind: BootFile['kind'], scale?: 1 | 2) => {
     const path = join(publicDir, url);
-    if (existsSync(path)) files.push({ url, size: statSync(path).size, kind });
+    if (existsSync(path)) files.push({ url, size: statSync(path).size, kind, ...(scale ? { scale } : {}) });
   };
   add('font/game.woff2', 'font');
   const manifestPath = join(publicDir, 'res/manifest.json');
   const manifest = existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as ArtManifest) : {};
-  for (const atlas of (manifest.atlases ?? []).filter(isFirstScreenAtlas)) {
-    add(atlas, 'art');
-    add(atlas.replace(/\.json$/, '.png'), 'art');
-  }
+  const lo = manifest.atlases ?? [];
+  const hi = manifest.hiAtlases?.length === lo.length ? manifest.hiAtlases : [];
+  lo.forEach((atlas, i) => {
+    if (!isFirstScreenAtlas(atlas)) return;
+    add(atlas, 'art', hi.length > 0 ? 1 : undefined);
+    add(atlas.replace(/\.json$/, '.png'), 'art', hi.length > 0 ? 1 : undefined);
+    if (hi[i]) {
+      add(hi[i], 'art', 2);
+      add(hi[i].replace(/\.json$/, '.webp'), 'art', 2);
+    }
+  });
   for (const picture of FIRST_SCREEN_PICTURES) add(picture, 'art');
   const soundDir = join(publicDir, 'sound');
   if (existsSync(soundDir)) {

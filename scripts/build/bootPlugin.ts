@@ -1,13 +1,17 @@
 // The web build's start-up: emits the data pack and rewrites the game page so that its inline
 // loader, not the browser's module preloads, fetches the program (counting its bytes for the
 // splash) and then starts it.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { GameConfig } from '../../src/game/GameConfig.ts';
+import { BLUR_COVER } from '../../src/hosts/common/artScale.ts';
 import { assetFiles, type BootPlan, codeFiles, dataPack, PACK_URL } from './bootPlan.ts';
 
 const LOADER = join(import.meta.dirname, '../../src/hosts/browser/boot/bootLoader.js');
 const PLACEHOLDER = '<!-- boot loader -->';
+/** Data only the game page reads, always through the pack. */
+const PACKED_ONLY = 'table';
 
 export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
   const page = opts.page ?? 'index.html';
@@ -21,6 +25,12 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: PACK_URL, source: packText });
     },
+    // The game page reads its tables from the pack alone: their files stay in the source and in
+    // the hosts' packages, not twice in the web build.
+    writeBundle(output) {
+      const out = output.dir;
+      if (out) rmSync(join(out, PACKED_ONLY), { recursive: true, force: true });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -29,6 +39,7 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
         const plan: BootPlan = {
           entry: `./${ctx.chunk.fileName}`,
           files: [...codeFiles(ctx.chunk.fileName, ctx.bundle as never), ...assetFiles(opts.publicDir, Buffer.byteLength(packText))],
+          art: { designWidth: GameConfig.width, designHeight: GameConfig.height, blurCover: BLUR_COVER },
         };
         // The loader starts the program itself once its code is in.
         const stripped = html

@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +23,8 @@ describe.skipIf(!chromiumPath)('a start-up that fails', { timeout: 120_000 }, ()
   async function serveWithout(file: string): Promise<string> {
     const dir = mkdtempSync(join(tmpdir(), 'dist-without-'));
     cpSync(join(ROOT, 'dist'), dir, { recursive: true });
-    unlinkSync(join(dir, file));
+    // the web build keeps its tables in the pack alone
+    if (existsSync(join(dir, file))) unlinkSync(join(dir, file));
     const packPath = join(dir, 'data/pack.json');
     const pack = JSON.parse(readFileSync(packPath, 'utf8')) as { files: Record<string, unknown> };
     expect(pack.files[file]).toBeDefined();

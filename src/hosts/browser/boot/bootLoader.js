@@ -144,11 +144,17 @@
     if (plan) startProgram();
     return;
   }
+  // The atlas set the game will pick (see artScale): the stage's width on screen times the density.
+  var art = plan.art;
+  var column = Math.min(window.innerWidth, Math.round((window.innerHeight * art.designWidth) / art.designHeight));
+  var scale = ((window.devicePixelRatio || 1) * column) / art.designWidth > art.blurCover ? 2 : 1;
   var code = [];
   var rest = [];
   for (var i = 0; i < plan.files.length; i++) {
-    total += plan.files[i].size;
-    (plan.files[i].kind === 'code' ? code : rest).push(plan.files[i]);
+    var f = plan.files[i];
+    if (f.scale && f.scale !== scale) continue;
+    total += f.size;
+    (f.kind === 'code' ? code : rest).push(f);
   }
   show();
   var packFile = rest.length > 0 && rest[0].kind === 'pack' ? rest.shift() : null;
