@@ -42,7 +42,7 @@ export function insetsFromSafeRect(rect: { left: number; top: number; right: num
 /** CSS px insets in stage units, rounded up so that nothing lands a fraction inside the notch. */
 export function insetsToStage(css: Insets, scaleFactor: number): Insets {
   if (!(scaleFactor > 0)) return { ...NO_INSETS };
-  const to = (v: number) => Math.ceil(clean(v) / scaleFactor - 1e-6);
+  const to = (v: number) => Math.max(0, Math.ceil(clean(v) / scaleFactor - 1e-6));
   return { top: to(css.top), right: to(css.right), bottom: to(css.bottom), left: to(css.left) };
 }
 
