@@ -61,12 +61,11 @@ const overlap = (a: Rect, b: Rect) => a.x < b.x + b.w && b.x < a.x + a.w && a.y 
 
 async function openBattle(game: Game): Promise<void> {
   await game.waitShown('battleMain/uiBox', 1200);
-  // Stage 20 unlocks a ground theme: its window would cover the battle.
-  for (let i = 0; i < 12; i++) {
+  // Stage 20 unlocks a ground theme and a skin: their windows would cover the battle.
+  for (let i = 0; i < 16; i++) {
     if (await game.shown('unlockWindow/closeBtn')) {
       await game.advance(60);
       await game.tap('unlockWindow/closeBtn');
-      break;
     }
     await game.advance(5);
   }
