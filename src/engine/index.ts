@@ -15,6 +15,7 @@ export { ProgressBar } from './core/ProgressBar';
 export { CanvasView, type CanvasSource } from './core/CanvasView';
 export { ScrollBar } from './core/ScrollBar';
 export { Stage, type StageArea } from './core/Stage';
+export { type Insets, insetsFromSafeRect, insetsInArea, insetsToStage, NO_INSETS } from './core/SafeArea';
 export { Texture } from './core/Texture';
 export { TextureCache } from './core/TextureCache';
 export { TextMeasure } from './core/TextMeasure';

@@ -1,5 +1,6 @@
 import { type Button, engine, Event, FRAME_MS, type Image, type Label, type LoadItem, type Node, Random, Script } from '../engine';
 import { COMPONENT_WIDTH, HERO_SPEED, HERO_START_X, START_COMPONENT_COUNT } from './battle/BattleConst';
+import { mapMiddleY } from './battle/battleView';
 import { debugFlags } from './debugFlags';
 import { platform } from './platform/Platform';
 import { showGameIcons } from './promo/gameIcons';
@@ -7,6 +8,7 @@ import { itemTables } from './table/ItemTables';
 import { UnlockType } from './table/itemTypes';
 import { Common } from './tools/Common';
 import { pubsub, Subscriptions } from './tools/Pubsub';
+import { SafeRows } from './tools/SafeRows';
 import { userInfo } from './UserInfo';
 import { CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
 import { GameConfig } from './GameConfig';
@@ -71,6 +73,9 @@ export class Home extends Script {
 
   stageCounts = userInfo.maxStage;
   lunbo: Lunbo | null = null;
+  private readonly safeRows = new SafeRows();
+  private middleBox: Node | null = null;
+  private middleBaseY = 0;
 
   private readonly events = new Subscriptions(this);
 
@@ -183,6 +188,8 @@ export class Home extends Script {
 
   override onDestroy(): void {
     this.events.offAll();
+    this.safeRows.stop();
+    engine.stage.off(Event.SAFE_AREA, this, this.placeMiddle);
     engine.timer.clearAll(this);
     if (this.onlineGiftCountdown) engine.timer.clearAll(this.onlineGiftCountdown);
   }
@@ -336,6 +343,7 @@ export class Home extends Script {
     lunbo.y = engine.stage.height - LUNBO_BOTTOM;
     this.owner?.addChild(lunbo);
     this.lunbo = lunbo;
+    this.safeRows.bottom(lunbo);
   }
 
   private openSkinShop(): void {
@@ -436,19 +444,27 @@ export class Home extends Script {
   // ---- layout ---------------------------------------------------------------------------
 
   /**
-   * Takes the stage's height. The middle of the screen stays level with the battle's floor
-   * (which sits at half the stage height), the logo moves down half as far, and the mask
-   * covers everything.
+   * Takes the stage's height. The middle of the screen stays level with the battle's floor, the
+   * logo moves down half as far as the middle would on a taller stage, the mask covers
+   * everything, and the corner buttons keep clear of the notch.
    */
   private fitStage(owner: Node): void {
     const height = engine.stage.height;
-    const extra = height - GameConfig.height;
     owner.height = height;
     const upper = owner.getChildByName('upperBox');
-    if (upper) upper.y += extra / 4;
-    const middle = owner.getChildByName('middleBox');
-    if (middle) middle.y += extra / 2;
+    if (upper) upper.y += (height - GameConfig.height) / 4;
     if (this.mask) this.mask.height = height;
+    this.middleBox = owner.getChildByName('middleBox');
+    this.middleBaseY = this.middleBox?.y ?? 0;
+    this.placeMiddle();
+    engine.stage.on(Event.SAFE_AREA, this, this.placeMiddle);
+    const corners = ['goldBox', 'leftBox', 'skinShopBtn', 'groundShopBtn', 'inviteBtn', 'onlineGiftBtn', 'rankBtn', 'morrowGiftBtn'];
+    this.safeRows.top(...corners.map((name) => owner.getChildByName(name)));
+  }
+
+  private placeMiddle(): void {
+    const stage = engine.stage;
+    if (this.middleBox) this.middleBox.y = this.middleBaseY + mapMiddleY(stage.height, stage.safeArea.top) - GameConfig.height / 2;
   }
 
   /** Wires a tap once, however often the screen is enabled. */

@@ -1,6 +1,7 @@
 import { engine, Event, getAnimation, type Node, Scene, Script } from '../engine';
 import { pubsub } from './tools/Pubsub';
 import { GameConfig } from './GameConfig';
+import { mapMiddleY } from './battle/battleView';
 
 /** Taps this soon after the guide shows are ignored: the player has to see it first. */
 export const GUIDE_TAP_DELAY = 1000;
@@ -18,8 +19,8 @@ export class newbieGuide extends Script {
     const height = engine.stage.height;
     owner.height = height;
     const content = owner.getChildByName('guideBox');
-    // The battle's floor sits at half the stage height whatever the stage's height.
-    if (content) content.y = (height - GameConfig.height) / 2;
+    // Level with the battle's floor, wherever the battle is drawn.
+    if (content) content.y = mapMiddleY(height, engine.stage.safeArea.top) - GameConfig.height / 2;
     owner.on(Event.MOUSE_DOWN, this, this.onTap);
   }
 

@@ -23,8 +23,10 @@ export class Game {
     });
   }
 
-  static async open(browser: Browser, url: string, size: { width: number; height: number }, storage: Record<string, string> = {}, query = ''): Promise<Game> {
+  /** `initScript`: page script run before the game's own (a faked notch, say). */
+  static async open(browser: Browser, url: string, size: { width: number; height: number }, storage: Record<string, string> = {}, query = '', initScript?: string): Promise<Game> {
     const page = await browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2 });
+    if (initScript) await page.addInitScript({ content: initScript });
     await page.addInitScript((values) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
@@ -105,9 +107,9 @@ export class Game {
     throw new Error('the run did not end');
   }
 
-  async shot(name: string): Promise<Buffer> {
+  async shot(name: string, dir = SHOTS): Promise<Buffer> {
     const png = await this.page.screenshot();
-    writeFileSync(`${SHOTS}/${name}.png`, png);
+    writeFileSync(`${dir}/${name}.png`, png);
     return png;
   }
 

@@ -222,6 +222,12 @@ describe('the engine host', () => {
     expect(host.loadFont('font/game.ttf')).toBeNull();
   });
 
+  it('hands on the safe area as insets from the window edges, none when the host reports none', () => {
+    const notched = fake({ screen: { width: 390, height: 844, pixelRatio: 3 }, safeArea: { left: 0, top: 47, right: 390, bottom: 810, width: 390, height: 763 } });
+    expect(createEngineHost('wechat', notched, () => 0).screen.safeArea).toEqual({ top: 47, right: 0, bottom: 34, left: 0 });
+    expect(createEngineHost('baidu', fake(), () => 0).screen.safeArea).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+  });
+
   it('adds only the globals the host lacks', () => {
     const api = fake();
     api.now = 42;

@@ -35,6 +35,8 @@ export interface FakeApiOptions {
   /** The package folder the file system reads. */
   dir: string;
   screen?: { width: number; height: number; pixelRatio: number };
+  /** The host's safe rectangle in the window, as a phone with a notch reports it. */
+  safeArea?: { left: number; right: number; top: number; bottom: number; width: number; height: number };
   storage?: Record<string, string>;
   /** Every storage write throws, as on a full store. */
   storageFull?: boolean;
@@ -66,6 +68,7 @@ export class FakeMiniGameApi implements MiniGameApi {
   private readonly hidden: (() => void)[] = [];
   private readonly dir: string;
   private readonly screen: { width: number; height: number; pixelRatio: number };
+  private readonly safeArea: FakeApiOptions['safeArea'];
   private readonly storageFull: boolean;
   private readonly unreadable: Set<string>;
   now = 0;
@@ -73,6 +76,7 @@ export class FakeMiniGameApi implements MiniGameApi {
   constructor(opts: FakeApiOptions) {
     this.dir = resolve(opts.dir);
     this.screen = opts.screen ?? { width: 375, height: 667, pixelRatio: 3 };
+    this.safeArea = opts.safeArea;
     this.storageFull = opts.storageFull ?? false;
     this.unreadable = new Set(opts.unreadable ?? []);
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.storage.set(k, v);
@@ -135,7 +139,8 @@ export class FakeMiniGameApi implements MiniGameApi {
   }
 
   getSystemInfoSync() {
-    return { windowWidth: this.screen.width, windowHeight: this.screen.height, pixelRatio: this.screen.pixelRatio, platform: 'android', system: 'Android 12' };
+    const info = { windowWidth: this.screen.width, windowHeight: this.screen.height, pixelRatio: this.screen.pixelRatio, platform: 'android', system: 'Android 12' };
+    return this.safeArea ? { ...info, safeArea: { ...this.safeArea } } : info;
   }
 
   onTouchStart(cb: TouchListener): void {

@@ -11,6 +11,8 @@ export const Event = {
   COMPLETE: 'complete',
   PROGRESS: 'progress',
   RESIZE: 'resize',
+  /** Raised on the stage when its safe-area insets change. */
+  SAFE_AREA: 'safearea',
   BLUR: 'blur',
   FOCUS: 'focus',
 } as const;

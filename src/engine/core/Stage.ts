@@ -1,5 +1,6 @@
 import { Event } from './Event';
 import { Node } from './Node';
+import { type Insets, insetsToStage, NO_INSETS, sameInsets } from './SafeArea';
 
 /** Where the stage is drawn inside the device area, in CSS pixels. */
 export interface StageArea {
@@ -29,6 +30,9 @@ export class Stage extends Node {
   alignV: AlignV = 'top';
   /** Device pixels per design pixel (the renderer multiplies by devicePixelRatio itself). */
   scaleFactor = 1;
+  /** The safe area's insets in CSS pixels of the stage's area, as the host reported them. */
+  private cssInsets: Insets = { ...NO_INSETS };
+  private _safeArea: Insets = { ...NO_INSETS };
 
   constructor() {
     super();
@@ -59,6 +63,28 @@ export class Stage extends Node {
     this.width = this.designWidth;
     this.height = Math.round(deviceHeight / this.scaleFactor);
     this.event(Event.RESIZE);
+    this.updateSafeArea();
+  }
+
+  /**
+   * What the notch, rounded corners and home bar cover, in stage units from each edge; rows
+   * anchored to an edge keep this far in. `Event.SAFE_AREA` is raised when it changes.
+   */
+  get safeArea(): Readonly<Insets> {
+    return this._safeArea;
+  }
+
+  /** Takes the host's insets in CSS pixels of the stage's area (see `insetsInArea`). */
+  setSafeInsets(css: Insets): void {
+    this.cssInsets = { ...css };
+    this.updateSafeArea();
+  }
+
+  private updateSafeArea(): void {
+    const next = insetsToStage(this.cssInsets, this.scaleFactor);
+    if (sameInsets(next, this._safeArea)) return;
+    this._safeArea = next;
+    this.event(Event.SAFE_AREA);
   }
 
   /** Converts a device point (CSS pixels from the canvas's top-left) to stage coordinates. */

@@ -2,6 +2,7 @@ import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type I
 import { platform } from '../platform/Platform';
 import { STAT_NEW } from '../platform/statName';
 import { Common } from '../tools/Common';
+import { SafeRows } from '../tools/SafeRows';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { reportStageStart } from '../platform/StageAnalytics';
@@ -56,6 +57,7 @@ export class BattleMain extends Script {
   whiteLightAni: FrameAnimation | null = null;
 
   private readonly events = new Subscriptions(this);
+  private readonly safeRows = new SafeRows();
 
   constructor() {
     super();
@@ -87,10 +89,12 @@ export class BattleMain extends Script {
     if (this.scoreImg) this.progressBox?.addChild(this.scoreImg);
     if (this.stageNum) this.stageNum.text = `当前关卡：${userInfo.curStage}`;
     this.resumeBtn?.on(Event.CLICK, this, this.onResume);
+    this.safeRows.top(owner.findChildDeep('goldBox'), this.progressBox);
   }
 
   override onDestroy(): void {
     this.events.offAll();
+    this.safeRows.stop();
     if (battleMain() === this) setBattleMain(null);
   }
 
@@ -109,7 +113,7 @@ export class BattleMain extends Script {
   }
 
   addGold(n: number, startX?: number, startY?: number): void {
-    Common.singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_ICON.x, GOLD_ICON.y, () => {
+    Common.singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_ICON.x, GOLD_ICON.y + engine.stage.safeArea.top, () => {
       this.gold += n;
       if (this.curGoldTxt && !this.curGoldTxt.destroyed) this.curGoldTxt.text = String(this.gold);
     });

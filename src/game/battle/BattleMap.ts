@@ -1,7 +1,8 @@
-import { engine, type Node, Script } from '../../engine';
+import { engine, Event, type Node, Script } from '../../engine';
 import { Subscriptions } from '../tools/Pubsub';
 import { HERO_START_X, MAP_HEIGHT, SCREEN_WIDTH } from './BattleConst';
 import { setPhysicsRoot } from './battlePhysics';
+import { mapMiddleY } from './battleView';
 
 /**
  * The scale layer sits at the screen centre; shifting the map by the hero's x plus this draws
@@ -34,11 +35,22 @@ export class BattleMap extends Script {
   }
 
   override onEnable(): void {
-    if (this.scaleLayer) this.scaleLayer.y = engine.stage.height / 2;
+    this.placeLayer();
+    engine.stage.on(Event.SAFE_AREA, this, this.placeLayer);
   }
 
   override onDisable(): void {
     this.events.offAll();
+    engine.stage.off(Event.SAFE_AREA, this, this.placeLayer);
+  }
+
+  /** How far below the stage's middle the map is drawn (see `mapMiddleY`). */
+  get drop(): number {
+    return (this.scaleLayer?.y ?? engine.stage.height / 2) - engine.stage.height / 2;
+  }
+
+  private placeLayer(): void {
+    if (this.scaleLayer) this.scaleLayer.y = mapMiddleY(engine.stage.height, engine.stage.safeArea.top);
   }
 
   chgCamera(x: number): void {

@@ -125,7 +125,9 @@ export class HeroEgg extends Script {
     if (this.removeTimeInterval <= 0) {
       this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
       const p = stageOrigin(owner, onStage);
-      if (p.x < OFF_SCREEN_X || p.y > 1700) {
+      // Measured as if the map were drawn at the stage's middle, so a notch changes nothing here.
+      const drop = battleMain()?.battleMap?.drop ?? 0;
+      if (p.x < OFF_SCREEN_X || p.y - drop > 1700) {
         this.remove();
         return;
       }

@@ -68,8 +68,11 @@ export class Common {
    * design height) on a taller stage.
    */
   static fitToStage(screen: Node, content?: Node | null): void {
-    screen.height = engine.stage.height;
-    if (content) content.y = Math.max(0, (screen.height - GameConfig.height) / 2);
+    const stage = engine.stage;
+    screen.height = stage.height;
+    // Centred between the notch and the home bar.
+    const { top, bottom } = stage.safeArea;
+    if (content) content.y = Math.max(0, (screen.height - top - bottom - GameConfig.height) / 2 + top);
   }
 
   private static record: ExposureRecord = freshRecord();
@@ -166,7 +169,7 @@ export class Common {
       Common.spinGrowing.set(coin, false);
       engine.timer.frameLoop(2, coin, Common.rotate0, [coin]);
       engine.tween.to(coin, { x: tx, y: ty }, 500 + Random.random() * 500, Ease.expoOut, () => {
-        engine.tween.to(coin, { x: GOLD_TARGET_X, y: GOLD_TARGET_Y }, 250 + Random.random() * 250, Ease.backIn, () => {
+        engine.tween.to(coin, { x: GOLD_TARGET_X, y: GOLD_TARGET_Y + engine.stage.safeArea.top }, 250 + Random.random() * 250, Ease.backIn, () => {
           engine.timer.clearAll(coin);
           coin.destroy();
         });
@@ -177,7 +180,7 @@ export class Common {
   }
 
   /** One coin with a trail, flying to the gold icon (or the given end) in 600 ms. */
-  static singleGoldFlyAni(startX?: number | null, startY?: number | null, endX = GOLD_TARGET_X, endY = GOLD_TARGET_Y, complete?: (() => void) | null): void {
+  static singleGoldFlyAni(startX?: number | null, startY?: number | null, endX = GOLD_TARGET_X, endY = GOLD_TARGET_Y + engine.stage.safeArea.top, complete?: (() => void) | null): void {
     const stage = engine.stage;
     const sx = startX || 0.333 * stage.width;
     const sy = startY || 0.7 * stage.height;

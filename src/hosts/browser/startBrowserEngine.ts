@@ -2,6 +2,7 @@ import { HowlerAudio } from '../../engine/audio/HowlerAudio';
 import { engine, FRAME_MS, type Engine } from '../../engine/Engine';
 import { FetchFileSource } from '../../engine/loader/FetchFileSource';
 import { PixiRenderer } from '../../engine/render';
+import { insetsInArea } from '../../engine/core/SafeArea';
 import { MemoryStorage, webStorage } from '../../engine/storage/LocalStorage';
 import { isFirstScreenAtlas } from '../common/firstScreenArt';
 import { loadArt } from '../common/loadArt';
@@ -9,6 +10,7 @@ import { bootHandoff } from './boot/bootHandoff';
 import { loadGameFont } from './gameFont';
 import { LoadingScreen } from './LoadingScreen';
 import { bridgePointer } from './PointerBridge';
+import { readSafeArea } from './safeAreaProbe';
 
 export interface BrowserEngineOptions {
   /**
@@ -40,6 +42,7 @@ export interface BrowserEngine {
 /** Longest wait for the game font before drawing text with the fallback. */
 const FONT_WAIT_MS = 4000;
 const MAX_DT_MS = 50;
+const ORIENTATION_SETTLE_MS = 300;
 
 declare global {
   interface Window {
@@ -78,10 +81,15 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
     canvas.style.top = `${area.y}px`;
     renderer.resize(area.width, area.height);
     engine.stage.resize(area.width, area.height);
+    engine.stage.setSafeInsets(insetsInArea(readSafeArea(), area, window.innerWidth, window.innerHeight));
   };
   fit();
   window.addEventListener('resize', fit);
-  window.addEventListener('orientationchange', fit);
+  // Some browsers settle the safe-area insets a moment after the turn.
+  window.addEventListener('orientationchange', () => {
+    fit();
+    setTimeout(fit, ORIENTATION_SETTLE_MS);
+  });
   bridgePointer(renderer.canvas, engine);
   watchScreen(engine, renderer);
 

@@ -1,4 +1,5 @@
 import type { AudioBackend } from '../../engine/audio/SoundManager';
+import type { Insets } from '../../engine/core/SafeArea';
 import type { FileSource } from '../../engine/loader/Loader';
 import type { CanvasHost, HostCanvas } from '../../engine/render/canvasHost';
 import type { StorageBackend } from '../../engine/storage/LocalStorage';
@@ -21,7 +22,8 @@ export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
  */
 export interface EngineHost {
   readonly name: MiniGameHostName;
-  readonly screen: { canvas: HostCanvas; width: number; height: number; pixelRatio: number };
+  /** `safeArea`: insets in CSS px that the notch and home bar cover. */
+  readonly screen: { canvas: HostCanvas; width: number; height: number; pixelRatio: number; safeArea: Insets };
   readonly canvasHost: CanvasHost;
   readonly storage: StorageBackend;
   readonly files: FileSource;

@@ -19,6 +19,8 @@ export interface HostSystemInfo {
   pixelRatio: number;
   platform?: string;
   system?: string;
+  /** The part of the window clear of the notch and home bar, in CSS px of the window. */
+  safeArea?: { left: number; right: number; top: number; bottom: number; width: number; height: number };
 }
 
 /** The host's answer to a failed call. */

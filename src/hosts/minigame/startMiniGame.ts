@@ -26,6 +26,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   engine.sound.setBackend(host.audio);
   engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
   engine.stage.resize(width, height);
+  engine.stage.setSafeInsets(host.screen.safeArea);
   host.onTouch(touchInput(engine));
   host.onVisibility((visible) => engine.setScreenLost(!visible));
 

@@ -1,3 +1,4 @@
+import { insetsFromSafeRect } from '../../../engine/core/SafeArea';
 import type { CanvasHost, HostCanvas } from '../../../engine/render/canvasHost';
 import { ENGINE_HOST_GLOBAL, type EngineHost, type MiniGameHostName } from '../EngineHost';
 import type { MiniGameApi } from '../MiniGameApi';
@@ -49,7 +50,13 @@ export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, reque
   };
   return {
     name,
-    screen: { canvas, width: info.windowWidth, height: info.windowHeight, pixelRatio: Math.min(MAX_PIXEL_RATIO, info.pixelRatio || 1) },
+    screen: {
+      canvas,
+      width: info.windowWidth,
+      height: info.windowHeight,
+      pixelRatio: Math.min(MAX_PIXEL_RATIO, info.pixelRatio || 1),
+      safeArea: insetsFromSafeRect(info.safeArea, info.windowWidth, info.windowHeight),
+    },
     canvasHost,
     storage: hostStorage(api),
     files: hostFiles(api),
