@@ -3,6 +3,7 @@
 // with its size, so that the splash's bar can count bytes from the first moment.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { PACK_URL } from '../../src/hosts/browser/boot/packUrl.ts';
 import { FIRST_SCREEN_PICTURES, isFirstScreenAtlas } from '../../src/hosts/common/firstScreenArt.ts';
 
 export interface BootFile {
@@ -20,8 +21,8 @@ export interface BootPlan {
   art: { designWidth: number; designHeight: number; blurCover: number };
 }
 
-/** Where the data pack is served; the hosts' packages keep the files one by one. */
-export const PACK_URL = 'data/pack.json';
+// the hosts' packages keep the data files one by one
+export { PACK_URL } from '../../src/hosts/browser/boot/packUrl.ts';
 
 /** Pixi loads these itself: atlas sheets stay files of their own. */
 const NOT_PACKED = [/^res\/atlas\//, /^openDataRankRes\//, /^libs\//];

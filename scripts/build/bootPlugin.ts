@@ -10,26 +10,28 @@ import { assetFiles, type BootPlan, codeFiles, dataPack, PACK_URL } from './boot
 
 const LOADER = join(import.meta.dirname, '../../src/hosts/browser/boot/bootLoader.js');
 const PLACEHOLDER = '<!-- boot loader -->';
-/** Data only the game page reads, always through the pack. */
-const PACKED_ONLY = 'table';
 
 export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
   const page = opts.page ?? 'index.html';
   let packText = '';
+  let packFiles: Record<string, unknown> = {};
   return {
     name: 'game-boot',
     apply: 'build',
     buildStart() {
-      packText = JSON.stringify(dataPack(opts.publicDir));
+      const pack = dataPack(opts.publicDir);
+      packFiles = pack.files;
+      packText = JSON.stringify(pack);
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: PACK_URL, source: packText });
     },
-    // The game page reads its tables from the pack alone: their files stay in the source and in
-    // the hosts' packages, not twice in the web build.
+    // The pages read their data from the pack alone: the files stay in the source and in the
+    // hosts' packages, not twice in the web build. Pictures and sounds stay where they are.
     writeBundle(output) {
       const out = output.dir;
-      if (out) rmSync(join(out, PACKED_ONLY), { recursive: true, force: true });
+      if (!out) return;
+      for (const url of Object.keys(packFiles)) rmSync(join(out, url), { force: true });
     },
     transformIndexHtml: {
       order: 'post',

@@ -7,6 +7,7 @@ import { MemoryStorage, webStorage } from '../../engine/storage/LocalStorage';
 import { isFirstScreenAtlas } from '../common/firstScreenArt';
 import { loadArt } from '../common/loadArt';
 import { bootHandoff } from './boot/bootHandoff';
+import { lazyPack } from './boot/lazyPack';
 import { loadGameFont } from './gameFont';
 import { LoadingScreen } from './LoadingScreen';
 import { bridgePointer } from './PointerBridge';
@@ -66,7 +67,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   const boot = bootHandoff();
   const settled = (url: string) => boot?.settled(url) ?? Promise.resolve();
   const renderer = await PixiRenderer.create({ background, resourceBase: base, settled });
-  engine.loader.setFileSource(new FetchFileSource(base, undefined, boot ? (url) => boot.packed(url) : null));
+  engine.loader.setFileSource(new FetchFileSource(base, undefined, boot ? (url) => boot.packed(url) : lazyPack(base)));
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base, settled));
