@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precachePlugin, WORKER_ENTRY, WORKER_FILE } from './scripts/offline/precachePlugin.ts';
 
 export default defineConfig({
   root: '.',
@@ -6,11 +7,17 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  plugins: [precachePlugin('index.html')],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // The game, the engine's sample page the engine's browser test draws, the bench's bare page.
-    rollupOptions: { input: { main: 'index.html', sample: 'sample.html', bench: 'bench.html' } },
+    // The game, the engine's sample page the engine's browser test draws, the bench's bare page,
+    // and the service worker that keeps the game for offline play.
+    rollupOptions: {
+      input: { main: 'index.html', sample: 'sample.html', bench: 'bench.html', sw: WORKER_ENTRY },
+      // The worker keeps one name at the top: its address is its identity, and its folder its scope.
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js') },
+    },
   },
 });
