@@ -1,12 +1,19 @@
 // Offline play: the page's install files (manifest, icons) and a game that, once visited online,
 // starts and takes taps with the network gone. Screenshots go to /tmp/shots/offline.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { colourCount, Game } from './game';
 import { findChromium, ROOT, useServedGame } from './harness';
+import { versionOf, type PrecacheList } from '../../scripts/offline/precache';
+// @ts-expect-error plain JavaScript module without declarations
+import { serveDir as serveDirJs } from '../../scripts/serve.mjs';
+
+const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -16,12 +23,35 @@ const PHONE = { width: 390, height: 844 };
 
 interface ManifestIcon { src: string; sizes: string; type: string; purpose?: string }
 
-/** The file list the build wrote into the worker. */
-function storedFiles(): string[] {
-  const code = readFileSync(join(ROOT, 'dist/sw.js'), 'utf8');
+/** The file list a build wrote into its worker, and where in the code it stands. */
+function workerList(dist = join(ROOT, 'dist')): PrecacheList & { code: string; literal: string } {
+  const code = readFileSync(join(dist, 'sw.js'), 'utf8');
   const literal = /JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(code)?.[1];
-  if (!literal) throw new Error('dist/sw.js holds no file list');
-  return (JSON.parse(JSON.parse(literal) as string) as { files: string[] }).files;
+  if (!literal) throw new Error(`${dist}/sw.js holds no file list`);
+  return { ...(JSON.parse(JSON.parse(literal) as string) as PrecacheList), code, literal };
+}
+const storedFiles = (): string[] => workerList().files;
+
+/** Makes `dir` the next build: one file changed, and the worker's version with it. */
+function nextBuild(dir: string): string {
+  const config = join(dir, 'libs/config.js');
+  writeFileSync(config, readFileSync(config, 'utf8') + '\n// the next build\n');
+  const { code, literal, files } = workerList(dir);
+  const version = versionOf(files, (f) => readFileSync(join(dir, f)));
+  writeFileSync(join(dir, 'sw.js'), code.replace(literal, () => JSON.stringify(JSON.stringify({ version, files }))));
+  return version;
+}
+
+/** Waits until a service worker is active, has every file stored, and controls the page. */
+function workerInCharge(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+    // A worker that skipped waiting controls the page before its activation has cleared out.
+    const worker = navigator.serviceWorker.controller!;
+    while (worker.state !== 'activated') await new Promise((ok) => worker.addEventListener('statechange', ok, { once: true }));
+    return (await caches.keys()).filter((k) => k.startsWith('egg-runner-'));
+  });
 }
 
 async function pngSize(url: string): Promise<string> {
@@ -65,15 +95,9 @@ describe.skipIf(!chromiumPath)('offline play', { timeout: 300_000 }, () => {
     await page.waitForFunction(() => !!window.__advance, null, { timeout: 60_000 });
 
     // The worker activates only once every file is stored, and then takes this page over.
-    const stored = await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
-      const names = (await caches.keys()).filter((k) => k.startsWith('egg-runner-'));
-      const keys = await (await caches.open(names[0]!)).keys();
-      return { names, paths: keys.map((r) => new URL(r.url).pathname.slice(1)).sort() };
-    });
-    expect(stored.names).toHaveLength(1);
-    expect(stored.paths).toEqual([...storedFiles()].sort());
+    expect(await workerInCharge(page)).toEqual([`egg-runner-${workerList().version}`]);
+    const paths = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1)), `egg-runner-${workerList().version}`);
+    expect(paths.sort()).toEqual([...storedFiles()].sort());
 
     const failed: string[] = [];
     const onFailed = (r: Request) => failed.push(`${r.serviceWorker() ? 'worker' : 'page'} ${new URL(r.url()).pathname}`);
@@ -114,5 +138,33 @@ describe.skipIf(!chromiumPath)('offline play', { timeout: 300_000 }, () => {
     expect(failed.filter((f) => f.startsWith('page '))).toEqual([]);
     expect([...new Set(failed)].sort()).toEqual(networkFirst.sort());
     await context.close();
+  });
+
+  it('a new build fills a new cache with its own files and the old cache goes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-offline-'));
+    cpSync(join(ROOT, 'dist'), dir, { recursive: true });
+    const { server, url } = await serveDir(dir, { port: 0 });
+    const context = await served.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(new URL('index.html?frames=manual', url).href);
+      expect(await workerInCharge(page)).toEqual([`egg-runner-${workerList(dir).version}`]);
+
+      const version = nextBuild(dir);
+      const changed = page.evaluate(() => new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true })));
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await changed;
+      expect(await workerInCharge(page)).toEqual([`egg-runner-${version}`]);
+      // Stored from the server, not from the browser's copy of the last build.
+      const config = await page.evaluate(async (name) => (await (await caches.open(name)).match('libs/config.js'))?.text(), `egg-runner-${version}`);
+      expect(config).toContain('// the next build');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
