@@ -31,6 +31,9 @@ export function precachePlugin(gameHtml = 'index.html'): Plugin {
   return {
     name: 'precache-list',
     apply: 'build',
+    // Tells the page that this build has a worker to register (the mode is no guide: a build
+    // started under the test runner runs with NODE_ENV=test).
+    config: () => ({ define: { __OFFLINE_WORKER__: 'true' } }),
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },

@@ -45,7 +45,7 @@ function nextBuild(dir: string): string {
 /** Waits until a service worker is active, has every file stored, and controls the page. */
 function workerInCharge(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+    await Promise.race([navigator.serviceWorker.ready, new Promise((_, no) => setTimeout(() => no(new Error('no service worker became active in 60 s')), 60_000))]);
     if (!navigator.serviceWorker.controller) await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
     // A worker that skipped waiting controls the page before its activation has cleared out.
     const worker = navigator.serviceWorker.controller!;
@@ -96,6 +96,12 @@ describe.skipIf(!chromiumPath)('offline play', { timeout: 300_000 }, () => {
 
     // The worker activates only once every file is stored, and then takes this page over.
     expect(await workerInCharge(page)).toEqual([`egg-runner-${workerList().version}`]);
+    // What the browser itself makes of the page as an app it could install.
+    const cdp = await context.newCDPSession(page);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    // A test context is a private window, where nothing installs; that is the one objection allowed.
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+    await cdp.detach();
     const paths = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1)), `egg-runner-${workerList().version}`);
     expect(paths.sort()).toEqual([...storedFiles()].sort());
 

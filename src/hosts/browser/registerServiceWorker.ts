@@ -1,5 +1,8 @@
-/// <reference types="vite/client" />
 // Offline play: the built page registers its service worker, which keeps the game's files.
+
+/** Set by the web build, which makes the worker (scripts/offline/precachePlugin.ts); absent in development. */
+declare const __OFFLINE_WORKER__: boolean | undefined;
+const BUILT_WITH_WORKER = typeof __OFFLINE_WORKER__ !== 'undefined' && __OFFLINE_WORKER__;
 
 export interface WorkerHost {
   location: { protocol: string };
@@ -13,7 +16,7 @@ export interface WorkerHost {
  * starting it. Only built pages over http(s) have a worker; a registration that fails leaves
  * the game running online and says so with a warning.
  */
-export function registerServiceWorker(host: WorkerHost = window, built: boolean = import.meta.env.PROD): void {
+export function registerServiceWorker(host: WorkerHost = window, built: boolean = BUILT_WITH_WORKER): void {
   const container = host.navigator.serviceWorker;
   if (!built || !container || !/^https?:$/.test(host.location.protocol)) return;
   const register = () => {
