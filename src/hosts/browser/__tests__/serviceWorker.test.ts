@@ -6,15 +6,15 @@ import { registerServiceWorker, type WorkerHost } from '../registerServiceWorker
 describe('the worker', () => {
   const stored = new Set(['index.html', 'assets/Main-CD8R8tK4.js', 'assets/TextureStore-CRB40-7C.js', 'scenes/home.json', 'assets/notes.txt']);
   it.each([
-    ['the page', 'index.html', true, 'network-first'],
-    ['a page the worker never stored', 'other.html', true, 'network-first'],
-    ['a hashed chunk', 'assets/Main-CD8R8tK4.js', false, 'cache-first'],
-    ['a hashed chunk with a dash in its hash', 'assets/TextureStore-CRB40-7C.js', false, 'cache-first'],
-    ['an unhashed game file', 'scenes/home.json', false, 'network-first'],
-    ['an unhashed file in assets/', 'assets/notes.txt', false, 'network-first'],
-    ['a file it did not store', 'scenes/new.json', false, 'pass'],
-  ])('answers %s %s', (_what, path, navigate, strategy) => {
-    expect(strategyFor(path, navigate, stored)).toBe(strategy);
+    ['the page', 'index.html', 'network-first'],
+    ['a page it did not store', 'bench.html', 'pass'],
+    ['a hashed chunk', 'assets/Main-CD8R8tK4.js', 'cache-first'],
+    ['a hashed chunk with a dash in its hash', 'assets/TextureStore-CRB40-7C.js', 'cache-first'],
+    ['an unhashed game file', 'scenes/home.json', 'network-first'],
+    ['an unhashed file in assets/', 'assets/notes.txt', 'network-first'],
+    ['a file it did not store', 'scenes/new.json', 'pass'],
+  ])('answers %s (%s) %s', (_what, path, strategy) => {
+    expect(strategyFor(path, stored)).toBe(strategy);
   });
 
   it.each([

@@ -9,10 +9,9 @@ export type Strategy = 'cache-first' | 'network-first' | 'pass';
  * `path` is relative to the worker's scope. Hashed files come from the cache. The page and the
  * unhashed game files try the network first, so that an online start always takes one build
  * whole (a cached scene file must not meet the next build's code); offline, the cache answers.
- * Files the worker did not store pass through to the network untouched.
+ * Files the worker did not store, other pages among them, pass through to the network untouched.
  */
-export function strategyFor(path: string, navigate: boolean, precached: ReadonlySet<string>): Strategy {
-  if (navigate) return 'network-first';
+export function strategyFor(path: string, precached: ReadonlySet<string>): Strategy {
   if (!precached.has(path)) return 'pass';
   return HASHED.test(path) ? 'cache-first' : 'network-first';
 }

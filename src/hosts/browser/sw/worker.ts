@@ -33,11 +33,10 @@ self.addEventListener('fetch', (event) => {
   if (req.method !== 'GET') return;
   const path = scopedPath(req.url, self.registration.scope);
   if (path === null) return;
-  const navigate = req.mode === 'navigate';
-  const strategy = strategyFor(path, navigate, precached);
+  const strategy = strategyFor(path, precached);
   if (strategy === 'pass') return;
-  // A page is stored once, as index.html, whatever its query.
-  const key = navigate ? new URL('index.html', self.registration.scope).href : req.url;
+  // The page is stored once, as index.html, whatever its query and whether asked as the folder.
+  const key = path === 'index.html' ? new URL('index.html', self.registration.scope).href : req.url;
   event.respondWith(strategy === 'cache-first' ? cacheFirst(req, key) : networkFirst(req, key));
 });
 
