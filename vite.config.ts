@@ -1,18 +1,25 @@
 import { defineConfig } from 'vite';
 import { bootPlugin } from './scripts/build/bootPlugin.ts';
+import { precachePlugin, WORKER_ENTRY, WORKER_FILE } from './scripts/offline/precachePlugin.ts';
 
 export default defineConfig({
   root: '.',
   publicDir: 'public',
-  plugins: [bootPlugin({ publicDir: 'public' })],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  // the start-up first: the worker stores the files the build ends with
+  plugins: [bootPlugin({ publicDir: 'public' }), precachePlugin('index.html')],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // The game, the engine's sample page the engine's browser test draws, the bench's bare page.
-    rollupOptions: { input: { main: 'index.html', sample: 'sample.html', bench: 'bench.html' } },
+    // The game, the engine's sample page the engine's browser test draws, the bench's bare page,
+    // and the service worker that keeps the game for offline play.
+    rollupOptions: {
+      input: { main: 'index.html', sample: 'sample.html', bench: 'bench.html', sw: WORKER_ENTRY },
+      // The worker keeps one name at the top: its address is its identity, and its folder its scope.
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js') },
+    },
   },
 });

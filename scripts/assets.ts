@@ -1,6 +1,7 @@
 // Builds every generated resource (pictures and atlases, sounds, the font subset) when its
 // output is missing or older than its sources. `--force` rebuilds everything.
 import { buildArt } from './art/build.ts';
+import { buildIcons } from './art/icons.ts';
 import { buildAudio } from './audio/build.ts';
 import { buildFont } from './font/build.ts';
 
@@ -8,6 +9,7 @@ export async function buildAssets(opts: { force?: boolean; log?: (s: string) => 
   const log = opts.log ?? ((s: string) => console.log(s));
   const started = Date.now();
   await buildArt({ force: opts.force, log });
+  await buildIcons({ force: opts.force, log });
   await buildAudio({ force: opts.force, log });
   // The font is subset from the texts of scenes and code, so it goes last.
   await buildFont({ force: opts.force, log });

@@ -66,7 +66,7 @@ async function drawCalls(page: Page): Promise<number> {
 }
 
 async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: VIEW, deviceScaleFactor: DPR });
+  const ctx = await browser.newContext({ viewport: VIEW, deviceScaleFactor: DPR, serviceWorkers: 'block' });
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -25,7 +25,7 @@ export function findChromium(): string | null {
 /** Builds dist/ unless it is newer than every source it is made from. */
 export function ensureBuilt(): void {
   const built = existsSync(join(DIST, 'index.html')) ? statSync(join(DIST, 'index.html')).mtimeMs : 0;
-  const sources = Math.max(...['src', 'public', 'index.html', 'sample.html', 'bench.html', 'vite.config.ts'].map((p) => newestMtime(join(ROOT, p))));
+  const sources = Math.max(...['src', 'public', 'index.html', 'sample.html', 'bench.html', 'vite.config.ts', 'scripts/offline'].map((p) => newestMtime(join(ROOT, p))));
   if (built > sources) return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 }

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+import { ensureBuilt, findChromium, launchChromium, NO_WORKER, serveDist } from './harness';
 
 const SHOTS = '/tmp/shots';
 const chromiumPath = findChromium();
@@ -35,7 +35,7 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
   });
 
   it('starts stage 1 from the address, lays eggs on held taps and draws hero, eggs, blocks and HUD', async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, ...NO_WORKER });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(new URL('index.html?stage=1&autostart=1', url).href);

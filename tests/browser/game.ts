@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { ROOT } from './harness';
+import { NO_WORKER, ROOT } from './harness';
 
 export const SHOTS = '/tmp/shots/journey';
 export const FRAME_MS = 1000 / 60;
@@ -25,7 +25,7 @@ export class Game {
 
   /** `initScript`: page script run before the game's own (a faked notch, say). */
   static async open(browser: Browser, url: string, size: { width: number; height: number }, storage: Record<string, string> = {}, query = '', initScript?: string): Promise<Game> {
-    const page = await browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2 });
+    const page = await browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2, ...NO_WORKER });
     if (initScript) await page.addInitScript({ content: initScript });
     await page.addInitScript((values) => {
       if (sessionStorage.getItem('seeded')) return;

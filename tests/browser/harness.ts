@@ -6,6 +6,12 @@ import { ensureBuilt, launchChromium, serveDist } from '../../scripts/chromium';
 
 export { ensureBuilt, findChromium, launchChromium, ROOT, serveDist } from '../../scripts/chromium';
 
+/**
+ * Context options for pages of the game: no service worker, whose answers would pass by
+ * `page.route` and the fresh build. Only the offline test lets the worker in.
+ */
+export const NO_WORKER = { serviceWorkers: 'block' } as const;
+
 /** What a browser test file works with: chromium, and the address of the served build. */
 export interface ServedGame {
   browser: Browser;

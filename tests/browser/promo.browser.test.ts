@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { allItems } from '../../scripts/art/items';
 import { encodePng, rasterise } from '../../scripts/art/lib/raster';
 import { colourCount, Game } from './game';
-import { findChromium, useServedGame, type ServedGame } from './harness';
+import { findChromium, NO_WORKER, useServedGame, type ServedGame } from './harness';
 import { bundleRankContext, installOpenDataHost, type FakeFriend } from './rankContext';
 
 const chromiumPath = findChromium();
@@ -71,7 +71,7 @@ async function run(game: Game, frames: number): Promise<void> {
 }
 
 async function openGame(served: ServedGame, size: { width: number; height: number }): Promise<Game> {
-  const page = await served.browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2 });
+  const page = await served.browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2, ...NO_WORKER });
   await servePictures(page);
   await page.goto(new URL('index.html?frames=manual', served.url).href);
   const game = new Game(page);

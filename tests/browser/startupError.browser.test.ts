@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from '../../scripts/serve.mjs';
-import { ensureBuilt, findChromium, launchChromium, ROOT } from './harness';
+import { ensureBuilt, findChromium, launchChromium, NO_WORKER, ROOT } from './harness';
 
 const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
 const SHOTS = '/tmp/shots';
@@ -53,7 +53,7 @@ describe.skipIf(!chromiumPath)('a start-up that fails', { timeout: 120_000 }, ()
     ['a battle prefab', 'battlePrefab/hero.json', null],
   ])('without %s shows the error screen in the game colours, with the file on the console', async (_what, file, shot) => {
     const url = await serveWithout(file);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...NO_WORKER });
     const errors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());

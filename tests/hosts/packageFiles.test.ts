@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment } from '../../scripts/hosts/projectFiles';
+import { isWebOnly } from '../../scripts/hosts/webOnly';
 import { BGM_ID, EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles';
 import { ADAPTER_FILES } from '../../src/hosts/chooseHostAdapter';
 import { SECOND_SCRIPT, SECOND_SCRIPT_FILES } from '../../src/hosts/minigame/startScripts';
@@ -42,10 +43,13 @@ describe('the mini-game package', () => {
   it('ships the platform settings file as it is and every resource of the game', () => {
     expect(read('libs/config.js')).toBe(readFileSync(join(ROOT, 'public/libs/config.js'), 'utf8'));
     const publicDir = join(ROOT, 'public');
-    const missing = files(publicDir)
-      .map((p) => relative(publicDir, p).split('\\').join('/'))
-      .filter((p) => !existsSync(join(PACKAGE_DIR, p)));
+    const resources = files(publicDir).map((p) => relative(publicDir, p).split('\\').join('/'));
+    const missing = resources.filter((p) => !isWebOnly(p) && !existsSync(join(PACKAGE_DIR, p)));
     expect(missing).toEqual([]);
+    // The web page's install files stay out; they are there to leave out.
+    const webOnly = resources.filter(isWebOnly);
+    expect(webOnly).toContain('manifest.webmanifest');
+    expect(webOnly.filter((p) => existsSync(join(PACKAGE_DIR, p)))).toEqual([]);
     const manifest = json('res/manifest.json') as { atlases?: string[]; hiAtlases?: string[]; hiFolder?: string };
     for (const atlas of [...(manifest.atlases ?? []), ...(manifest.hiAtlases ?? [])]) expect(existsSync(join(PACKAGE_DIR, atlas)), atlas).toBe(true);
   });

@@ -3,6 +3,7 @@ import { engine } from '../../engine/Engine';
 import { startBrowserEngine } from './startBrowserEngine';
 import { readDebugStart } from './debugStart';
 import { showErrorScreen } from './ErrorScreen';
+import { registerServiceWorker } from './registerServiceWorker';
 
 declare global {
   interface Window {
@@ -55,3 +56,4 @@ async function boot(): Promise<void> {
 }
 
 boot().catch(failed);
+registerServiceWorker();
