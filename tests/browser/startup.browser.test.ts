@@ -3,7 +3,7 @@
 // comes as one pack, and the home screen follows.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findChromium, useServedGame } from './harness';
+import { findChromium, NO_WORKER, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -34,7 +34,7 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
 
   it('paints the splash at once and fills one bar to the home screen, never standing still long', async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const context = await served.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await served.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ...NO_WORKER });
     const page = await context.newPage();
     const errors: string[] = [];
     const requests: string[] = [];
