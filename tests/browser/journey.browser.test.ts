@@ -178,7 +178,7 @@ describe.skipIf(!chromiumPath).each(PHONES)('a journey through every screen at $
     await screen('resurrect', ['resurrect/tittle', 'resurrect/timeBg', 'resurrect/_time', 'resurrect/resurrectTip', 'resurrect/videoBtn']);
     await game.tap('resurrect/videoBtn');
     await game.waitShown('resumeBtn', 60);
-    await screen('resume', ['resumeBtn']);
+    await screen('resume', ['resumeTip']);
     await game.tap('resumeBtn');
     await game.waitShown('fail/restartBtn', 3000).catch(() => game.waitShown('fail/getBtn', 300));
     await game.advance(frames(2100));
