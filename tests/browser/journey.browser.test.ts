@@ -4,6 +4,7 @@
 // gifts, a death, the resurrection, the fail screen and a reload that keeps the profile. Every
 // screen is shot to test-results/journey-<size>/ and its key nodes must be drawn. Also the card
 // draw and the home screen in other windows (shots in /tmp/shots/journey).
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { colourCount, FRAME_MS, Game, replayOf, SHOTS, type Screen } from './game';
@@ -83,7 +84,9 @@ describe.skipIf(!chromiumPath).each(PHONES)('a journey through every screen at $
     await game.waitShown('victory/confirmBtn', frames(2100));
     await game.advance(30);
     await screen('victory', ['victory/tittle', 'victory/portrait', 'victory/addScore', 'victory/addGold', 'victory/progressBox', 'victory/confirmBtn', 'victory/videoBtn']);
-    expect(Number(await game.text('victory/addGold'))).toBeGreaterThan(0);
+    // The guide's run ends as the replay's does.
+    const { expected } = JSON.parse(readFileSync(join(ROOT, 'levels/replays/1.json'), 'utf8')) as { expected: { score: number; gold: number } };
+    expect([await game.text('victory/addScore'), Number(await game.text('victory/addGold'))]).toEqual([String(expected.score), expected.gold]);
     await game.tap('victory/videoBtn');
     await game.waitShown('turnPlate/btnVideo', 120);
     await game.advance(30);
@@ -97,7 +100,8 @@ describe.skipIf(!chromiumPath).each(PHONES)('a journey through every screen at $
   it('home comes back on stage 2 with the gold', async () => {
     await game.waitShown('home/startBtn', 600);
     await game.waitShown('battleMain/bgBox', 120);
-    await game.advance(60);
+    // past the coins' flight and the gold's roll
+    await game.advance(frames(2000));
     await screen('home-after-win', HOME);
     expect(await game.storage('curStage')).toBe('2');
     expect(await game.text('home/curStage')).toBe('2');
