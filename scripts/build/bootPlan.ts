@@ -25,7 +25,7 @@ export interface BootPlan {
 export { PACK_URL } from '../../src/hosts/browser/boot/packUrl.ts';
 
 /** Pixi loads these itself: atlas sheets stay files of their own. */
-const NOT_PACKED = [/^res\/atlas\//, /^openDataRankRes\//, /^libs\//];
+const NOT_PACKED = [/^res[^/]*\/atlas\//, /^openDataRankRes\//, /^libs\//];
 
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {

@@ -14,11 +14,12 @@ function publicDir(files: Record<string, string>): string {
 }
 
 describe('the start-up plan', () => {
-  it('packs every data file but the atlas sheets, without their whitespace', () => {
+  it('packs every data file but the atlas sheets of either set, without their whitespace', () => {
     const dir = publicDir({
       'table/stage.json': '{ "1": { "id": "1" } }',
       'scenes/home.json': '{"a": [1, 2]}',
       'res/atlas/home-0.json': '{"frames": {}}',
+      'res2x/atlas/home-0@2x.json': '{"frames": {}}',
       'sound/egg.mp3': 'x',
     });
     expect(dataPack(dir)).toEqual({ files: { 'scenes/home.json': { a: [1, 2] }, 'table/stage.json': { 1: { id: '1' } } } });
