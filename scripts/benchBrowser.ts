@@ -70,6 +70,7 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession;
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('crash', () => console.error('bench: the game page crashed'));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
