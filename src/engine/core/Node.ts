@@ -5,6 +5,16 @@ import { DEG_TO_RAD, type Point } from './Point';
 
 type ComponentClass<T extends Component> = abstract new (...args: never[]) => T;
 
+/** Shared by every `setOnStage`, nested calls stacking above their callers' part. */
+const snapshot: (Node | Component | null)[] = [];
+let snapshotTop = 0;
+
+/** Drops the stack back to `base`, letting go of what it held there. */
+function clearSnapshot(base: number): void {
+  for (let i = base; i < snapshotTop; i++) snapshot[i] = null;
+  snapshotTop = base;
+}
+
 /**
  * The scene-graph node. Local space: the node's content spans (0, 0) to (width, height);
  * the pivot is the local point placed at (x, y) in the parent, and scale and rotation
@@ -260,23 +270,39 @@ export class Node extends EventDispatcher {
   private setOnStage(on: boolean): void {
     if (this._isStageRoot || this._onStage === on) return;
     this._onStage = on;
-    for (const c of this.components.slice()) {
-      if (this.destroyed || c.owner !== this) break;
-      if (on) {
-        if (!c.awoken) {
-          c.awoken = true;
-          c._onAwake();
+    // Scripts may add or remove components and children meanwhile: walk the lists as they were,
+    // copied onto a shared stack rather than into new arrays (pooled nodes come and go each frame).
+    const base = snapshotTop;
+    try {
+      const comps = this.components;
+      for (let i = 0; i < comps.length; i++) snapshot[snapshotTop++] = comps[i]!;
+      const compsEnd = snapshotTop;
+      for (let i = base; i < compsEnd; i++) {
+        const c = snapshot[i] as Component;
+        if (this.destroyed || c.owner !== this) break;
+        if (on) {
+          if (!c.awoken) {
+            c.awoken = true;
+            c._onAwake();
+          }
+          // Awake may have moved the node off stage again.
+          if (this._onStage && c.owner === this) c._onEnable();
+        } else {
+          c._onDisable();
         }
-        // Awake may have moved the node off stage again.
-        if (this._onStage && c.owner === this) c._onEnable();
-      } else {
-        c._onDisable();
       }
-    }
-    if (this.destroyed) return;
-    this.event(on ? Event.DISPLAY : Event.UNDISPLAY);
-    for (const child of this.children.slice()) {
-      if (child.parent === this && this._onStage === on) child.setOnStage(on);
+      clearSnapshot(base);
+      if (this.destroyed) return;
+      this.event(on ? Event.DISPLAY : Event.UNDISPLAY);
+      const kids = this.children;
+      for (let i = 0; i < kids.length; i++) snapshot[snapshotTop++] = kids[i]!;
+      const kidsEnd = snapshotTop;
+      for (let i = base; i < kidsEnd; i++) {
+        const child = snapshot[i] as Node;
+        if (child.parent === this && this._onStage === on) child.setOnStage(on);
+      }
+    } finally {
+      clearSnapshot(base);
     }
   }
 
