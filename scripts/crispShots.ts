@@ -7,43 +7,14 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { findChromium, launchChromium } from './chromium';
-import { shown, tapNode } from './pageNodes';
+import { tapNode } from './pageNodes';
+import { openSteadyHome } from './steadyHome';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from './serve.mjs';
 
 const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
 
-async function waitShown(page: Page, path: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    if (await shown(page, path)) return;
-    await page.evaluate(() => window.__advance!(5));
-  }
-  throw new Error(`${path} never showed`);
-}
-
-async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await page.clock.setFixedTime(new Date('2026-01-05T10:00:00Z'));
-  await page.addInitScript((values) => {
-    let a = 12345;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, storage);
-  await page.goto(new URL('index.html?frames=manual', url).href);
-  await page.waitForFunction(() => !!window.__advance, null, { timeout: 60_000 });
-  await waitShown(page, 'home/startBtn');
-  for (let i = 0; i < 8; i++) {
-    await page.evaluate(() => window.__advance!(30));
-    if (await shown(page, 'unlockWindow/closeBtn')) await tapNode(page, 'unlockWindow/closeBtn');
-  }
-  await page.evaluate(() => window.__advance!(120));
-  return page;
-}
+const open = (browser: Browser, url: string, storage: Record<string, string>): Promise<Page> => openSteadyHome(browser, url, storage, 3);
 
 /** Mean of the largest colour step to the right or below, over pixels on an edge (step > 8). */
 export function edgeContrast(png: PNG): number {
