@@ -93,7 +93,11 @@ describe.skipIf(!chromiumPath).each(PHONES)('a journey through every screen at $
     await screen('turnPlate', ['turnPlate/title', 'turnPlate/turnPlate', 'turnPlate/arrow', 'turnPlate/goldTxt', 'turnPlate/btnVideo']);
     await game.tap('turnPlate/btnVideo');
     await game.advance(frames(2000));
-    await screen('turnPlate-spinning', ['turnPlate/turnPlate', 'turnPlate/arrow']);
+    // a turned plate's box reaches past the screen's sides though the round plate does not: the
+    // spin is read from its angle instead
+    await screen('turnPlate-spinning', ['turnPlate/title', 'turnPlate/arrow']);
+    const turned = await game.page.evaluate(() => window.__engine!.stage.findByPath('turnPlate/turnPlate')?.rotation ?? 0);
+    expect(turned).toBeGreaterThan(360);
     clean();
   });
 
