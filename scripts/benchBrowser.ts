@@ -61,6 +61,11 @@ async function metric(cdp: CDPSession): Promise<{ task: number; script: number }
   return { task: get('TaskDuration'), script: get('ScriptDuration') };
 }
 
+/** What a stretch of frames cost, between two readings of the page's metrics and draw calls. */
+function spent(before: { task: number; script: number }, after: { task: number; script: number }, calls0: number, calls1: number): Pick<Timed, 'cpuMs' | 'scriptMs' | 'drawCalls'> {
+  return { cpuMs: after.task - before.task, scriptMs: after.script - before.script, drawCalls: calls1 - calls0 };
+}
+
 async function drawCalls(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __drawCalls: number }).__drawCalls);
 }
@@ -170,9 +175,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
   if (errors.length) console.warn(`game page errors: ${errors.slice(0, 3).join(' | ')}`);
   await page.context().close();
   return {
-    cpuMs: after.task - before.task,
-    scriptMs: after.script - before.script,
-    drawCalls: calls1 - calls0,
+    ...spent(before, after, calls0, calls1),
     frames,
     firstFrameMs,
     standingMs,
@@ -211,9 +214,7 @@ async function playBare(browser: Browser, url: string, trace: DrawTrace, chunks:
   const frames = chunks.reduce((s, n) => s + n, 0);
   await page.context().close();
   return {
-    cpuMs: after.task - before.task,
-    scriptMs: after.script - before.script,
-    drawCalls: calls1 - calls0,
+    ...spent(before, after, calls0, calls1),
     frames,
     firstFrameMs: ready + times.init,
     standingMs: ready + times.standing,
