@@ -200,6 +200,8 @@ function copyWorld(from: World): World {
   const world = new World({ gravity: { x: s.gravity.x, y: s.gravity.y } });
   world.on('pre-solve', (c) => filterSeam(c));
   for (let b: Body | null = from.getBodyList(); b; b = b.getNext()) {
+    // A pooled node's body waits off the map, out of the step.
+    if (!b.isActive()) continue;
     const body = world.createBody({
       type: b.getType(),
       position: b.getPosition(),
@@ -222,11 +224,14 @@ function copyWorld(from: World): World {
   return world;
 }
 
-/** Rounds of the played stage and of its baseline; each side reports its quickest round. */
-const STAGE_ROUNDS = 3;
+/**
+ * Rounds of the played stage and of its baseline, taken in turn so that both sides meet the same
+ * moments of a shared machine; each side reports its quickest round.
+ */
+const STAGE_ROUNDS = 5;
 
 const stageSection: Section = {
-  name: `battle: stage ${BOT_STAGE} played by its replay, whole frame (best of ${STAGE_ROUNDS} rounds)`,
+  name: `battle: stage ${BOT_STAGE} played by its replay, whole frame (best of ${STAGE_ROUNDS} rounds each, taken in turn)`,
   async run() {
     const { BattleHarness } = await import('./sim/battleHarness');
     const { battleOutcome } = await import('./sim/runStage');
@@ -234,10 +239,15 @@ const stageSection: Section = {
     const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, string][] }).events : [];
     const snapshots: World[] = [];
     let ours: Stats | null = null;
+    let bare: Stats | null = null;
     let frames = 0;
     let outcome = 'timeout';
     let bodies = 0;
+    const s = PhysicsSettings;
+    const collect = (globalThis as { gc?: () => void }).gc;
     for (let round = 0; round < STAGE_ROUNDS; round++) {
+      // each side starts its round on a collected heap
+      collect?.();
       const b = await BattleHarness.create({ stage: BOT_STAGE });
       const physics = Physics.world!;
       const samples: number[] = [];
@@ -254,15 +264,14 @@ const stageSection: Section = {
         samples.push(performance.now() - t);
         if (round === 0 && f % SNAPSHOT_EVERY === 0) snapshots.push(copyWorld(physics.world));
       }
-      const s = stats(samples);
-      if (!ours || s.mean < ours.mean) ours = s;
+      const o = stats(samples);
+      if (process.env.BENCH_ROUNDS) console.log(`  round ${round}: ours ${o.mean.toFixed(3)}`);
+      if (!ours || o.mean < ours.mean) ours = o;
       frames = samples.length;
       outcome = battleOutcome(b) ?? 'timeout';
       bodies = physics.bodyCount;
-    }
-    const s = PhysicsSettings;
-    let bare: Stats | null = null;
-    for (let round = 0; round < STAGE_ROUNDS; round++) {
+
+      collect?.();
       const bareSamples: number[] = [];
       // fresh copies each round: stepping changes a world
       for (const snapshot of snapshots) {
@@ -270,6 +279,7 @@ const stageSection: Section = {
         bareSamples.push(...timeFrames(SNAPSHOT_EVERY, () => w.step(s.stepSeconds, s.velocityIterations, s.positionIterations)));
       }
       const r = stats(bareSamples);
+      if (process.env.BENCH_ROUNDS) console.log(`  round ${round}: bare ${r.mean.toFixed(3)}`);
       if (!bare || r.mean < bare.mean) bare = r;
     }
     return {

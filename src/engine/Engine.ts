@@ -169,6 +169,10 @@ export class Engine {
     const end = this.walkTop;
     for (let i = start; i < end; i++) {
       const child = this.walk[i]!;
+      if (child.walkStep) {
+        if (child.parent === node && child.displayedInStage) child.walkStep(child);
+        continue;
+      }
       if (child.components.length === 0 && child.children.length === 0) continue;
       if (child.parent === node && child.displayedInStage) this.updateScripts(child);
     }

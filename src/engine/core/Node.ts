@@ -40,6 +40,11 @@ export class Node extends EventDispatcher {
   mouseEnabled = true;
   /** True lets presses pass through this node's own area (its children still take them). */
   mouseThrough = false;
+  /**
+   * When set, the frame walk calls this in the node's place instead of stepping its scripts and
+   * subtree: hundreds of alike children that mostly have nothing to do can share their work.
+   */
+  walkStep: ((node: Node) => void) | null = null;
   parent: Node | null = null;
   readonly children: Node[] = [];
   readonly components: Component[] = [];

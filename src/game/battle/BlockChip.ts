@@ -1,10 +1,10 @@
 import { engine, type ColliderRef, type Image, type Node, type Point, type Prefab, Script } from '../../engine';
 import { Common } from '../tools/Common';
-import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { setSensor } from './battlePhysics';
-import { CellType, CHIP_SIZE, ColliderLabel, FINISH_COMPONENT_ID, LEAVE_CHECK_INTERVAL, LOW_CORRIDOR_ID, MOVE_DELAY, MOVE_DELAY_RIGHT, MOVE_MS_PER_CELL, MoveDir, OFF_SCREEN_X, PoolSign, SCORE_X, START_COMPONENT_ID, STREAM_X } from './BattleConst';
+import { CellType, CHIP_SIZE, ColliderLabel, LEAVE_CHECK_INTERVAL, MOVE_DELAY, MOVE_DELAY_RIGHT, MOVE_MS_PER_CELL, MoveDir, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
+import { type BlockRow, MapBlocks } from './MapBlocks';
 import { Piece } from './Piece';
 import { stageOrigin } from './stageProjection';
 
@@ -19,12 +19,12 @@ export interface BlockData {
   md: number;
 }
 
-/** Start, low corridor and finish components give no points for passing. */
-const UNSCORED = new Set<number>([START_COMPONENT_ID, LOW_CORRIDOR_ID, FINISH_COMPONENT_ID]);
-
 const onStage: Point = { x: 0, y: 0 };
 
-/** One block of the map: drawn in the ground theme, moves once if asked, bursts under bullets. */
+/**
+ * One block of the map: drawn in the ground theme, moves once if asked, bursts under bullets.
+ * Its layer's MapBlocks steps it each frame, on the clock of the row it was laid with.
+ */
 export class BlockChip extends Script {
   piece: Prefab | null = null;
 
@@ -38,10 +38,17 @@ export class BlockChip extends Script {
   removeTimeInterval = LEAVE_CHECK_INTERVAL;
   moveInterval = MOVE_DELAY;
   isMove = false;
+  /** The leave-check clock as of setData or leaving the map; while on the map its row keeps it. */
   curTime = 0;
+  /** The row whose clock this block runs on while it stands on the map. */
+  row: BlockRow | null = null;
+  private rows: MapBlocks | null = null;
   private chipSkin: Image | null = null;
 
   setData(data: BlockData): void {
+    // Laid anew where it stands: a fresh clock, so a fresh row.
+    const standing = this.row !== null;
+    this.leaveRow();
     this.createId = data.createId;
     this.groupId = data.groupId;
     this.ind = data.ind;
@@ -54,6 +61,12 @@ export class BlockChip extends Script {
     this.isMove = false;
     this.curTime = engine.timer.currTimer;
     this.owner?.pos(data.x, data.y);
+    if (standing) this.joinRow();
+  }
+
+  override onAwake(): void {
+    // The walk steps this block's whole row where it meets the block.
+    if (this.owner) this.owner.walkStep = () => this.walked();
   }
 
   override onEnable(): void {
@@ -63,31 +76,11 @@ export class BlockChip extends Script {
     const spike = this.tp === CellType.SPIKE;
     setSensor(owner, spike);
     if (this.chipSkin) this.chipSkin.skin = spike ? 'battle/ci.png' : `sceneTheme/theme_${userInfo.curTheme}/type_${this.tp}.png`;
+    this.joinRow();
   }
 
-  override onUpdate(): void {
-    const owner = this.owner!;
-    const now = engine.timer.currTimer;
-    const step = engine.timer.since(this.curTime);
-    this.curTime = now;
-    this.moveStep(step);
-    this.removeTimeInterval -= step;
-    if (this.removeTimeInterval <= 0) {
-      this.removeTimeInterval = LEAVE_CHECK_INTERVAL;
-      if (this.stageX() < OFF_SCREEN_X) {
-        this.recover();
-        return;
-      }
-    }
-    const control = battleMain()?._battleControl;
-    if (!control || !owner.displayedInStage) return;
-    if (this.ind === 0 && this.groupId === control.curStageComponentArr.length - 1 && this.stageX() < STREAM_X) {
-      pubsub.emit('createStageComponent');
-    }
-    if (!UNSCORED.has(this.createId) && !control.isPassComponentMap.has(this.groupId) && this.stageX() < SCORE_X) {
-      control.isPassComponentMap.add(this.groupId);
-      battleMain()?.addScore(userInfo.curStage);
-    }
+  override onDisable(): void {
+    this.leaveRow();
   }
 
   override onTriggerEnter(other: ColliderRef): void {
@@ -105,7 +98,13 @@ export class BlockChip extends Script {
     this.recover();
   }
 
-  private moveStep(step: number): void {
+  /** Whether this block still has its one move ahead of it. */
+  waitsToMove(): boolean {
+    return this.md !== MoveDir.STAY && !this.isMove;
+  }
+
+  /** Counts down to the move and starts it. */
+  moveStep(step: number): void {
     if (this.md === MoveDir.STAY || this.isMove) return;
     this.moveInterval -= step;
     if (this.moveInterval > 0) return;
@@ -113,6 +112,7 @@ export class BlockChip extends Script {
     const offset = { [MoveDir.UP]: [0, -d], [MoveDir.RIGHT]: [d, 0], [MoveDir.DOWN]: [0, d], [MoveDir.LEFT]: [-d, 0] }[this.md];
     if (!offset) return;
     this.isMove = true;
+    if (this.row) this.rows?.moved(this.row);
     const owner = this.owner!;
     engine.tween.to(owner, { x: owner.x + offset[0]!, y: owner.y + offset[1]! }, this.mc * MOVE_MS_PER_CELL);
   }
@@ -128,16 +128,33 @@ export class BlockChip extends Script {
     layer.addChild(node);
   }
 
-  private stageX(): number {
+  stageX(): number {
     return stageOrigin(this.owner!, onStage).x;
   }
 
   /** Back to the pool: stops its move where it is and leaves the map with its body. */
-  private recover(): void {
+  recover(): void {
     const owner = this.owner;
     if (!owner) return;
     engine.tween.clearAll(owner);
     owner.removeSelf();
     engine.pool.recover(PoolSign.BLOCK_CHIP, owner);
+  }
+
+  private walked(): void {
+    if (this.row && this.enabled) this.rows?.walkRow(this.row);
+  }
+
+  private joinRow(): void {
+    if (this.row) return;
+    this.rows = this.owner?.parent?.getComponent(MapBlocks) ?? null;
+    this.row = this.rows?.join(this) ?? null;
+  }
+
+  private leaveRow(): void {
+    const row = this.row;
+    if (!row) return;
+    this.row = null;
+    this.rows?.leave(this, row);
   }
 }

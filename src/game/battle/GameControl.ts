@@ -6,6 +6,7 @@ import { battleMain } from './battleInstance';
 import type { BattleMap } from './BattleMap';
 import { BlockChip, type BlockData } from './BlockChip';
 import { Hero } from './Hero';
+import { MapBlocks } from './MapBlocks';
 import { cellPosition } from './runSequence';
 import { battleRule } from './stageRule';
 
@@ -42,6 +43,7 @@ export class GameControl extends Script {
     this.mapCenterContainer = main?.mapCenterContainer ?? null;
     this.battleMap = main?.battleMap ?? null;
     this.events.on('createStageComponent', this.createStageComponent);
+    if (this.mapBotContainer && !this.mapBotContainer.getComponent(MapBlocks)) this.mapBotContainer.addComponent(new MapBlocks());
     const blockPrefab = this.blockChip;
     // Built before the run: a block taken later from the pool builds nothing in a frame.
     if (blockPrefab) engine.pool.fill(PoolSign.BLOCK_CHIP, BLOCKS_AHEAD, () => blockPrefab.create());

@@ -79,6 +79,25 @@ describe('script lifecycle', () => {
     expect(log).toEqual(['kept:enable']);
   });
 
+  it('calls a walk step in a node’s place, in tree order, and leaves its scripts and subtree alone', () => {
+    const layer = probe('layer');
+    const stepped = probe('stepped');
+    stepped.addChild(probe('under'));
+    stepped.walkStep = (n) => log.push(`step:${n.name}`);
+    const gone = probe('gone');
+    gone.walkStep = () => log.push('step:gone');
+    layer.addChild(probe('before'));
+    layer.addChild(stepped);
+    layer.addChild(gone);
+    layer.addChild(probe('after'));
+    engine.stage.addChild(layer);
+    // An earlier sibling takes a later one off the stage: the walk passes it by, step and all.
+    layer.getChildByName('before')!.getComponent(Probe)!.onUpdate = () => void gone.removeSelf();
+    log.length = 0;
+    host.stepFrames(1);
+    expect(log).toEqual(['layer:update', 'gone:disable', 'step:stepped', 'after:update']);
+  });
+
   it('updates scripts that inherit onUpdate, past scripts that have none', () => {
     class Inherited extends Probe {}
     class Quiet extends Script {}
