@@ -123,6 +123,8 @@ export class BoxCollider extends Component implements BodyPart {
   }
 
   override _onDisable(): void {
+    // A kept body keeps its fixtures for when it comes back.
+    if (this.owner?.getComponent(RigidBody)?.keepBody) return;
     this.dropFixture();
   }
 

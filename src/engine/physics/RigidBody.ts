@@ -20,6 +20,12 @@ const ORIGIN: Point = { x: 0, y: 0 };
  * kinematic bodies move their node as they move.
  */
 export class RigidBody extends Component {
+  /**
+   * Keeps the body, fixtures and all, out of the world while the node is off stage instead of
+   * removing it: a pooled node that comes back every few seconds does not build it again. For
+   * bodies that do not move by themselves (map blocks): it comes back where the node stands.
+   */
+  keepBody = false;
   private _type: RigidBodyType = 'dynamic';
   private _gravityScale = 1;
   private _linearDamping = 0;
@@ -31,6 +37,8 @@ export class RigidBody extends Component {
   private readonly _velocity: Point = { x: 0, y: 0 };
   private body: Body | null = null;
   private world: PhysicsWorld | null = null;
+  /** The kept body is out of the world while the node is off stage. */
+  private parked = false;
   // The node's own transform as last synced with the body; a difference means code moved it.
   private seenX = NaN;
   private seenY = NaN;
@@ -134,7 +142,7 @@ export class RigidBody extends Component {
     this.onBody((b) => b.setTransform(b.getPosition(), deg * DEG_TO_RAD), true);
   }
 
-  /** The planck body, while the node is on stage. */
+  /** The planck body, while the node is on stage (and while it is kept off it). */
   getBody(): Body | null {
     return this.body;
   }
@@ -179,7 +187,46 @@ export class RigidBody extends Component {
   wakeUp(): void {
     const owner = this.owner;
     if (!owner || owner.destroyed || this.destroyed || !owner.displayedInStage) return;
-    this.createBody();
+    if (this.parked) this.unpark();
+    else this.createBody();
+  }
+
+  /** Takes the kept body out of the world; its contacts end as if it were removed. */
+  private park(): void {
+    const body = this.body;
+    const pw = this.world;
+    if (!body || !pw || this.parked) return;
+    this.parked = true;
+    pw._remove(this);
+    pw.run(() => {
+      if (this.body === body && this.parked) body.setActive(false);
+    });
+  }
+
+  /** Puts the kept body back into the world where the node now stands. */
+  private unpark(): void {
+    const owner = this.owner!;
+    const body = this.body!;
+    const pw = PhysicsWorld.current;
+    if (!pw || pw !== this.world || body.getWorld() !== pw.world) {
+      // The world it was kept for is gone: build anew in this one.
+      this._forgetBody();
+      this.createBody();
+      return;
+    }
+    if (pw.isLocked) {
+      pw.run(() => this.wakeUp());
+      return;
+    }
+    this.parked = false;
+    const root = pw.root;
+    const p = toRoot(owner, 0, 0, root, scratch);
+    scratch2.x = p.x / PIXEL_RATIO;
+    scratch2.y = p.y / PIXEL_RATIO;
+    body.setTransform(scratch2, rotationToRoot(owner, root) * DEG_TO_RAD);
+    body.setActive(true);
+    this.remember();
+    pw._add(this);
   }
 
   // ---- life --------------------------------------------------------------
@@ -189,7 +236,8 @@ export class RigidBody extends Component {
   }
 
   override _onDisable(): void {
-    this.destroyBody();
+    if (this.keepBody) this.park();
+    else this.destroyBody();
   }
 
   override _onDestroy(): void {
@@ -203,6 +251,7 @@ export class RigidBody extends Component {
     if (!body || !pw) return;
     this.body = null;
     this.world = null;
+    this.parked = false;
     pw._remove(this);
     for (const c of bodyPartsOf(this.owner)) c._forgetFixture();
     pw.run(() => pw.world.destroyBody(body));
@@ -263,6 +312,7 @@ export class RigidBody extends Component {
   _forgetBody(): void {
     this.body = null;
     this.world = null;
+    this.parked = false;
     for (const c of bodyPartsOf(this.owner)) c._forgetFixture();
   }
 

@@ -3,7 +3,7 @@ import { Node } from '../../core/Node';
 import { Script } from '../../script/Script';
 import { PIXEL_RATIO } from '../PhysicsSettings';
 import { RigidBody } from '../RigidBody';
-import { box, makeWorld } from './fixture';
+import { box, ContactLog, makeWorld } from './fixture';
 
 describe('body life', () => {
   it('never makes a body for a node destroyed before it woke', () => {
@@ -45,6 +45,46 @@ describe('body life', () => {
     const p = block.body.getBody()!.getPosition();
     expect([p.x * PIXEL_RATIO, p.y * PIXEL_RATIO]).toEqual([800, 240]);
     expect(block.collider.getFixture()).not.toBeNull();
+    block.node.destroy();
+    expect(physics.world.getBodyCount()).toBe(0);
+  });
+
+  it('keeps a kept body out of the world off stage, ends its contacts, and brings the same body back where the node stands', () => {
+    const { host, root, physics } = makeWorld();
+    const block = box(160, 400, { label: 'block' });
+    block.body.keepBody = true;
+    const faller = box(160, 330, { type: 'dynamic', label: 'faller', gravityScale: 0 });
+    const log = faller.node.addComponent(new ContactLog());
+    root.addChild(block.node);
+    root.addChild(faller.node);
+    host.stepFrames(2);
+    expect(log.calls).toEqual(['enter faller>block']);
+    const body = block.body.getBody()!;
+    const fixture = block.collider.getFixture()!;
+
+    block.node.removeSelf();
+    host.stepFrames(1);
+    expect(log.calls).toEqual(['enter faller>block', 'exit faller>block']);
+    expect(body.isActive()).toBe(false);
+    expect(physics.bodyCount).toBe(1);
+
+    block.node.pos(800, 240);
+    root.addChild(block.node);
+    host.stepFrames(1);
+    expect(block.body.getBody()).toBe(body);
+    expect(block.collider.getFixture()).toBe(fixture);
+    expect(body.isActive()).toBe(true);
+    const p = body.getPosition();
+    expect([p.x * PIXEL_RATIO, p.y * PIXEL_RATIO]).toEqual([800, 240]);
+    expect(physics.bodyCount).toBe(2);
+
+    // A new world has no place for the old body: it is built anew there.
+    block.node.removeSelf();
+    physics.reset();
+    physics.setRoot(root);
+    root.addChild(block.node);
+    expect(block.body.getBody()).not.toBe(body);
+    expect(physics.world.getBodyCount()).toBe(1);
     block.node.destroy();
     expect(physics.world.getBodyCount()).toBe(0);
   });
