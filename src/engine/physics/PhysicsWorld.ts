@@ -24,6 +24,12 @@ export class PhysicsWorld implements PhysicsStepper {
   readonly contacts = new ContactQueue();
   /** Bodies in the world, in creation order. */
   private readonly bodies: RigidBody[] = [];
+  /** The bodies whose nodes code may move (checked before each step), in creation order. */
+  private readonly followers: RigidBody[] = [];
+  /** The bodies that move their nodes (dynamic and kinematic), in creation order. */
+  private readonly movers: RigidBody[] = [];
+  /** Set when a body joins, leaves or changes kind: the two lists are drawn again before the next step. */
+  private listsStale = false;
   /** Clock ticks not yet stepped. */
   private accumulator = 0;
   private stepsDone = 0;
@@ -71,11 +77,13 @@ export class PhysicsWorld implements PhysicsStepper {
   /** One fixed step with its syncing and contact dispatch. */
   stepOnce(): void {
     const s = PhysicsSettings;
-    const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) bodies[i]!._syncFromNode(false);
+    if (this.listsStale) this.drawLists();
+    const followers = this.followers;
+    for (let i = 0; i < followers.length; i++) followers[i]!._syncFromNode(false);
     this.world.step(s.stepSeconds, s.velocityIterations, s.positionIterations);
     this.stepsDone++;
-    for (let i = 0; i < bodies.length; i++) bodies[i]!._writeToNode();
+    const movers = this.movers;
+    for (let i = 0; i < movers.length; i++) movers[i]!._writeToNode();
     this.contacts.releaseHeld(this.stepsDone);
     this.contacts.dispatch();
   }
@@ -83,6 +91,7 @@ export class PhysicsWorld implements PhysicsStepper {
   reset(): void {
     for (const b of this.bodies.slice()) b._forgetBody();
     this.bodies.length = 0;
+    this.listsStale = true;
     this.contacts.clear();
     this.world = this.makeWorld();
     this.root = null;
@@ -93,12 +102,29 @@ export class PhysicsWorld implements PhysicsStepper {
   /** @internal RigidBody joins the per-step sync when its body is made. */
   _add(body: RigidBody): void {
     this.bodies.push(body);
+    this.listsStale = true;
   }
 
   /** @internal */
   _remove(body: RigidBody): void {
     const at = this.bodies.indexOf(body);
     if (at >= 0) this.bodies.splice(at, 1);
+    this.listsStale = true;
+  }
+
+  /** @internal A body changed kind or stillness. */
+  _restale(): void {
+    this.listsStale = true;
+  }
+
+  private drawLists(): void {
+    this.listsStale = false;
+    this.followers.length = 0;
+    this.movers.length = 0;
+    for (const b of this.bodies) {
+      if (!b.holdsStill) this.followers.push(b);
+      if (b.type !== 'static') this.movers.push(b);
+    }
   }
 
   /** @internal Swallows the end contacts of `collider`'s fixture while it is rebuilt. */

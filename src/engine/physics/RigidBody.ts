@@ -26,6 +26,7 @@ export class RigidBody extends Component {
    * bodies that do not move by themselves (map blocks): it comes back where the node stands.
    */
   keepBody = false;
+  private _holdsStill = false;
   private _type: RigidBodyType = 'dynamic';
   private _gravityScale = 1;
   private _linearDamping = 0;
@@ -55,7 +56,22 @@ export class RigidBody extends Component {
   set type(v: RigidBodyType) {
     if (v === this._type) return;
     this._type = v;
+    this.world?._restale();
     this.onBody((b) => b.setType(v), true);
+  }
+
+  /**
+   * True: code leaves a static node where it is while it stands on the stage (a map block that
+   * never moves), so the body is not checked against its node before each step. Off the stage
+   * it may be placed anew; the body comes back where it then stands.
+   */
+  get holdsStill(): boolean {
+    return this._holdsStill && this._type === 'static';
+  }
+  set holdsStill(v: boolean) {
+    if (v === this._holdsStill) return;
+    this._holdsStill = v;
+    this.world?._restale();
   }
 
   get gravityScale(): number {

@@ -1,4 +1,4 @@
-import { engine, type ColliderRef, type Image, type Node, type Point, type Prefab, Script } from '../../engine';
+import { engine, type ColliderRef, type Image, type Node, type Point, type Prefab, RigidBody, Script } from '../../engine';
 import { Common } from '../tools/Common';
 import { userInfo } from '../UserInfo';
 import { setSensor } from './battlePhysics';
@@ -61,6 +61,10 @@ export class BlockChip extends Script {
     this.isMove = false;
     this.curTime = engine.timer.currTimer;
     this.owner?.pos(data.x, data.y);
+    // A block that will not move is not checked against its body each step; one placed while
+    // it stands must be, once, to take its body along.
+    const body = this.owner?.getComponent(RigidBody);
+    if (body) body.holdsStill = data.md === MoveDir.STAY && !standing;
     if (standing) this.joinRow();
   }
 

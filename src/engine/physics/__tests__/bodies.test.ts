@@ -116,6 +116,28 @@ describe('body life', () => {
     host.stepFrames(1);
     expect(b.node.x).toBeCloseTo(8.5 * PIXEL_RATIO / 60, 6);
   });
+
+  it.each([
+    ['static, holding still', 'static', true, 100],
+    ['static', 'static', false, 140],
+    ['dynamic, asked to hold still (only static bodies can)', 'dynamic', true, 140],
+  ] as const)('a %s body moved by code on the stage ends at x %i', (_what, type, still, x) => {
+    const { host, root } = makeWorld();
+    const b = box(100, 200, { type, gravityScale: 0 });
+    b.body.holdsStill = still;
+    root.addChild(b.node);
+    host.stepFrames(1);
+    b.node.x = 140;
+    host.stepFrames(1);
+    const p = b.body.getBody()!.getPosition();
+    expect(p.x * PIXEL_RATIO).toBeCloseTo(x, 6);
+    // Placed off the stage, a body holding still comes back where its node now stands.
+    b.node.removeSelf();
+    b.node.x = 300;
+    root.addChild(b.node);
+    host.stepFrames(1);
+    expect(b.body.getBody()!.getPosition().x * PIXEL_RATIO).toBeCloseTo(300, 6);
+  });
 });
 
 describe('bodies and nodes', () => {
