@@ -4,6 +4,7 @@ import { userInfo } from '../UserInfo';
 import { FINISH_COMPONENT_ID, LEAVE_CHECK_INTERVAL, LOW_CORRIDOR_ID, OFF_SCREEN_X, SCORE_X, START_COMPONENT_ID, STREAM_X } from './BattleConst';
 import { battleMain } from './battleInstance';
 import type { BlockChip } from './BlockChip';
+import { layerKeepsLeftToRight } from './stageProjection';
 
 /** Start, low corridor and finish components give no points for passing. */
 const UNSCORED = new Set<number>([START_COMPONENT_ID, LOW_CORRIDOR_ID, FINISH_COMPONENT_ID]);
@@ -116,15 +117,22 @@ export class MapBlocks extends Script {
         if (chip.ind === 0 && chip.enabled) this.stream(chip, control.curStageComponentArr.length);
       }
     }
-    if (control && row.scored && !control.isPassComponentMap.has(row.groupId)) {
-      for (let i = 0; i < chips.length; i++) {
-        const chip = chips[i]!;
-        if (!chip.enabled || chip.stageX() >= SCORE_X) continue;
-        control.isPassComponentMap.add(row.groupId);
-        battleMain()?.addScore(userInfo.curStage);
-        break;
-      }
+    if (control && row.scored && !control.isPassComponentMap.has(row.groupId) && this.anyLeftOf(chips, SCORE_X)) {
+      control.isPassComponentMap.add(row.groupId);
+      battleMain()?.addScore(userInfo.curStage);
     }
+  }
+
+  /** Whether a block of `chips` stands left of stage x `x`: on an upright map, the leftmost one tells. */
+  private anyLeftOf(chips: readonly BlockChip[], x: number): boolean {
+    const layer = this.owner;
+    if (!layer || !layerKeepsLeftToRight(layer)) return chips.some((c) => c.enabled && c.stageX() < x);
+    let leftmost: BlockChip | null = null;
+    for (let i = 0; i < chips.length; i++) {
+      const chip = chips[i]!;
+      if (chip.enabled && (!leftmost || chip.owner!.x < leftmost.owner!.x)) leftmost = chip;
+    }
+    return leftmost !== null && leftmost.stageX() < x;
   }
 
   /** The last component's first cell coming into view lays the next component. */

@@ -27,6 +27,23 @@ const ORIGIN: Point = { x: 0, y: 0 };
 export function stageOrigin(node: Node, out: Point): Point {
   const parent = node.parent;
   if (!parent) return node.localToGlobal(ORIGIN, out);
+  const m = layerAffine(parent);
+  node.toParent(ORIGIN, local);
+  out.x = m.a * local.x + m.c * local.y + m.tx;
+  out.y = m.b * local.x + m.d * local.y + m.ty;
+  return out;
+}
+
+/**
+ * Whether `layer` maps to the stage without turning or mirroring this frame: then of two
+ * children alike but for x, the one further left in the layer is never further right on the stage.
+ */
+export function layerKeepsLeftToRight(layer: Node): boolean {
+  const m = layerAffine(layer);
+  return m.c === 0 && m.a > 0;
+}
+
+function layerAffine(parent: Node): Affine {
   const frame = engine.clock.currFrame;
   let m = parent === lastParent ? lastAffine : cache.get(parent);
   if (!m || m.frame !== frame) {
@@ -45,8 +62,5 @@ export function stageOrigin(node: Node, out: Point): Point {
   }
   lastParent = parent;
   lastAffine = m;
-  node.toParent(ORIGIN, local);
-  out.x = m.a * local.x + m.c * local.y + m.tx;
-  out.y = m.b * local.x + m.d * local.y + m.ty;
-  return out;
+  return m;
 }
