@@ -1,5 +1,6 @@
 import type { Contact, Fixture } from 'planck';
 import { WorldManifold } from 'planck';
+import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Script, type ColliderRef, type ContactInfo } from '../script/Script';
 import type { BoxCollider } from './BoxCollider';
@@ -124,12 +125,27 @@ export class ContactQueue {
   }
 }
 
+/** The scripts being told, stacked: a handler may end more contacts, telling others meanwhile. */
+const told: (Component | null)[] = [];
+let toldTop = 0;
+
 function notify(owner: Node | null, other: ColliderRef, self: ColliderRef, begin: boolean, nx: number, ny: number): void {
   if (!owner || owner.destroyed) return;
   const info: ContactInfo = { normal: { x: nx, y: ny } };
-  for (const c of owner.components.slice()) {
-    if (!(c instanceof Script) || c.destroyed || c.owner !== owner) continue;
-    if (begin) c.onTriggerEnter(other, self, info);
-    else c.onTriggerExit(other, self, info);
+  // Handlers may add or remove components: tell those the node had when the contact came.
+  const base = toldTop;
+  const comps = owner.components;
+  for (let i = 0; i < comps.length; i++) told[toldTop++] = comps[i]!;
+  const end = toldTop;
+  try {
+    for (let i = base; i < end; i++) {
+      const c = told[i];
+      if (!(c instanceof Script) || c.destroyed || c.owner !== owner) continue;
+      if (begin) c.onTriggerEnter(other, self, info);
+      else c.onTriggerExit(other, self, info);
+    }
+  } finally {
+    for (let i = base; i < end; i++) told[i] = null;
+    toldTop = base;
   }
 }

@@ -39,6 +39,7 @@ export class BlockRow {
 
 /** Walk-order copies of a row's chips, reused: a leave check can recover chips while it runs. */
 const pass: (BlockChip | null)[] = [];
+let passTop = 0;
 
 /**
  * The rows of a map layer's blocks. A map holds a hundred blocks or more and most have nothing to
@@ -96,9 +97,9 @@ export class MapBlocks extends Script {
     const control = battleMain()?._battleControl ?? null;
     const chips = row.chips;
     if (leaveCheck || row.waitingMoves > 0) {
-      const base = pass.length;
-      for (let i = 0; i < chips.length; i++) pass.push(chips[i]!);
-      const end = pass.length;
+      const base = passTop;
+      for (let i = 0; i < chips.length; i++) pass[passTop++] = chips[i]!;
+      const end = passTop;
       for (let i = base; i < end; i++) {
         const chip = pass[i]!;
         pass[i] = null;
@@ -110,7 +111,7 @@ export class MapBlocks extends Script {
         }
         if (chip.ind === 0 && control) this.stream(chip, control.curStageComponentArr.length);
       }
-      pass.length = base;
+      passTop = base;
     } else if (control && row.groupId === control.curStageComponentArr.length - 1) {
       for (let i = 0; i < chips.length; i++) {
         const chip = chips[i]!;
