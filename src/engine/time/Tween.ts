@@ -91,9 +91,15 @@ export class Tween {
     const now = this.clock.ticks;
     // Tweens started by a completion this frame begin next frame.
     const count = this.jobs.length;
-    let finished = false;
-    for (let i = 0; i < count; i++) finished = this.jobs[i]!.step(now) || finished;
-    if (finished || this.jobs.some((j) => j.cancelled)) this.jobs = this.jobs.filter((j) => !j.cancelled);
+    for (let i = 0; i < count; i++) this.jobs[i]!.step(now);
+    // Done and cleared jobs leave in place, without a new list each frame.
+    const jobs = this.jobs;
+    let kept = 0;
+    for (let i = 0; i < jobs.length; i++) {
+      const j = jobs[i]!;
+      if (!j.cancelled) jobs[kept++] = j;
+    }
+    if (kept < jobs.length) jobs.length = kept;
   }
 
   reset(): void {
