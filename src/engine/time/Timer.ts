@@ -76,7 +76,8 @@ export class Timer {
     const now = this.clock.ticks;
     const frame = this.clock.currFrame;
     const due = this.due;
-    due.length = 0;
+    // left over if a handler threw last frame
+    if (due.length > 0) due.length = 0;
     for (const e of this.entries) if (!e.cancelled && (e.byFrame ? frame >= e.due : now >= e.due)) due.push(e);
     for (const e of due) {
       if (e.cancelled) continue;
@@ -90,8 +91,15 @@ export class Timer {
       }
       (e.method as (...a: unknown[]) => unknown).apply(e.caller, e.args);
     }
-    due.length = 0;
-    if (this.entries.some((e) => e.cancelled)) this.entries = this.entries.filter((e) => !e.cancelled);
+    if (due.length > 0) due.length = 0;
+    // Fired and cleared entries leave in place, without a new list each frame.
+    const entries = this.entries;
+    let kept = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      if (!e.cancelled) entries[kept++] = e;
+    }
+    if (kept < entries.length) entries.length = kept;
   }
 
   reset(): void {
