@@ -238,7 +238,7 @@ const stageSection: Section = {
     const file = `levels/replays/${BOT_STAGE}.json`;
     const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, string][] }).events : [];
     const snapshots: World[] = [];
-    let ours: Stats | null = null;
+    let ours: (Stats & { inStep: number }) | null = null;
     let bare: Stats | null = null;
     let frames = 0;
     let outcome = 'timeout';
@@ -252,6 +252,15 @@ const stageSection: Section = {
       const physics = Physics.world!;
       const samples: number[] = [];
       let next = 0;
+      // How much of the frame is planck's own step in the game's world (its listeners included).
+      const world = physics.world;
+      const step = world.step.bind(world);
+      let inStep = 0;
+      world.step = (...args: Parameters<World['step']>) => {
+        const t = performance.now();
+        step(...args);
+        inStep += performance.now() - t;
+      };
       b.start();
       for (let f = 0; f < 60 * 180 && !battleOutcome(b); f++) {
         while (next < events.length && events[next]![0] <= f) {
@@ -264,7 +273,7 @@ const stageSection: Section = {
         samples.push(performance.now() - t);
         if (round === 0 && f % SNAPSHOT_EVERY === 0) snapshots.push(copyWorld(physics.world));
       }
-      const o = stats(samples);
+      const o = { ...stats(samples), inStep: inStep / samples.length };
       if (process.env.BENCH_ROUNDS) console.log(`  round ${round}: ours ${o.mean.toFixed(3)}`);
       if (!ours || o.mean < ours.mean) ours = o;
       frames = samples.length;
@@ -286,6 +295,7 @@ const stageSection: Section = {
       lines: [
         `${frames} frames to ${outcome}${events.length === 0 ? ' (no replay committed: played without input)' : ''}, ${bodies} bodies at the end`,
         fmt('battle frame', ours!),
+        `  of which planck's step in the game's world: mean ${ours!.inStep.toFixed(3)} ms`,
         fmt('bare planck ', bare!),
       ],
       pair: { ours: ours!, bare: bare! },
