@@ -85,7 +85,7 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession;
   return { page, cdp, errors };
 }
 
-const advance = (page: Page, n: number) => page.evaluate((k) => window.__advance!(k, true), n);
+const advance = (page: Page, n: number, drawEach = true) => page.evaluate(([k, d]) => window.__advance!(k, d), [n, drawEach] as const);
 
 interface GameRun extends Timed {
   trace?: DrawTrace;
@@ -95,8 +95,11 @@ interface GameRun extends Timed {
   won: boolean;
 }
 
-/** One play of the replay; `record` keeps the drawn sprites and the Pixi object counts (and is not timed). */
-async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false): Promise<GameRun> {
+/**
+ * One play of the replay; `record` keeps the drawn sprites and the Pixi object counts (and is not
+ * timed). With `drawEach` false only the last frame of each stretch is drawn: the game's own work.
+ */
+async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false, drawEach = true): Promise<GameRun & { draws: number }> {
   const { page, cdp, errors } = await newPage(browser);
   await page.addInitScript(
     (values) => {
@@ -151,7 +154,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
       next++;
     }
     const n = Math.max(1, Math.min((events[next]?.[0] ?? last + 1) - f, MAX_CHUNK, last + 1 - f));
-    await advance(page, n);
+    await advance(page, n, drawEach);
     chunks.push(n);
     f += n;
     if (record) {
@@ -181,6 +184,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
     standingMs,
     trace,
     chunks,
+    draws: drawEach ? frames : chunks.length,
     objects: samples ? objects / samples : 0,
     drawn: samples ? drawn / samples : 0,
     won,
@@ -267,9 +271,19 @@ async function main(): Promise<void> {
     const game = await playGame(browser, url, replay, false);
     if (!game.won) throw new Error(`the timed run did not win stage ${STAGE}`);
     const bare = await playBare(browser, url, rec.trace, game.chunks);
+    const logic = await playGame(browser, url, replay, false, false, false);
     if (process.argv.includes('--profile')) await playGame(browser, url, replay, false, true);
     console.log(line('game', game, `${sprites.toFixed(0)} sprites/frame, ${rec.objects.toFixed(0)} Pixi objects (${rec.drawn.toFixed(0)} drawing)`));
     console.log(line('bare pixi', bare, `${bare.sprites.toFixed(0)} sprites/frame`));
+    // What the game does besides drawing sets a floor under the ratio: it is there at any renderer cost.
+    // Each frame it still draws costs at most a whole drawn frame, so less than that is not drawing.
+    const logicMs = logic.cpuMs / logic.frames;
+    const bareMs = bare.cpuMs / bare.frames;
+    const notDrawing = Math.max(0, logicMs - (logic.draws / logic.frames) * (game.cpuMs / game.frames));
+    console.log(
+      `game, drawing 1 frame in ${(logic.frames / logic.draws).toFixed(1)}: CPU ${logicMs.toFixed(3)} ms/frame, at least ${notDrawing.toFixed(3)} of it not drawing; ` +
+        `with a renderer costing what bare pixi does, the ratio would be ${((notDrawing + bareMs) / bareMs).toFixed(2)} or more`,
+    );
     console.log(`browser overhead ratio: ${(game.cpuMs / game.frames / (bare.cpuMs / bare.frames)).toFixed(2)}`);
   } finally {
     await browser.close();
