@@ -92,10 +92,12 @@ export class MapBlocks extends Script {
     const step = engine.timer.since(row.curTime);
     row.curTime = now;
     row.removeTimeInterval -= step;
-    const leaveCheck = row.removeTimeInterval <= 0;
-    if (leaveCheck) row.removeTimeInterval = LEAVE_CHECK_INTERVAL;
-    const control = battleMain()?._battleControl ?? null;
     const chips = row.chips;
+    const checksLeave = row.removeTimeInterval <= 0;
+    if (checksLeave) row.removeTimeInterval = LEAVE_CHECK_INTERVAL;
+    // A row whose every block is still in view has nothing to leave.
+    const leaveCheck = checksLeave && this.anyLeftOf(chips, OFF_SCREEN_X);
+    const control = battleMain()?._battleControl ?? null;
     if (leaveCheck || row.waitingMoves > 0) {
       const base = passTop;
       for (let i = 0; i < chips.length; i++) pass[passTop++] = chips[i]!;
