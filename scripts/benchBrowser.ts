@@ -265,6 +265,11 @@ async function main(): Promise<void> {
   const browser = await launchChromium(chromiumPath);
   try {
     console.log(`stage ${STAGE} by its replay, ${VIEW.width}x${VIEW.height} at DPR ${DPR}, ${replay.expected.frames} frames`);
+    if (process.argv.includes('--profile')) {
+      // Only the game's busiest functions, from one play: quick to read while working on them.
+      await playGame(browser, url, replay, false, true);
+      return;
+    }
     const rec = await playGame(browser, url, replay, true);
     if (!rec.trace || !rec.won) throw new Error(`the recording run did not win stage ${STAGE}`);
     const sprites = rec.trace.frames.reduce((s, f) => s + f.length, 0) / 7 / rec.trace.frames.length;
@@ -272,7 +277,6 @@ async function main(): Promise<void> {
     if (!game.won) throw new Error(`the timed run did not win stage ${STAGE}`);
     const bare = await playBare(browser, url, rec.trace, game.chunks);
     const logic = await playGame(browser, url, replay, false, false, false);
-    if (process.argv.includes('--profile')) await playGame(browser, url, replay, false, true);
     console.log(line('game', game, `${sprites.toFixed(0)} sprites/frame, ${rec.objects.toFixed(0)} Pixi objects (${rec.drawn.toFixed(0)} drawing)`));
     console.log(line('bare pixi', bare, `${bare.sprites.toFixed(0)} sprites/frame`));
     // What the game does besides drawing sets a floor under the ratio: it is there at any renderer cost.
