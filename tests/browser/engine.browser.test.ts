@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
+import type { Node } from '../../src/engine';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
@@ -143,6 +144,30 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
     const after = analyse(await page.screenshot());
     writeFileSync(`${SHOTS}/sample-restored.png`, PNG.sync.write(after.png));
     expect(meanDiff(shot.png, after.png)).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the drawing of a hidden node, and lets go of a removed node’s within a second', async () => {
+    const { page, errors } = await phonePage();
+    await openSample(page, url);
+    const state = () =>
+      page.evaluate(() => {
+        const node = (window as unknown as { __gone?: Node }).__gone ?? window.__engine!.stage.findByPath('countTxt')!;
+        return { mirrored: window.__renderer!.drawnX(node) !== null, objects: window.__renderer!.countObjects().objects };
+      });
+    const before = await state();
+    await page.evaluate(() => void (window.__engine!.stage.findByPath('countTxt')!.visible = false));
+    await frames(page, 40);
+    expect((await state()).mirrored).toBe(true);
+    await page.evaluate(() => {
+      const node = window.__engine!.stage.findByPath('countTxt')!;
+      (window as unknown as { __gone: unknown }).__gone = node.removeSelf();
+    });
+    await frames(page, 40);
+    const after = await state();
+    expect(after.mirrored).toBe(false);
+    expect(after.objects).toBeLessThan(before.objects);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -32,6 +32,12 @@ export interface RendererOptions {
 
 /** A parent with this many children or more skips drawing those off the screen (the battle map). */
 const CULL_MIN_CHILDREN = 16;
+/**
+ * Mirrors of nodes gone from the tree are let go every this many frames. A removed node leaves
+ * the screen at once (its parent's container drops it); its Pixi objects wait for the sweep, and
+ * only then are hidden subtrees walked to tell theirs apart.
+ */
+const SWEEP_EVERY = 30;
 
 export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resolution';
 
@@ -46,6 +52,8 @@ export class PixiRenderer {
   private readonly mirrors = new Map<Node, Mirror>();
   private ctx!: RenderContext;
   private frameNo = 0;
+  /** This frame lets go of mirrors not met in the tree. */
+  private sweeping = false;
   private step = 0;
   private alpha = 1;
   private screenW = 0;
@@ -190,6 +198,7 @@ export class PixiRenderer {
       for (const m of this.mirrors.values()) this.dropMirror(m);
     }
     this.frameNo++;
+    this.sweeping = this.frameNo % SWEEP_EVERY === 0;
     this.step = step;
     this.alpha = alpha;
     const screen = this.app.renderer.screen;
@@ -199,7 +208,7 @@ export class PixiRenderer {
     this.ctx.textResolution = Math.max(1, this.app.renderer.resolution * stage.scaleFactor);
     const root = this.visit(stage, stage.scaleFactor, 0, 0, 1, 1);
     if (root && root.root.parent !== this.top) this.top.addChild(root.root);
-    for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
+    if (this.sweeping) for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
     this.app.render();
     if (this.firstFrameAt < 0) this.firstFrameAt = performance.now();
     this.recorder?.record(this.app.stage);
@@ -287,6 +296,7 @@ export class PixiRenderer {
 
   /** Marks a hidden subtree's mirrors as still in the tree, so showing it again is instant. */
   private keepAlive(node: Node): void {
+    if (!this.sweeping) return;
     const m = this.mirrorOf(node);
     if (!m) return;
     m.seen = this.frameNo;
