@@ -1,5 +1,6 @@
 import type { Body } from 'planck';
 import { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import { DEG_TO_RAD, type Point } from '../core/Point';
 import { bodyPartsOf } from './BodyPart';
 import { fromRoot, rotationToRoot, toRoot } from './NodeSpace';
@@ -235,11 +236,7 @@ export class RigidBody extends Component {
       return;
     }
     this.parked = false;
-    const root = pw.root;
-    const p = toRoot(owner, 0, 0, root, scratch);
-    scratch2.x = p.x / PIXEL_RATIO;
-    scratch2.y = p.y / PIXEL_RATIO;
-    body.setTransform(scratch2, rotationToRoot(owner, root) * DEG_TO_RAD);
+    this.placeAtNode(owner, body, pw.root);
     body.setActive(true);
     this.remember();
     pw._add(this);
@@ -291,11 +288,7 @@ export class RigidBody extends Component {
     ) {
       return;
     }
-    const root = this.world!.root;
-    const p = toRoot(owner, 0, 0, root, scratch);
-    scratch2.x = p.x / PIXEL_RATIO;
-    scratch2.y = p.y / PIXEL_RATIO;
-    body.setTransform(scratch2, rotationToRoot(owner, root) * DEG_TO_RAD);
+    this.placeAtNode(owner, body, this.world!.root);
     body.setAwake(true);
     this.remember();
   }
@@ -335,6 +328,14 @@ export class RigidBody extends Component {
   /** @internal The world this body lives in. */
   _world(): PhysicsWorld | null {
     return this.world;
+  }
+
+  /** Puts the body where the node's origin stands, turned as the node is, in the root's frame. */
+  private placeAtNode(owner: Node, body: Body, root: Node | null): void {
+    const p = toRoot(owner, 0, 0, root, scratch);
+    scratch2.x = p.x / PIXEL_RATIO;
+    scratch2.y = p.y / PIXEL_RATIO;
+    body.setTransform(scratch2, rotationToRoot(owner, root) * DEG_TO_RAD);
   }
 
   private remember(): void {

@@ -1,4 +1,5 @@
 import { type Clock, msToTicks } from './Clock';
+import { dropCancelled } from './dropCancelled';
 
 type Callback = (...args: never[]) => unknown;
 
@@ -92,14 +93,8 @@ export class Timer {
       (e.method as (...a: unknown[]) => unknown).apply(e.caller, e.args);
     }
     if (due.length > 0) due.length = 0;
-    // Fired and cleared entries leave in place, without a new list each frame.
-    const entries = this.entries;
-    let kept = 0;
-    for (let i = 0; i < entries.length; i++) {
-      const e = entries[i]!;
-      if (!e.cancelled) entries[kept++] = e;
-    }
-    if (kept < entries.length) entries.length = kept;
+    // fired and cleared entries leave
+    dropCancelled(this.entries);
   }
 
   reset(): void {

@@ -1,4 +1,5 @@
 import { type Clock, msToTicks } from './Clock';
+import { dropCancelled } from './dropCancelled';
 import { Ease, type EaseFn } from './Ease';
 
 type Props = Record<string, number>;
@@ -92,14 +93,8 @@ export class Tween {
     // Tweens started by a completion this frame begin next frame.
     const count = this.jobs.length;
     for (let i = 0; i < count; i++) this.jobs[i]!.step(now);
-    // Done and cleared jobs leave in place, without a new list each frame.
-    const jobs = this.jobs;
-    let kept = 0;
-    for (let i = 0; i < jobs.length; i++) {
-      const j = jobs[i]!;
-      if (!j.cancelled) jobs[kept++] = j;
-    }
-    if (kept < jobs.length) jobs.length = kept;
+    // done and cleared jobs leave
+    dropCancelled(this.jobs);
   }
 
   reset(): void {
