@@ -85,7 +85,7 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession;
   return { page, cdp, errors };
 }
 
-const advance = (page: Page, n: number, drawEach = true) => page.evaluate(([k, d]) => window.__advance!(k, d), [n, drawEach] as const);
+const advance = (page: Page, n: number) => page.evaluate((k) => window.__advance!(k, true), n);
 
 interface GameRun extends Timed {
   trace?: DrawTrace;
@@ -97,9 +97,10 @@ interface GameRun extends Timed {
 
 /**
  * One play of the replay; `record` keeps the drawn sprites and the Pixi object counts (and is not
- * timed). With `drawEach` false only the last frame of each stretch is drawn: the game's own work.
+ * timed). With `logicOnly` the battle runs in one go inside the page, presses handed to the
+ * engine and nothing drawn: what the game costs besides drawing.
  */
-async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false, drawEach = true): Promise<GameRun & { draws: number }> {
+async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false, logicOnly = false): Promise<GameRun> {
   const { page, cdp, errors } = await newPage(browser);
   await page.addInitScript(
     (values) => {
@@ -142,19 +143,43 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
   await page.mouse.move(start.bx + BATTLE_POINT.x * start.s, start.by + BATTLE_POINT.y * start.s);
   const events = [...replay.events].sort((a, b) => a[0] - b[0]);
   const chunks: number[] = [1];
+  const last = replay.expected.frames;
+  if (logicOnly) {
+    await page.evaluate(
+      ([evs, lastFrame, at]) => {
+        const e = window.__engine!;
+        const draw = e.onRender;
+        e.onRender = null;
+        try {
+          let next = 0;
+          for (let f = 1; f <= lastFrame; f++) {
+            while (next < evs.length && evs[next]![0] <= f) {
+              if (evs[next]![1] === 'down') e.input.pointerDown(at.x, at.y);
+              else e.input.pointerUp(at.x, at.y);
+              next++;
+            }
+            e.frame();
+          }
+        } finally {
+          e.onRender = draw;
+        }
+      },
+      [events, last, BATTLE_POINT] as const,
+    );
+    chunks.push(last);
+  }
   let objects = 0;
   let drawn = 0;
   let samples = 0;
   let next = 0;
-  const last = replay.expected.frames;
-  for (let f = 1; f <= last; ) {
+  for (let f = logicOnly ? last + 1 : 1; f <= last; ) {
     while (next < events.length && events[next]![0] <= f) {
       if (events[next]![1] === 'down') await page.mouse.down();
       else await page.mouse.up();
       next++;
     }
     const n = Math.max(1, Math.min((events[next]?.[0] ?? last + 1) - f, MAX_CHUNK, last + 1 - f));
-    await advance(page, n, drawEach);
+    await advance(page, n);
     chunks.push(n);
     f += n;
     if (record) {
@@ -184,7 +209,6 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
     standingMs,
     trace,
     chunks,
-    draws: drawEach ? frames : chunks.length,
     objects: samples ? objects / samples : 0,
     drawn: samples ? drawn / samples : 0,
     won,
@@ -276,17 +300,16 @@ async function main(): Promise<void> {
     const game = await playGame(browser, url, replay, false);
     if (!game.won) throw new Error(`the timed run did not win stage ${STAGE}`);
     const bare = await playBare(browser, url, rec.trace, game.chunks);
-    const logic = await playGame(browser, url, replay, false, false, false);
+    const logic = await playGame(browser, url, replay, false, false, true);
+    if (!logic.won) throw new Error(`the run without drawing did not win stage ${STAGE}`);
     console.log(line('game', game, `${sprites.toFixed(0)} sprites/frame, ${rec.objects.toFixed(0)} Pixi objects (${rec.drawn.toFixed(0)} drawing)`));
     console.log(line('bare pixi', bare, `${bare.sprites.toFixed(0)} sprites/frame`));
     // What the game does besides drawing sets a floor under the ratio: it is there at any renderer cost.
-    // Each frame it still draws costs at most a whole drawn frame, so less than that is not drawing.
     const logicMs = logic.cpuMs / logic.frames;
     const bareMs = bare.cpuMs / bare.frames;
-    const notDrawing = Math.max(0, logicMs - (logic.draws / logic.frames) * (game.cpuMs / game.frames));
     console.log(
-      `game, drawing 1 frame in ${(logic.frames / logic.draws).toFixed(1)}: CPU ${logicMs.toFixed(3)} ms/frame, at least ${notDrawing.toFixed(3)} of it not drawing; ` +
-        `with a renderer costing what bare pixi does, the ratio would be ${((notDrawing + bareMs) / bareMs).toFixed(2)} or more`,
+      `game without drawing (the battle in one go in the page): CPU ${logicMs.toFixed(3)} ms/frame; ` +
+        `with a renderer costing what bare pixi does, the ratio would be ${((logicMs + bareMs) / bareMs).toFixed(2)}`,
     );
     console.log(`browser overhead ratio: ${(game.cpuMs / game.frames / (bare.cpuMs / bare.frames)).toFixed(2)}`);
   } finally {
