@@ -61,8 +61,8 @@ export class BlockChip extends Script {
     this.isMove = false;
     this.curTime = engine.timer.currTimer;
     this.owner?.pos(data.x, data.y);
-    // A block that will not move is not checked against its body each step; one placed while
-    // it stands must be, once, to take its body along.
+    // A block that never moves is left out of the physics' check before each step; one laid
+    // anew where it stands keeps the check, so that its body follows it there.
     const body = this.owner?.getComponent(RigidBody);
     if (body) body.holdsStill = data.md === MoveDir.STAY && !standing;
     if (standing) this.joinRow();
