@@ -1,4 +1,5 @@
 import { SoundManager } from './audio/SoundManager';
+import { ListSnapshots } from './core/ListSnapshots';
 import type { Node } from './core/Node';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
@@ -149,8 +150,7 @@ export class Engine {
   }
 
   /** Snapshots of child lists, stacked and reused every frame so the walk allocates nothing. */
-  private walk: Node[] = [];
-  private walkTop = 0;
+  private readonly walk = new ListSnapshots<Node>();
 
   private updateScripts(node: Node): void {
     const comps = node.components;
@@ -164,11 +164,10 @@ export class Engine {
     const kids = node.children;
     if (kids.length === 0) return;
     // Scripts may add or remove siblings while they run: walk the list as it was.
-    const start = this.walkTop;
-    for (let i = 0; i < kids.length; i++) this.walk[this.walkTop++] = kids[i]!;
-    const end = this.walkTop;
+    const start = this.walk.push(kids);
+    const end = this.walk.end;
     for (let i = start; i < end; i++) {
-      const child = this.walk[i]!;
+      const child = this.walk.at(i);
       if (child.walkStep) {
         if (child.parent === node && child.displayedInStage) child.walkStep(child);
         continue;
@@ -176,7 +175,7 @@ export class Engine {
       if (child.components.length === 0 && child.children.length === 0) continue;
       if (child.parent === node && child.displayedInStage) this.updateScripts(child);
     }
-    this.walkTop = start;
+    this.walk.release(start);
   }
 }
 

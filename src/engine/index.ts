@@ -1,6 +1,7 @@
 // The engine's public surface: game code imports from here.
 export { engine, Engine, FRAME_MS, type PhysicsStepper } from './Engine';
 export { Node } from './core/Node';
+export { ListSnapshots } from './core/ListSnapshots';
 export { Component } from './core/Component';
 export { Event } from './core/Event';
 export { EventDispatcher } from './core/EventDispatcher';

@@ -1,19 +1,13 @@
 import type { Component } from './Component';
 import { Event } from './Event';
 import { EventDispatcher } from './EventDispatcher';
+import { ListSnapshots } from './ListSnapshots';
 import { DEG_TO_RAD, type Point } from './Point';
 
 type ComponentClass<T extends Component> = abstract new (...args: never[]) => T;
 
 /** Shared by every `setOnStage`, nested calls stacking above their callers' part. */
-const snapshot: (Node | Component | null)[] = [];
-let snapshotTop = 0;
-
-/** Drops the stack back to `base`, letting go of what it held there. */
-function clearSnapshot(base: number): void {
-  for (let i = base; i < snapshotTop; i++) snapshot[i] = null;
-  snapshotTop = base;
-}
+const snapshot = new ListSnapshots<Node | Component>();
 
 /**
  * The scene-graph node. Local space: the node's content spans (0, 0) to (width, height);
@@ -277,13 +271,11 @@ export class Node extends EventDispatcher {
     this._onStage = on;
     // Scripts may add or remove components and children meanwhile: walk the lists as they were,
     // copied onto a shared stack rather than into new arrays (pooled nodes come and go each frame).
-    const base = snapshotTop;
+    const base = snapshot.push(this.components);
     try {
-      const comps = this.components;
-      for (let i = 0; i < comps.length; i++) snapshot[snapshotTop++] = comps[i]!;
-      const compsEnd = snapshotTop;
+      const compsEnd = snapshot.end;
       for (let i = base; i < compsEnd; i++) {
-        const c = snapshot[i] as Component;
+        const c = snapshot.at(i) as Component;
         if (this.destroyed || c.owner !== this) break;
         if (on) {
           if (!c.awoken) {
@@ -296,18 +288,17 @@ export class Node extends EventDispatcher {
           c._onDisable();
         }
       }
-      clearSnapshot(base);
+      snapshot.release(base);
       if (this.destroyed) return;
       this.event(on ? Event.DISPLAY : Event.UNDISPLAY);
-      const kids = this.children;
-      for (let i = 0; i < kids.length; i++) snapshot[snapshotTop++] = kids[i]!;
-      const kidsEnd = snapshotTop;
+      snapshot.push(this.children);
+      const kidsEnd = snapshot.end;
       for (let i = base; i < kidsEnd; i++) {
-        const child = snapshot[i] as Node;
+        const child = snapshot.at(i) as Node;
         if (child.parent === this && this._onStage === on) child.setOnStage(on);
       }
     } finally {
-      clearSnapshot(base);
+      snapshot.release(base);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { Contact, Fixture } from 'planck';
 import { WorldManifold } from 'planck';
 import type { Component } from '../core/Component';
+import { ListSnapshots } from '../core/ListSnapshots';
 import type { Node } from '../core/Node';
 import { Script, type ColliderRef, type ContactInfo } from '../script/Script';
 import type { BoxCollider } from './BoxCollider';
@@ -126,26 +127,22 @@ export class ContactQueue {
 }
 
 /** The scripts being told, stacked: a handler may end more contacts, telling others meanwhile. */
-const told: (Component | null)[] = [];
-let toldTop = 0;
+const told = new ListSnapshots<Component>();
 
 function notify(owner: Node | null, other: ColliderRef, self: ColliderRef, begin: boolean, nx: number, ny: number): void {
   if (!owner || owner.destroyed) return;
   const info: ContactInfo = { normal: { x: nx, y: ny } };
   // Handlers may add or remove components: tell those the node had when the contact came.
-  const base = toldTop;
-  const comps = owner.components;
-  for (let i = 0; i < comps.length; i++) told[toldTop++] = comps[i]!;
-  const end = toldTop;
+  const base = told.push(owner.components);
+  const end = told.end;
   try {
     for (let i = base; i < end; i++) {
-      const c = told[i];
+      const c = told.at(i);
       if (!(c instanceof Script) || c.destroyed || c.owner !== owner) continue;
       if (begin) c.onTriggerEnter(other, self, info);
       else c.onTriggerExit(other, self, info);
     }
   } finally {
-    for (let i = base; i < end; i++) told[i] = null;
-    toldTop = base;
+    told.release(base);
   }
 }

@@ -109,7 +109,7 @@ export class BlockChip extends Script {
 
   /** Counts down to the move and starts it. */
   moveStep(step: number): void {
-    if (this.md === MoveDir.STAY || this.isMove) return;
+    if (!this.waitsToMove()) return;
     this.moveInterval -= step;
     if (this.moveInterval > 0) return;
     const d = this.mc * CHIP_SIZE;

@@ -1,4 +1,4 @@
-import { engine, Script } from '../../engine';
+import { engine, ListSnapshots, Script } from '../../engine';
 import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { FINISH_COMPONENT_ID, LEAVE_CHECK_INTERVAL, LOW_CORRIDOR_ID, OFF_SCREEN_X, SCORE_X, START_COMPONENT_ID, STREAM_X } from './BattleConst';
@@ -38,8 +38,7 @@ export class BlockRow {
 }
 
 /** Walk-order copies of a row's chips, reused: a leave check can recover chips while it runs. */
-const pass: (BlockChip | null)[] = [];
-let passTop = 0;
+const pass = new ListSnapshots<BlockChip>();
 
 /**
  * The rows of a map layer's blocks. A map holds a hundred blocks or more and most have nothing to
@@ -99,12 +98,10 @@ export class MapBlocks extends Script {
     const leaveCheck = checksLeave && this.anyLeftOf(chips, OFF_SCREEN_X);
     const control = battleMain()?._battleControl ?? null;
     if (leaveCheck || row.waitingMoves > 0) {
-      const base = passTop;
-      for (let i = 0; i < chips.length; i++) pass[passTop++] = chips[i]!;
-      const end = passTop;
+      const base = pass.push(chips);
+      const end = pass.end;
       for (let i = base; i < end; i++) {
-        const chip = pass[i]!;
-        pass[i] = null;
+        const chip = pass.at(i);
         if (chip.row !== row || !chip.enabled) continue;
         chip.moveStep(step);
         if (leaveCheck && chip.stageX() < OFF_SCREEN_X) {
@@ -113,7 +110,7 @@ export class MapBlocks extends Script {
         }
         if (chip.ind === 0 && control) this.stream(chip, control.curStageComponentArr.length);
       }
-      passTop = base;
+      pass.release(base);
     } else if (control && row.groupId === control.curStageComponentArr.length - 1) {
       for (let i = 0; i < chips.length; i++) {
         const chip = chips[i]!;
