@@ -230,13 +230,8 @@ export class PixiRenderer {
    * parent skip the children that lie off the screen.
    */
   private visit(node: Node, scale: number, ox: number, oy: number, sx: number, sy: number): Mirror | null {
+    if (!node.visible) return this.hide(node);
     let m = this.mirrorOf(node);
-    if (!node.visible) {
-      if (!m) return null;
-      m.root.visible = false;
-      this.keepAlive(node);
-      return m;
-    }
     if (!m) {
       m = new Mirror(node);
       this.mirrors.set(node, m);
@@ -285,7 +280,7 @@ export class PixiRenderer {
     return m instanceof Mirror && m.node === node ? m : undefined;
   }
 
-  /** A culled node: its mirror (if any) stays, hidden; none is made for it. */
+  /** A hidden or culled node: its mirror (if any) stays, hidden; none is made for it. */
   private hide(node: Node): Mirror | null {
     const m = this.mirrorOf(node);
     if (!m) return null;
