@@ -4,6 +4,7 @@ import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
 import { playedOnMargins, slackOf } from '../sim/margin';
 import { recenterPlayedOn } from '../sim/recenter';
+import { restackPresses } from '../sim/restack';
 import { loosenPresses } from '../sim/slack';
 import { type InputEvent, type RunResult, runStage } from '../sim/runStage';
 
@@ -75,16 +76,20 @@ async function check(job: CheckJob): Promise<CheckResult> {
     const playedOn = await playedOnMargins(job.stage, events, held, cap);
     // a window narrow on one side: the press moves toward the other and the rest is played afresh
     const recentered = playedOn.margin >= 0 && playedOn.margin < cap ? await recenterPlayedOn(job.stage, events, playedOn, cap, job.loosenBattles ?? 800) : null;
-    const after = recentered?.margins ?? playedOn;
+    const recenteredMargins = recentered?.margins ?? playedOn;
+    const recenteredEvents = recentered?.events ?? events;
+    // a window cut by the press before it: the climb that press belongs to is laid another way
+    const restacked = recenteredMargins.margin >= 0 && recenteredMargins.margin < cap ? await restackPresses(job.stage, recenteredEvents, recenteredMargins, cap, job.loosenBattles ?? 800) : null;
+    const after = restacked?.margins ?? recenteredMargins;
     // the work above measures a changed input afresh; it is kept only if it is no worse
     if (after.margin >= first.margin) {
       margins = after;
-      events = recentered?.events ?? events;
-      frames = recentered?.frames ?? frames;
+      events = restacked?.events ?? recenteredEvents;
+      frames = restacked?.frames ?? recentered?.frames ?? frames;
     } else {
       events = found.events;
     }
-    simulations += centered.simulations + (loosened?.simulations ?? 0) + playedOn.simulations - held.simulations + (recentered?.simulations ?? 0);
+    simulations += centered.simulations + (loosened?.simulations ?? 0) + playedOn.simulations - held.simulations + (recentered?.simulations ?? 0) + (restacked?.simulations ?? 0);
   }
   const outcome = found.won ? await runStage({ stage: job.stage, events }) : undefined;
   return {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { findWinningInput } from '../../scripts/sim/bot';
 import { marginProbe, playedOnMargins, pressMargins } from '../../scripts/sim/margin';
+import type { Pair } from '../../scripts/sim/presses';
+import { stackEndingAt, stackVariants } from '../../scripts/sim/restack';
 import { type InputEvent, runStage } from '../../scripts/sim/runStage';
 
 const downs = (events: readonly InputEvent[]) => events.filter((e) => e[1] === 'down').map((e) => e[0]);
@@ -50,4 +52,40 @@ describe('timing slack', () => {
       expect(played.presses[i]!.late).toBeGreaterThanOrEqual(p.late);
     });
   }, 120_000);
+});
+
+describe('laying a stack another way', () => {
+  // a lone press, a climb of four whose last egg follows close, and a press after it
+  const pairs: Pair[] = [[88, 89], [100, 101], [107, 108], [114, 115], [119, 120], [160, 161]];
+  const room = 3;
+
+  it('finds the climb a press ends, and only that climb', () => {
+    expect(stackEndingAt(pairs, 4)).toEqual({ first: 1, last: 4 });
+    expect(stackEndingAt(pairs, 0)).toEqual({ first: 0, last: 0 });
+    expect(stackEndingAt(pairs, 5)).toEqual({ first: 5, last: 5 });
+  });
+
+  it('moves the whole climb, lays it evenly, or with an egg more or fewer, and leaves the rest standing', () => {
+    const variants = stackVariants(pairs, 4, room);
+    const stackOf = (v: Pair[]) => v.slice(1, v.length - 1).map((p) => p[0]);
+    expect(variants.map(stackOf)).toEqual(
+      expect.arrayContaining([
+        [99, 106, 113, 118],
+        [97, 104, 111, 118],
+        [94, 102, 110, 118],
+        [104, 111, 118],
+      ]),
+    );
+    for (const v of variants) {
+      expect(v[0]).toEqual([88, 89]);
+      expect(v[v.length - 1]).toEqual([160, 161]);
+      // each press keeps room to be moved on its own, and no press runs into the next
+      expect(v[1]![0]).toBeGreaterThan(89 + room);
+      expect(v[v.length - 1]![0]).toBeGreaterThan(v[v.length - 2]![1] + room);
+      for (let k = 1; k < v.length; k++) expect(v[k]![0]).toBeGreaterThan(v[k - 1]![1]);
+    }
+    // laid nine frames apart, or with a fifth egg, the climb would start on top of the lone press
+    expect(variants.map(stackOf)).not.toContainEqual([91, 100, 109, 118]);
+    expect(variants.filter((v) => stackOf(v).length === 5)).toEqual([]);
+  });
 });
