@@ -109,7 +109,7 @@ export function crowds(before: readonly number[], next: readonly number[]): bool
  * their first draw strung obstacles so close that the level bot found no way through with
  * two frames to spare on each press.
  */
-const REDRAWS: Record<number, number> = { 23: 1, 24: 1, 25: 1, 27: 1, 33: 2, 36: 1, 37: 1, 41: 1, 44: 1, 45: 2, 49: 1, 51: 2, 52: 1, 54: 4, 56: 1, 66: 1, 67: 1, 88: 1, 93: 1, 94: 1, 95: 2, 96: 2, 99: 1 };
+const REDRAWS: Record<number, number> = { 23: 1, 24: 1, 25: 1, 26: 4, 27: 1, 33: 2, 36: 1, 37: 1, 41: 1, 44: 1, 45: 2, 49: 1, 51: 2, 52: 1, 54: 4, 56: 1, 61: 3, 66: 1, 67: 1, 80: 1, 88: 1, 93: 1, 94: 1, 95: 2, 96: 2, 99: 1 };
 
 const LEADS = [[10, 10], [1, 10], [10, 1]];
 const TAILS = [[10, 10], [1, 1], [10, 1]];
