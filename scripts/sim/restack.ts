@@ -9,8 +9,12 @@ import { type InputEvent, runStage } from './runStage';
 /** Presses at most this far apart build one stack. */
 const STACK_GAP = 10;
 const SHIFTS = [-1, -2, -3, -4, 1, 2];
-const ENDS = [-1, -2, -3, 0, 1];
-const SPACINGS = [7, 8, 6, 9];
+/** Where the last egg of a climb laid evenly may come, from where it stands, nearest first. */
+const ENDS = [-1, -2, -3, 0, 1, -4, -5, -6, 2];
+/** Frames between the eggs of a climb laid evenly: the bot's own spacing first, then quicker and slower. */
+const SPACINGS = [7, 8, 6, 9, 5, 10];
+/** Eggs more or fewer than the climb has. */
+const EXTRA_EGGS = [1, -1, 2];
 
 export interface Stack {
   first: number;
@@ -43,7 +47,7 @@ function withStack(pairs: readonly Pair[], stack: Stack, starts: readonly number
 
 /**
  * Other ways to lay the stack that ends with press `index`: moved as one, laid evenly to end a
- * little earlier or later, and with one egg fewer or more. Presses outside the stack stand, and
+ * little earlier or later, and with an egg or two more or one fewer. Presses outside the stack stand, and
  * each keeps `room` frames to the stack so that it can still be moved that far on its own.
  */
 export function stackVariants(pairs: readonly Pair[], index: number, room: number): Pair[][] {
@@ -59,7 +63,7 @@ export function stackVariants(pairs: readonly Pair[], index: number, room: numbe
   };
   for (const s of SHIFTS) add(own.map((f) => f + s));
   for (const e of ENDS) for (const gap of SPACINGS) add(even(n, end + e, gap));
-  for (const e of [-1, -2, 0]) for (const gap of [7, 8]) for (const dn of [1, -1]) if (n + dn >= 1) add(even(n + dn, end + e, gap));
+  for (const e of ENDS) for (const gap of SPACINGS) for (const dn of EXTRA_EGGS) if (n + dn >= 1) add(even(n + dn, end + e, gap));
   return out;
 }
 

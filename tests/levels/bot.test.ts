@@ -65,7 +65,7 @@ describe('laying a stack another way', () => {
     expect(stackEndingAt(pairs, 5)).toEqual({ first: 5, last: 5 });
   });
 
-  it('moves the whole climb, lays it evenly, or with an egg more or fewer, and leaves the rest standing', () => {
+  it('moves the whole climb, lays it evenly, or with eggs more or fewer, and leaves the rest standing', () => {
     const variants = stackVariants(pairs, 4, room);
     const stackOf = (v: Pair[]) => v.slice(1, v.length - 1).map((p) => p[0]);
     expect(variants.map(stackOf)).toEqual(
@@ -74,6 +74,7 @@ describe('laying a stack another way', () => {
         [97, 104, 111, 118],
         [94, 102, 110, 118],
         [104, 111, 118],
+        [98, 103, 108, 113, 118],
       ]),
     );
     for (const v of variants) {
@@ -84,8 +85,8 @@ describe('laying a stack another way', () => {
       expect(v[v.length - 1]![0]).toBeGreaterThan(v[v.length - 2]![1] + room);
       for (let k = 1; k < v.length; k++) expect(v[k]![0]).toBeGreaterThan(v[k - 1]![1]);
     }
-    // laid nine frames apart, or with a fifth egg, the climb would start on top of the lone press
+    // laid nine frames apart, or a fifth egg at the bot's spacing, the climb would start on top of the lone press
     expect(variants.map(stackOf)).not.toContainEqual([91, 100, 109, 118]);
-    expect(variants.filter((v) => stackOf(v).length === 5)).toEqual([]);
+    expect(variants.map(stackOf)).not.toContainEqual([90, 97, 104, 111, 118]);
   });
 });
