@@ -69,9 +69,6 @@ export const MUTATIONS: readonly Mutation[] = [
     ['pooled-spike-stays-sensor', 'setSensor(owner, spike);', 'if (spike) setSensor(owner, true);'],
     ['spike-picture', "this.chipSkin.skin = spike ? 'battle/ci.png' : ", 'this.chipSkin.skin = '],
     ['ground-theme-picture', 'theme_${userInfo.curTheme}/', 'theme_1/'],
-    ['stream-from-first-cell', 'this.ind === 0 && this.groupId', 'this.ind === 2 && this.groupId'],
-    ['score-once', 'control.isPassComponentMap.add(this.groupId);', ''],
-    ['unscored-corridor', '[START_COMPONENT_ID, LOW_CORRIDOR_ID, FINISH_COMPONENT_ID]', '[START_COMPONENT_ID, FINISH_COMPONENT_ID]'],
     ['bullet-bursts-bonus', '(this.tp === CellType.PLAIN || this.tp === CellType.BONUS)', 'this.tp === CellType.PLAIN'],
     ['fragment-count', 'for (let i = 0; i < 10; i++) this.spawnPiece();', 'for (let i = 0; i < 8; i++) this.spawnPiece();'],
     ['burst-score', '\n    battleMain()?.addScore(userInfo.curStage);', '\n    battleMain()?.addScore(1);'],
@@ -81,6 +78,12 @@ export const MUTATIONS: readonly Mutation[] = [
     ['move-once', 'this.isMove = true;', 'this.isMove = false;'],
     ['burst-stops-move', 'engine.tween.clearAll(owner);', ''],
     ['block-recycled', 'engine.pool.recover(PoolSign.BLOCK_CHIP, owner);', ''],
+  ]),
+  // a map's blocks are stepped by row: streaming the next component and scoring a passed one
+  ...inFile('MapBlocks.ts', [
+    ['stream-from-first-cell', 'chip.ind === 0 && control', 'chip.ind === 2 && control'],
+    ['score-once', 'control.isPassComponentMap.add(row.groupId);', ''],
+    ['unscored-corridor', '[START_COMPONENT_ID, LOW_CORRIDOR_ID, FINISH_COMPONENT_ID]', '[START_COMPONENT_ID, FINISH_COMPONENT_ID]'],
   ]),
   ...inFile('Hero.ts', [
     ['start-rampage-flag', 'if (rampage) {', 'if (rampage !== undefined) {'],
@@ -150,7 +153,7 @@ export const MUTATIONS: readonly Mutation[] = [
     ['egg-nudge-off-speed', 'this.body.linearVelocity.x !== HERO_SPEED', 'this.body.linearVelocity.x === 0'],
     ['egg-step-up', 'owner.y -= fault + 1;', 'owner.y -= fault;'],
     ['egg-speed-renewed', 'this.body?.setVelocity({ x: HERO_SPEED, y: 0 });\n  }\n\n  override onUpdate', '}\n\n  override onUpdate'],
-    ['egg-pit', 'p.y > 1700', 'p.y > 1800'],
+    ['egg-pit', 'p.y - drop > 1700', 'p.y - drop > 1800'],
     ['egg-off-left', 'p.x < OFF_SCREEN_X', 'p.x < OFF_SCREEN_X - 50'],
     ['egg-death-fragments', 'this.spawnPieces(5);\n      owner.x = -100;', 'this.spawnPieces(3);\n      owner.x = -100;'],
     ['egg-death-aside', 'owner.x = -100;', 'owner.x = 0;'],
@@ -215,9 +218,11 @@ export const MUTATIONS: readonly Mutation[] = [
   ...inFile('BattleMap.ts', [
     ['camera-offset', 'CAMERA_OFFSET = SCREEN_WIDTH / 2 - HERO_START_X;', 'CAMERA_OFFSET = SCREEN_WIDTH / 2 - HERO_START_X + 5;'],
     ['camera-height', '-this.mapHeight * 0.5', '-this.mapHeight * 0.4'],
-    ['map-centre', 'engine.stage.height / 2', 'engine.stage.height / 3'],
     ['shake-angles', '[4, 30],', '[5, 30],'],
     ['shake-times', '[-3, 50],', '[-3, 30],'],
+  ]),
+  ...inFile('battleView.ts', [
+    ['map-centre', 'Math.max(stageHeight / 2,', 'Math.max(stageHeight / 3,'],
   ]),
   ...inFile('BattleMouseContro.ts', [
     ['press-asks-at-once', "\n    pubsub.emit('layEgg');", '\n'],
