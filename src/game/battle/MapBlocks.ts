@@ -108,13 +108,13 @@ export class MapBlocks extends Script {
           chip.recover();
           continue;
         }
-        if (chip.ind === 0 && control) this.stream(chip, control.curStageComponentArr.length);
+        if (control) this.stream(chip, control.curStageComponentArr.length);
       }
       pass.release(base);
     } else if (control && row.groupId === control.curStageComponentArr.length - 1) {
       for (let i = 0; i < chips.length; i++) {
         const chip = chips[i]!;
-        if (chip.ind === 0 && chip.enabled) this.stream(chip, control.curStageComponentArr.length);
+        if (chip.enabled) this.stream(chip, control.curStageComponentArr.length);
       }
     }
     if (control && row.scored && !control.isPassComponentMap.has(row.groupId) && this.anyLeftOf(chips, SCORE_X)) {
@@ -137,6 +137,6 @@ export class MapBlocks extends Script {
 
   /** The last component's first cell coming into view lays the next component. */
   private stream(chip: BlockChip, laid: number): void {
-    if (chip.groupId === laid - 1 && chip.stageX() < STREAM_X) pubsub.emit('createStageComponent');
+    if (chip.ind === 0 && chip.groupId === laid - 1 && chip.stageX() < STREAM_X) pubsub.emit('createStageComponent');
   }
 }
