@@ -61,7 +61,6 @@ async function check(job: CheckJob): Promise<CheckResult> {
   const first = found.won ? await slackOf(job.stage, found.events, cap) : null;
   let events = found.events;
   let margins = first;
-  let frames = found.result.frames;
   let simulations = found.simulations + (first?.simulations ?? 0);
   if (first && first.margin >= 0 && first.margin < cap) {
     // presses at the edge of their window move to its middle; the replay keeps the moved input
@@ -85,7 +84,6 @@ async function check(job: CheckJob): Promise<CheckResult> {
     if (after.margin >= first.margin) {
       margins = after;
       events = restacked?.events ?? recenteredEvents;
-      frames = restacked?.frames ?? recentered?.frames ?? frames;
     } else {
       events = found.events;
     }
@@ -96,7 +94,8 @@ async function check(job: CheckJob): Promise<CheckResult> {
     stage: job.stage,
     won: found.won && outcome?.outcome === 'victory',
     outcome,
-    frames,
+    // as the kept input plays on the replay path, whichever step changed it last
+    frames: outcome?.frames ?? found.result.frames,
     taps: events.filter((e) => e[1] === 'down').length,
     margin: margins ? margins.margin : -1,
     marginCap: cap,

@@ -9,8 +9,6 @@ export interface RecenterResult {
   events: InputEvent[];
   margins: PlayedOnMargin;
   simulations: number;
-  /** Frames to the victory of the kept input, when it changed. */
-  frames?: number;
 }
 
 /** Shifts to try for a press: toward the roomy side, by what it lacks, then one more. */
@@ -26,7 +24,6 @@ export async function recenterPlayedOn(stage: number, events: InputEvent[], star
   let margins = start;
   let simulations = 0;
   const late = () => simulations >= maxBattles;
-  let frames: number | undefined;
   const givenUp = new Set<number>();
   while (margins.margin >= 0 && margins.margin < cap && !late()) {
     const index = margins.presses.findIndex((p) => Math.min(p.early, p.late) < cap && !givenUp.has(p.frame));
@@ -53,9 +50,8 @@ export async function recenterPlayedOn(stage: number, events: InputEvent[], star
       if (next.margin < 0 || tightCount(next.presses, cap) >= tightCount(margins.presses, cap)) continue;
       current = found.events;
       margins = next;
-      frames = found.result.frames;
       break;
     }
   }
-  return { events: current, margins, simulations, frames };
+  return { events: current, margins, simulations };
 }

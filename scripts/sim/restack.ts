@@ -71,8 +71,6 @@ export interface RestackResult {
   events: InputEvent[];
   margins: PlayedOnMargin;
   simulations: number;
-  /** Frames to the victory of the kept input, when it changed. */
-  frames?: number;
 }
 
 /**
@@ -109,7 +107,6 @@ export async function restackPresses(stage: number, events: InputEvent[], start:
   let current = events;
   let margins = start;
   let simulations = 0;
-  let frames: number | undefined;
   const spend = (n: number): void => void (simulations += n);
   const late = (): boolean => simulations >= maxBattles;
   const givenUp = new Set<number>();
@@ -134,9 +131,8 @@ export async function restackPresses(stage: number, events: InputEvent[], start:
       if (next.margin < 0 || tightCount(next.presses, cap) >= tightCount(margins.presses, cap)) continue;
       current = candidate;
       margins = next;
-      frames = run.frames;
       break;
     }
   }
-  return { events: current, margins, simulations, frames };
+  return { events: current, margins, simulations };
 }
