@@ -81,7 +81,7 @@ export const MUTATIONS: readonly Mutation[] = [
   ]),
   // a map's blocks are stepped by row: streaming the next component and scoring a passed one
   ...inFile('MapBlocks.ts', [
-    ['stream-from-first-cell', 'chip.ind === 0 && chip.groupId === laid - 1', 'chip.ind === 2 && chip.groupId === laid - 1'],
+    ['stream-from-first-cell', 'chip.ind === 0 && chip.stageX() < STREAM_X', 'chip.ind === 2 && chip.stageX() < STREAM_X'],
     ['score-once', 'control.isPassComponentMap.add(row.groupId);', ''],
     ['unscored-corridor', '[START_COMPONENT_ID, LOW_CORRIDOR_ID, FINISH_COMPONENT_ID]', '[START_COMPONENT_ID, FINISH_COMPONENT_ID]'],
   ]),

@@ -2,7 +2,7 @@
 // (its release moving with it) and the stage is still won.
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
 import type { BattleHarness } from './battleHarness';
-import { eventsOf, type Pair, pairsOf, playOnAfter } from './presses';
+import { eventsOf, type Pair, pairsOf, playOnShifted } from './presses';
 import { type InputEvent, runStage } from './runStage';
 
 export interface PressMargin {
@@ -105,9 +105,7 @@ export async function playedOnMargins(stage: number, events: readonly InputEvent
   const pairs = pairsOf(events);
   let simulations = held.simulations;
   const playsOn = async (index: number, shift: number): Promise<boolean> => {
-    const [d, u] = pairs[index]!;
-    if (d + shift < 0 || (index > 0 && d + shift <= pairs[index - 1]![1])) return false;
-    const r = await playOnAfter(stage, [...pairs.slice(0, index), [d + shift, u + shift]], budget);
+    const r = await playOnShifted(stage, pairs, index, shift, budget);
     simulations += r.simulations;
     return r.won;
   };

@@ -21,3 +21,11 @@ export const tightCount = (presses: readonly { early: number; late: number }[], 
 export function playOnAfter(stage: number, kept: readonly Pair[], maxSimulations: number): Promise<BotResult> {
   return findWinningInput(stage, { prefix: eventsOf(kept), from: kept[kept.length - 1]![1] + 1, maxSimulations });
 }
+
+/** Press `index` moved by `shift`, and the bot playing on after it; lost where the move runs into the press before. */
+export async function playOnShifted(stage: number, pairs: readonly Pair[], index: number, shift: number, maxSimulations: number): Promise<{ won: boolean; simulations: number }> {
+  const [d, u] = pairs[index]!;
+  if (d + shift < 0 || (index > 0 && d + shift <= pairs[index - 1]![1])) return { won: false, simulations: 0 };
+  const r = await playOnAfter(stage, [...pairs.slice(0, index), [d + shift, u + shift]], maxSimulations);
+  return { won: r.won, simulations: r.simulations };
+}

@@ -3,7 +3,7 @@
 // comes a frame too late, or its last egg too close behind the others. The whole stack is moved
 // or laid again evenly, and a change is kept when the presses around it all get the slack.
 import { marginProbe, type PlayedOnMargin, slackOf } from './margin';
-import { eventsOf, type Pair, pairsOf, playOnAfter, tightCount } from './presses';
+import { eventsOf, type Pair, pairsOf, playOnShifted, tightCount } from './presses';
 import { type InputEvent, runStage } from './runStage';
 
 /** Presses at most this far apart build one stack. */
@@ -84,13 +84,10 @@ async function slackAround(stage: number, events: readonly InputEvent[], indices
     if (!probe.won) return false;
     for (const j of indices) {
       if (j < 0 || j >= pairs.length) continue;
-      const [d, u] = pairs[j]!;
       for (const side of [-1, 1]) {
         for (let s = 1; s <= cap; s++) {
           if (await probe.wins(j, side * s)) continue;
-          const at = d + side * s;
-          if (at < 0 || (j > 0 && at <= pairs[j - 1]![1])) return false;
-          const played = await playOnAfter(stage, [...pairs.slice(0, j), [at, u + side * s]], 100);
+          const played = await playOnShifted(stage, pairs, j, side * s, 100);
           spend(played.simulations);
           if (!played.won) return false;
         }

@@ -97,6 +97,8 @@ export class MapBlocks extends Script {
     // A row whose every block is still in view has nothing to leave.
     const leaveCheck = checksLeave && this.anyLeftOf(chips, OFF_SCREEN_X);
     const control = battleMain()?._battleControl ?? null;
+    // only the newest component's first cell can ask for the next one
+    const newest = control !== null && row.groupId === control.curStageComponentArr.length - 1;
     if (leaveCheck || row.waitingMoves > 0) {
       const base = pass.push(chips);
       const end = pass.end;
@@ -108,13 +110,13 @@ export class MapBlocks extends Script {
           chip.recover();
           continue;
         }
-        if (control) this.stream(chip, control.curStageComponentArr.length);
+        if (newest) this.stream(chip);
       }
       pass.release(base);
-    } else if (control && row.groupId === control.curStageComponentArr.length - 1) {
+    } else if (newest) {
       for (let i = 0; i < chips.length; i++) {
         const chip = chips[i]!;
-        if (chip.enabled) this.stream(chip, control.curStageComponentArr.length);
+        if (chip.enabled) this.stream(chip);
       }
     }
     if (control && row.scored && !control.isPassComponentMap.has(row.groupId) && this.anyLeftOf(chips, SCORE_X)) {
@@ -135,8 +137,8 @@ export class MapBlocks extends Script {
     return leftmost !== null && leftmost.stageX() < x;
   }
 
-  /** The last component's first cell coming into view lays the next component. */
-  private stream(chip: BlockChip, laid: number): void {
-    if (chip.ind === 0 && chip.groupId === laid - 1 && chip.stageX() < STREAM_X) pubsub.emit('createStageComponent');
+  /** The newest component's first cell coming into view lays the next component. */
+  private stream(chip: BlockChip): void {
+    if (chip.ind === 0 && chip.stageX() < STREAM_X) pubsub.emit('createStageComponent');
   }
 }
