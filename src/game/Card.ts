@@ -12,7 +12,6 @@ export { CARD_SCENE, CARD_ITEM_PREFAB };
 export const CARD_LOAD_DATA = [{ url: CARD_ITEM_PREFAB, type: 'prefab' }] as const;
 const GOLD_ICON = 'public/gold.png';
 const RETURN_DELAY = 2000;
-/** The design height the scene file is laid out for; taller stages centre it. */
 const TOP_SKIN_SIZE = { w: 100, h: 105 };
 const TOP_SKIN_DROP = 5;
 const SKIN_ICON_RISE = 10;

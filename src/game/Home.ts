@@ -57,8 +57,6 @@ export interface Lunbo extends Node {
   showPage?(): void;
 }
 
-/** The design height the layout is drawn for; taller stages spread it out. */
-
 /**
  * The home hub: gold, stages, best score, switches, entries to the other screens, the online
  * gift and the start button. It opens once and is only hidden during a run, so it keeps

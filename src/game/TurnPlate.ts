@@ -9,7 +9,6 @@ import { TURN_PLATE_SCENE } from './scenePaths';
 import { Common } from './tools/Common';
 export { TURN_PLATE_SCENE };
 
-/** The design height the scene file is laid out for; taller stages centre it. */
 const GOLD_GAP = 8;
 
 /** What the settlement screens hand the turn plate. */

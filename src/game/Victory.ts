@@ -13,11 +13,9 @@ export { VICTORY_SCENE, TURN_PLATE_SCENE, CARD_SCENE, CARD_ITEM_PREFAB };
 const STAGES_PER_DRAW = 5;
 const CONFIRM_DELAY = 2000;
 const EXPRESS_AD_DELAY = 30;
-/** The height the screen is laid out for; taller stages centre the content. */
 const BTN_GAP = 24;
 const GOLD_LINE_GAP = 10;
 
-/** A run's number, 0 when there is none. */
 /**
  * The screen after a won stage: the run's score and gold, the new best, the next stage, the
  * progress towards the free card draw, and the way on (gold now, or the turn plate).

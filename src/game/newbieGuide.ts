@@ -5,8 +5,6 @@ import { mapMiddleY } from './battle/battleView';
 
 /** Taps this soon after the guide shows are ignored: the player has to see it first. */
 export const GUIDE_TAP_DELAY = 1000;
-/** The design height the guide is drawn for; it stays level with the battle's floor. */
-
 /**
  * The first-run hint, shown while the hero stands paused before the first obstacle. The tap
  * that closes it resumes the run and lays the first egg at once.

@@ -2,7 +2,6 @@
 
 /** Design space of the context, scaled to the canvas width, aligned top left. */
 export const DESIGN_WIDTH = 640;
-export const DESIGN_HEIGHT = 1136;
 
 /** The cloud key every player's game stores its record under. */
 export const RANK_KEY = 'rank_score';
@@ -13,8 +12,6 @@ export const RANK_KEY = 'rank_score';
  */
 export const GAME_DESIGN_WIDTH = 750;
 
-export const UI_WIDTH = 633;
-export const UI_HEIGHT = 507;
 export const LIST = { x: 0, y: 0, width: 630, height: 504, spaceY: 15 } as const;
 export const ROW_HEIGHT = 100;
 /** How far the list may be pulled past its ends before it springs back. */

@@ -37,8 +37,6 @@ export const Ease = {
   bounceInOut: Easing.Bounce.InOut,
 } satisfies Record<string, EaseFn>;
 
-export type EaseName = keyof typeof Ease;
-
 export function easeByName(name: string | undefined): EaseFn {
   return (name && (Ease as Record<string, EaseFn>)[name]) || Ease.linearNone;
 }

@@ -6,7 +6,6 @@ import { installGame } from '../../../src/game/installGame';
 import { HOME_SCENE, startGame } from '../../../src/game/Main';
 import { SCRIPT_TABLE } from '../../../src/game/scriptTable';
 import { SERVICES } from '../../../src/game/services';
-import { openScene } from '../../../src/game/tools/openScene';
 import { SCENE_CLASS_TABLE, sceneClassName } from '../../../src/game/ui/sceneClasses';
 import { chooseHostAdapter } from '../../../src/hosts/chooseHostAdapter';
 import { readDebugStart } from '../../../src/hosts/browser/debugStart';
@@ -89,7 +88,7 @@ class Waker extends Script {
   }
 }
 
-describe('scene opening in the older positional form', () => {
+describe('scene opening with extra resources', () => {
   const withScene = (file: object) => {
     const host = new HeadlessHost();
     ClassRegistry.registerScript('test/Waker', Waker);
@@ -100,10 +99,10 @@ describe('scene opening in the older positional form', () => {
     return host;
   };
 
-  it('is asynchronous even without extra resources, and takes the handler in third place', async () => {
+  it('is asynchronous even without extra resources', async () => {
     const host = withScene({});
     let done = 0;
-    openScene('scenes/t.scene', false, () => done++);
+    engine.scenes.open('scenes/t.scene', { closeOther: false, complete: () => done++ });
     Waker.log.push('after the call');
     await host.advanceUntil(() => done > 0, 30);
     expect(Waker.log).toEqual(['after the call', 'awake:no prefab', 'opened:undefined']);
@@ -113,7 +112,7 @@ describe('scene opening in the older positional form', () => {
   it('loads the extra resources first, so the scene reads its prefab when it wakes', async () => {
     const host = withScene({});
     engine.loader.setFileSource({ readText: async (url) => (url.startsWith('prefab/') ? JSON.stringify({ type: 'Box', name: 'cardItem' }) : Promise.reject(new Error('not found'))) });
-    openScene('scenes/t.scene', false, { addGold: 10 }, null, null, [{ url: 'prefab/cardItem.json', type: 'prefab' }]);
+    engine.scenes.open('scenes/t.scene', { closeOther: false, param: { addGold: 10 }, loadData: [{ url: 'prefab/cardItem.json', type: 'prefab' }] });
     await host.advanceUntil(() => Waker.log.length >= 2, 30);
     expect(Waker.log).toEqual(['awake:prefab ready', 'opened:{"addGold":10}']);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Box, engine, Image, Label, Panel, TextureCache, type Node } from '../../../engine';
+import { Box, engine, FRAME_MS, Image, Label, Panel, TextureCache, type Node } from '../../../engine';
 import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
 import { platform } from '../../platform/Platform';
 import type { PlatformChild } from '../../platform/PlatformChild';
@@ -32,7 +32,8 @@ function stageNodes(): Node[] {
   return out;
 }
 
-const seconds = (ms: number): number => Math.ceil(ms / (1000 / 60)) + 1;
+/** Frames that cover `ms` of game time, and one more so that a timer due at its end has fired. */
+const framesPast = (ms: number): number => Math.ceil(ms / FRAME_MS) + 1;
 
 describe('time text', () => {
   it.each([
@@ -106,9 +107,9 @@ describe('counting text', () => {
     const seen: number[] = [];
     Common.playTextAni(label, 100, 50, 1000, 700);
     expect(label.text).toBe('100');
-    host.stepFrames(seconds(600));
+    host.stepFrames(framesPast(600));
     expect(label.text).toBe('100');
-    for (let i = 0; i < seconds(1100); i++) {
+    for (let i = 0; i < framesPast(1100); i++) {
       host.stepFrames(1);
       seen.push(Number(label.text));
     }
@@ -128,7 +129,7 @@ describe('counting text', () => {
   it('leaves the text alone when start equals end', () => {
     const label = new Label('keep');
     Common.playTextAni(label, 100, 100, 1000, 0);
-    host.stepFrames(seconds(1200));
+    host.stepFrames(framesPast(1200));
     expect(label.text).toBe('keep');
   });
 });
@@ -286,11 +287,11 @@ describe('effects clean up after themselves', () => {
     host.stepFrames(4);
     expect(coins.map((c) => c.scaleX)).not.toEqual(scales);
     expect(coins.every((c) => c.scaleX >= -1.3 && c.scaleX <= 1.3)).toBe(true);
-    host.stepFrames(seconds(700));
+    host.stepFrames(framesPast(700));
     expect(engine.sound.played.slice(before)).toEqual([]);
-    host.stepFrames(seconds(150));
+    host.stepFrames(framesPast(150));
     expect(engine.sound.played.slice(before)).toEqual(['sound/getGold.mp3']);
-    host.stepFrames(seconds(1100));
+    host.stepFrames(framesPast(1100));
     expect(stageNodes()).toHaveLength(0);
     expect(engine.timer.count).toBe(0);
   });
@@ -300,7 +301,7 @@ describe('effects clean up after themselves', () => {
     const before = engine.sound.played.length;
     Common.playGoldAni();
     expect(stageNodes()).toHaveLength(20);
-    host.stepFrames(seconds(1600));
+    host.stepFrames(framesPast(1600));
     expect(engine.sound.played.length).toBe(before);
     expect(stageNodes()).toHaveLength(0);
   });
@@ -313,11 +314,11 @@ describe('effects clean up after themselves', () => {
     const [img] = parent.children as [Image];
     expect(['public/fireWork0.png', 'public/fireWork1.png', 'public/fireWork2.png']).toContain(img.skin);
     expect([img.x, img.y, img.scaleX, img.anchorX, img.anchorY]).toEqual([250, 900, 0, 0.5, 0.5]);
-    host.stepFrames(seconds(200));
+    host.stepFrames(framesPast(200));
     const bang = engine.sound.played.slice(before);
     expect(bang).toHaveLength(1);
     expect(bang[0]).toMatch(/^sound\/firework[123]\.mp3$/);
-    host.stepFrames(seconds(800));
+    host.stepFrames(framesPast(800));
     expect(done).toBe(1);
     expect(parent.children).toHaveLength(0);
   });
@@ -326,7 +327,7 @@ describe('effects clean up after themselves', () => {
     Common.playFireworkAni();
     const [img] = stageNodes();
     expect([img!.x, img!.y]).toEqual([400, 700]);
-    host.stepFrames(seconds(1100));
+    host.stepFrames(framesPast(1100));
     expect(stageNodes()).toHaveLength(0);
   });
 
@@ -334,9 +335,9 @@ describe('effects clean up after themselves', () => {
     Common.playScoreAni(3);
     const [label] = stageNodes() as [Label];
     expect([label.text, label.fontSize, label.color, label.x, label.y]).toEqual(['+3', 30, '#ffffff', 375, 500]);
-    host.stepFrames(seconds(300));
+    host.stepFrames(framesPast(300));
     expect([label.y, label.scaleX]).toEqual([350, 2]);
-    host.stepFrames(seconds(1000));
+    host.stepFrames(framesPast(1000));
     expect(stageNodes()).toHaveLength(0);
   });
 });
@@ -405,7 +406,7 @@ describe('a firework whose parent is gone', () => {
     Common.playFireworkAni(parent, 0, 0, () => done++);
     host.stepFrames(5);
     parent.destroy();
-    host.stepFrames(seconds(1100));
+    host.stepFrames(framesPast(1100));
     expect(engine.sound.played.length).toBe(before);
     expect(done).toBe(0);
   });
