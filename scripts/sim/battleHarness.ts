@@ -2,9 +2,11 @@
 import { engine, FRAME_MS, type Scene } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
+import { COMPONENT_COLUMNS, MAP_ROWS } from '../../src/game/battle/BattleConst';
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { STAGE_TABLE_URL } from '../../src/game/UserInfo';
+import { GameConfig } from '../../src/game/GameConfig';
 import { HOME_SCENE, startGame } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
@@ -29,7 +31,7 @@ export interface BattleOptions {
 }
 
 /** Where a press lands: the middle of the battle area, clear of the HUD. */
-export const TAP_POINT = { x: 375, y: 900 };
+export const TAP_POINT = { x: GameConfig.width / 2, y: 900 };
 
 export class BattleHarness {
   readonly host: HeadlessHost;
@@ -164,9 +166,9 @@ const CELL_ART: Record<string, ComponentCell> = {
   '^': { tp: 4, md: 0, mc: 0 },
 };
 
-/** Row art to cells: 21 rows of three characters, top row first ("PPP", "...", "B.H", "^^^"). */
+/** Row art to cells: a map's rows of a component's columns of characters, top row first ("PPP", "...", "B.H", "^^^"). */
 export function cellsFromArt(rows: string[]): ComponentCell[] {
-  if (rows.length !== 21 || rows.some((r) => r.length !== 3)) throw new Error('a fixture component has 21 rows of 3 cells');
+  if (rows.length !== MAP_ROWS || rows.some((r) => r.length !== COMPONENT_COLUMNS)) throw new Error(`a fixture component has ${MAP_ROWS} rows of ${COMPONENT_COLUMNS} cells`);
   return rows.flatMap((r) => [...r].map((ch) => {
     const cell = CELL_ART[ch];
     if (!cell) throw new Error(`unknown cell "${ch}" in fixture`);

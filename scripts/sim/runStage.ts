@@ -1,5 +1,8 @@
 // One battle from the start event to its outcome, driven by recorded input.
+import { FRAME_RATE } from '../../src/engine';
 import { STAGE_COUNT } from '../../src/game/battle/BattleConst';
+import { VICTORY_SCENE } from '../../src/game/scenePaths';
+export { VICTORY_SCENE };
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { BattleHarness } from './battleHarness';
 
@@ -38,10 +41,9 @@ export interface RunOptions {
   settleFrames?: number;
 }
 
-export const FPS = 60;
+export const FPS = FRAME_RATE;
 /** The frame limit of a run unless told otherwise: 180 s. */
 export const DEFAULT_MAX_FRAMES = 180 * FPS;
-export const VICTORY_SCENE = 'scenes/victory.scene';
 
 /** How the battle ended so far: the victory was asked for, the hero died, or null while it runs. */
 export function battleOutcome(b: BattleHarness): Exclude<Outcome, 'timeout'> | null {

@@ -8,7 +8,8 @@ import { BattleMain } from '../../src/game/battle/BattleMain';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from './battleHarness';
-import { type InputEvent, VICTORY_SCENE } from './runStage';
+import { FAIL_SCENE, RESURRECT_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
+import { FPS, type InputEvent } from './runStage';
 
 export interface SoakOptions {
   runs: number;
@@ -43,9 +44,7 @@ export interface SoakResult {
   poolPeaks: Record<string, number>;
 }
 
-const RESURRECT_SCENE = 'scenes/resurrect.scene';
-const FAIL_SCENE = 'scenes/fail.scene';
-const MAX_RUN_FRAMES = 90 * 60;
+const MAX_RUN_FRAMES = 90 * FPS;
 
 function countNodes(n: Node): number {
   let c = 1;

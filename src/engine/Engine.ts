@@ -20,7 +20,9 @@ export interface PhysicsStepper {
   reset(): void;
 }
 
-export const FRAME_MS = 1000 / 60;
+/** Game frames a second, whatever the display's rate. */
+export const FRAME_RATE = 60;
+export const FRAME_MS = 1000 / FRAME_RATE;
 
 /**
  * Owns the frame order. One frame:

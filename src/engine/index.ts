@@ -1,5 +1,5 @@
 // The engine's public surface: game code imports from here.
-export { engine, Engine, FRAME_MS, type PhysicsStepper } from './Engine';
+export { engine, Engine, FRAME_MS, FRAME_RATE, type PhysicsStepper } from './Engine';
 export { Node } from './core/Node';
 export { ListSnapshots } from './core/ListSnapshots';
 export { Component } from './core/Component';

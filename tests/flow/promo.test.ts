@@ -1,7 +1,7 @@
 // Cross-promotion with the audit switch off and a platform child that serves promotion positions
 // and item lists: the push window, the home carousel, the game center and the replacement banner.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { engine, type Image, type Label, type Node, type Panel } from '../../src/engine';
+import { engine, FRAME_MS, type Image, type Label, type Node, type Panel } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { GAME_CENTER_SCENE } from '../../src/game/GameCenter';
@@ -241,7 +241,7 @@ describe('home carousel', () => {
     service.reports.length = 0;
     const inView = () => tilesOf(strip.content, 'pushItem').filter((t) => t.visible).map((t) => Number(t.findChildDeep<Label>('itemName')!.text.slice(2)) + 100);
     // Three counts: the first tile stays in view all the while (it leaves only after 160 px).
-    b.step(Math.ceil(3000 / (1000 / 60)) + 2);
+    b.step(Math.ceil(3000 / FRAME_MS) + 2);
     lunbo.hidePage();
     expect(service.reports).toHaveLength(1);
     const first = service.reports[0]!.data.find((e) => e.ad_id === 100);

@@ -1,4 +1,5 @@
 // Cross-promotion tiles and screens, the invite screen and the friend ranking's rows.
+import { GameConfig } from '../../../src/game/GameConfig.ts';
 import { INK, PAL, STROKE, circle, darken, doc, ellipse, g, ink, lighten, linear, path, poly, rect, starPts } from '../lib/svg.ts';
 import { icon } from './ui.ts';
 
@@ -43,8 +44,8 @@ export function bannerBgSvg(w: number, h: number): string {
 
 /** The game center's backdrop: a deep blue fall with soft game pads and stars. */
 export function gameCenterBgSvg(w: number, h: number): string {
-  // Laid out for 750 x 1334 and scaled to the picture, which the screen stretches back.
-  const kx = w / 750, ky = h / 1334;
+  // Laid out for the design size and scaled to the picture, which the screen stretches back.
+  const kx = w / GameConfig.width, ky = h / GameConfig.height;
   let deco = '';
   const spots: Array<[number, number, number]> = [[90, 180, 0.7], [640, 320, 0.5], [120, 760, 0.6], [660, 980, 0.8], [360, 1220, 0.5], [600, 620, 0.4]];
   for (const [x, y, s] of spots) deco += poly(starPts(x * kx, y * ky, (26 * s + 8) * kx, (11 * s + 3) * kx), { fill: '#ffffff', opacity: 0.12 });

@@ -1,4 +1,5 @@
 // Battle pictures, sky and weather, digits, the turn plate and celebration effects.
+import { GameConfig } from '../../../src/game/GameConfig.ts';
 import { INK, PAL, STROKE, circle, darken, doc, ellipse, g, ink, linear, path, poly, rect, rng, starPts } from '../lib/svg.ts';
 import { coin, icon } from './ui.ts';
 
@@ -37,7 +38,7 @@ export function digitSvg(ch: string, set: keyof typeof DIGIT_SETS): string {
 // ---- sky and weather ------------------------------------------------------------------
 
 export function skySvg(rampage: boolean): string {
-  const w = 750, h = 1334;
+  const { width: w, height: h } = GameConfig;
   const stops: Array<[number, string]> = rampage ? [[0, '#5a2a8a'], [0.45, '#d2466e'], [1, '#ffb35a']] : [[0, '#5ab8f5'], [0.6, '#9edcff'], [1, '#d9f4ff']];
   let deco = '';
   if (rampage) {

@@ -1,11 +1,12 @@
 // Ground tiles, 80x80, one template per theme family. The plain tile is a seamless texture
 // (every feature near an edge is repeated on the far side); bonus and hard tiles are framed
 // cells of the same family: gold trim with a star, riveted plate.
+import { CHIP_SIZE } from '../../../src/game/battle/BattleConst.ts';
 import { INK, circle, darken, doc, ellipse, g, lighten, mix, path, poly, rect, rng, starPts } from '../lib/svg.ts';
 
 export interface ThemeSpec { look: string; base: string; pattern: string; ink: string; hi: string }
 
-const S = 80;
+const S = CHIP_SIZE;
 const RAINBOW = ['#ff6a6a', '#ffa84a', '#ffe04a', '#6ad35a', '#4ab8ff', '#a67bff'];
 
 /** Draws `shape(dx, dy)` at the nine wrap offsets so features crossing an edge continue opposite. */
