@@ -3,12 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { engine } from '../../src/engine';
 import { settle } from '../../src/engine/headless/HeadlessHost';
+import { COMPONENT_WIDTH } from '../../src/game/battle/BattleConst';
 import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
 import { BattlePass } from '../../src/game/battle/BattlePass';
 import { FAIL_SCENE, RESURRECT_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { FLAT } from './fixtures';
 import { enter, holdHeroAt, ref } from './rules/ruleKit';
+
+/** Left edge of the first finish component of a stage of `n` components: after 3 start ones. */
+const finishOf = (n: number) => (3 + n) * COMPONENT_WIDTH;
 
 const rows = (spec: [number, string][]): string[] => spec.flatMap(([n, r]) => Array<string>(n).fill(r));
 
@@ -51,10 +55,11 @@ describe('one outcome a battle', () => {
     b.start();
     await frames(b, 900, () => b.wasOpened(VICTORY_SCENE));
     expect(b.wasOpened(VICTORY_SCENE)).toBe(true);
-    // The spikes lie under the path just behind the line: the hero meets them before the victory shows.
-    expect(b.hero.x).toBeGreaterThan(b.control.finishX + 80);
+    const xAtVictory = b.hero.x;
     await frames(b, 60 * 5);
     expect(urls(b)).toEqual([VICTORY_SCENE]);
+    // The spikes lie on the path just behind the line: the hero was over them before the victory showed.
+    expect(xAtVictory).toBeGreaterThan(finishOf(2) + 80);
     expect(openScreens()).toEqual([VICTORY_SCENE]);
     expect(b.hero.isDie).toBe(false);
     expect([b.host.storage.getItem('diePosX'), b.host.storage.getItem('diePosY')]).toEqual(['0', '0']);
@@ -73,15 +78,14 @@ describe('one outcome a battle', () => {
     b.stepMs(5000);
     expect(urls(b)).toEqual([VICTORY_SCENE]);
     expect([b.hero.isDie, b.profile.diePosX, b.profile.diePosY]).toEqual([false, 0, 0]);
-    expect(b.control.outcome).toBe('victory');
   });
 
   it('a hero dead past the finish comes back before the line, runs to it and wins, with no other screen', async () => {
     const b = await BattleHarness.create({ stage: 5, fixture: { unit: [120], components: { 120: FLAT } } });
     letScreensOpen(b);
     holdHeroAt(b, 480);
-    const finishX = b.control.finishX;
-    expect(finishX).toBe(4 * 240);
+    const finishX = finishOf(1);
+    expect(b.control.passPrefab!.x).toBe(finishX);
     // Past the line without touching it (a rampage can burst a way under it).
     holdHeroAt(b, finishX + 400, 1200);
     b.hero.die();
