@@ -2,6 +2,7 @@
 import { engine, FRAME_MS, type Scene } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
+import { COMPONENT_COLUMNS, MAP_ROWS } from '../../src/game/battle/BattleConst';
 import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { STAGE_TABLE_URL } from '../../src/game/UserInfo';
@@ -164,9 +165,11 @@ const CELL_ART: Record<string, ComponentCell> = {
   '^': { tp: 4, md: 0, mc: 0 },
 };
 
-/** Row art to cells: 21 rows of three characters, top row first ("PPP", "...", "B.H", "^^^"). */
+/** Row art to cells: the map's 21 rows of three characters, top row first ("PPP", "...", "B.H", "^^^"). */
 export function cellsFromArt(rows: string[]): ComponentCell[] {
-  if (rows.length !== 21 || rows.some((r) => r.length !== 3)) throw new Error('a fixture component has 21 rows of 3 cells');
+  if (rows.length !== MAP_ROWS || rows.some((r) => r.length !== COMPONENT_COLUMNS)) {
+    throw new Error(`a fixture component has ${MAP_ROWS} rows of ${COMPONENT_COLUMNS} cells`);
+  }
   return rows.flatMap((r) => [...r].map((ch) => {
     const cell = CELL_ART[ch];
     if (!cell) throw new Error(`unknown cell "${ch}" in fixture`);
