@@ -199,7 +199,7 @@ export const MUTATIONS: readonly Mutation[] = [
     ['stage-label', '`当前关卡：${userInfo.curStage}`', '`关卡：${userInfo.curStage}`'],
     ['start-shows-hud', 'if (this.uiBox) this.uiBox.visible = true;', ''],
     ['stage-statistic', '{ stageId: userInfo.curStage }, STAT_NEW);', '{ stageId: userInfo.curStage });'],
-    ['game-counter', 'userInfo.addGameNum();', ''],
+    ['game-counter', 'if (userInfo.gameNum > 0) userInfo.addGameNum();', ''],
     ['gold-on-arrival', 'this.gold += n;', 'this.gold += 1;'],
     ['gold-default-start', 'singleGoldFlyAni(startX ?? 0,', 'singleGoldFlyAni(startX ?? 100,'],
     ['score-adds', 'this.score += n;', 'this.score += 1;'],
