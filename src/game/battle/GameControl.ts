@@ -73,9 +73,10 @@ export class GameControl extends Script {
     return true;
   }
 
-  /** Map x of the finish line: the left edge of the first finish component. */
+  /** Map x of the finish line: the left edge of the first finish component (none: no limit). */
   get finishX(): number {
-    return cellPosition(this.stageData.indexOf(FINISH_COMPONENT_ID), 0).x;
+    const at = this.stageData.indexOf(FINISH_COMPONENT_ID);
+    return at < 0 ? Infinity : cellPosition(at, 0).x;
   }
 
   /** Places the next component of the run, if any is left. */
