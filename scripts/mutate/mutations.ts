@@ -3,8 +3,7 @@
 // one of two alike lines, or take the line after along, but each changes a single line.
 
 // Left out, because no test could tell them from the rule:
-// - BattlePass's `[], false` to `[], true` (replace the earlier timer): each arrival passes a new
-//   closure, so no timer can ever replace another whatever the flag says.
+// - BattlePass's `isShow` test: only the first arrival, which settles the battle, sets a timer.
 // - The field value of BattlePass `_interval`: its awake sets it before the first frame.
 // - BattleMouseContro's `> LAY_EGG_INTERVAL` to `>=`: frame steps never add up to exactly 130 ms.
 // - HeroEgg's collider width put back in `remove()`: the egg is destroyed right after, never reused.
@@ -129,13 +128,15 @@ export const MUTATIONS: readonly Mutation[] = [
     ['halo-grow', '{ scaleX: 2, scaleY: 2 }, 100', '{ scaleX: 2, scaleY: 2 }, 150'],
     ['halo-fade', '{ scaleX: 3, scaleY: 3, alpha: 0 }, 250', '{ scaleX: 3, scaleY: 3, alpha: 0 }, 350'],
     ['death-popup-delay', 'DEATH_POPUP_DELAY = 2000;', 'DEATH_POPUP_DELAY = 1500;'],
-    ['resurrect-or-fail', 'control.remainResurrectNum > 0 ?', 'control.remainResurrectNum >= 0 ?'],
+    ['resurrect-or-fail', 'if (control.remainResurrectNum > 0)', 'if (control.remainResurrectNum >= 0)'],
+    ['no-death-after-outcome', 'if (control?.outcome) return;', ''],
     ['arrow-only-on-resurrection', "if (resurrect && this.owner && !this.owner.getChildByName('arrow'))", "if (this.owner && !this.owner.getChildByName('arrow'))"],
     ['plain-resume-no-rampage', 'if (resurrect) {', 'if (resurrect !== undefined) {'],
     ['resurrection-counted', 'if (control) control.remainResurrectNum--;', ''],
     ['resurrect-upright', 'owner.rotation = 0;', ''],
     ['resurrect-own-skin', "this.setSkin('hero.png');\n    this.isDie = false;", 'this.isDie = false;'],
-    ['resurrect-200-behind', 'owner.pos(userInfo.diePosX - 200, HERO_START_Y);', 'owner.pos(userInfo.diePosX - 100, HERO_START_Y);'],
+    ['resurrect-200-behind', 'RESURRECT_BACK = 200;', 'RESURRECT_BACK = 100;'],
+    ['resurrect-before-finish', 'Math.min(userInfo.diePosX, finishX)', 'userInfo.diePosX'],
   ]),
   ...inFile('HeroEgg.ts', [
     ['egg-pop', 'owner.scale(0.9, 0.8);', 'owner.scale(0.8, 0.9);'],
@@ -178,11 +179,8 @@ export const MUTATIONS: readonly Mutation[] = [
     ['fireworks-gap', '20 + Math.floor(Random.random() * 40)', '20 + Math.floor(Random.random() * 30)'],
     ['fireworks-place', '250 + 500 * Random.random()', '250 + 400 * Random.random()'],
     ['finish-test', 'other.label !== ColliderLabel.HERO ||', "!other.label.startsWith('hero') ||"],
-    ['no-victory-when-dead', 'if (battleMain()?._battleControl?.myHero?.isDie) return;', ''],
-    // One timer for all arrivals, each replacing the last, would put the victory off.
-    ['victory-own-timers', '() => this.showVictory(), [], false);', 'this.showVictory, [], true);'],
+    ['no-victory-when-dead', 'if (!control || control.myHero?.isDie) return;', 'if (!control) return;'],
     ['victory-delay', 'VICTORY_DELAY = 1000;', 'VICTORY_DELAY = 1500;'],
-    ['victory-once', 'if (this.isShow) return;', ''],
     ['victory-forgets-death', 'userInfo.updateDiePos(0, 0);', ''],
   ]),
   ...inFile('Weather0.ts', [
@@ -201,7 +199,7 @@ export const MUTATIONS: readonly Mutation[] = [
     ['stage-label', '`当前关卡：${userInfo.curStage}`', '`关卡：${userInfo.curStage}`'],
     ['start-shows-hud', 'if (this.uiBox) this.uiBox.visible = true;', ''],
     ['stage-statistic', '{ stageId: userInfo.curStage }, STAT_NEW);', '{ stageId: userInfo.curStage });'],
-    ['game-counter', 'userInfo.addGameNum();', ''],
+    ['game-counter', 'if (userInfo.gameNum > 0) userInfo.addGameNum();', ''],
     ['gold-on-arrival', 'this.gold += n;', 'this.gold += 1;'],
     ['gold-default-start', 'singleGoldFlyAni(startX ?? 0,', 'singleGoldFlyAni(startX ?? 100,'],
     ['score-adds', 'this.score += n;', 'this.score += 1;'],

@@ -168,7 +168,9 @@ const CELL_ART: Record<string, ComponentCell> = {
 
 /** Row art to cells: a map's rows of a component's columns of characters, top row first ("PPP", "...", "B.H", "^^^"). */
 export function cellsFromArt(rows: string[]): ComponentCell[] {
-  if (rows.length !== MAP_ROWS || rows.some((r) => r.length !== COMPONENT_COLUMNS)) throw new Error(`a fixture component has ${MAP_ROWS} rows of ${COMPONENT_COLUMNS} cells`);
+  if (rows.length !== MAP_ROWS || rows.some((r) => r.length !== COMPONENT_COLUMNS)) {
+    throw new Error(`a fixture component has ${MAP_ROWS} rows of ${COMPONENT_COLUMNS} cells`);
+  }
   return rows.flatMap((r) => [...r].map((ch) => {
     const cell = CELL_ART[ch];
     if (!cell) throw new Error(`unknown cell "${ch}" in fixture`);

@@ -1,4 +1,5 @@
 import { engine, Event, type Label, type Node, Script, type View } from '../engine';
+import { battleMain } from './battle/battleInstance';
 import { FAIL_SCENE } from './Fail';
 import { platform } from './platform/Platform';
 import { BTN_SHARE, BTN_VIDEO } from './platform/btnStatus';
@@ -86,6 +87,7 @@ export class Resurrect extends Script {
     this.settled = true;
     platform.closeExpressAd();
     this.owner?.destroy();
+    if (battleMain()?._battleControl?.decideOutcome('fail') === false) return;
     engine.scenes.open(FAIL_SCENE, { closeOther: false });
   }
 

@@ -1,5 +1,6 @@
 import { engine, Event, getAnimation, type Node, Scene, Script } from '../engine';
 import { pubsub } from './tools/Pubsub';
+import { userInfo } from './UserInfo';
 import { GameConfig } from './GameConfig';
 import { mapMiddleY } from './battle/battleView';
 
@@ -39,6 +40,8 @@ export class newbieGuide extends Script {
   private onTap(): void {
     if (!this.canTap) return;
     this.canTap = false;
+    // Only now has the profile played: until this tap every start is a first run, with the guide.
+    userInfo.addGameNum();
     close(this.owner);
     pubsub.emit('resumeGame', false);
     pubsub.emit('layEgg');

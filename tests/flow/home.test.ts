@@ -93,7 +93,8 @@ describe('start button and the first-run guide', () => {
     b.tap('startBtn');
     expect(b.main.uiBox!.visible).toBe(true);
     expect(homeScene().visible).toBe(false);
-    expect(b.profile.gameNum).toBe(1);
+    // Counted by the guide, once done.
+    expect(b.profile.gameNum).toBe(0);
     expect(b.hero.gameStart).toBe(true);
 
     // Frames after the tap: the hero still runs two frames before the due one and is stopped one after.
@@ -131,6 +132,7 @@ describe('start button and the first-run guide', () => {
     const y = b.hero.y;
     b.tap('newbieGuide');
     expect(b.isOpen(NEWBIE_GUIDE_SCENE)).toBe(false);
+    expect([b.profile.gameNum, b.host.storage.getItem('gameNum')]).toEqual([1, '1']);
     expect(b.hero.gameStart).toBe(true);
     expect(b.hero.heroEggStartId).toBe(1);
     expect(b.hero.y).toBeLessThanOrEqual(y - EGG_LIFT + 10);
@@ -138,9 +140,18 @@ describe('start button and the first-run guide', () => {
     expect(b.hero.x).toBeGreaterThan(x);
   });
 
+  /** A fresh profile's first run, through its guide. */
+  async function firstRunPastGuide(): Promise<BattleHarness> {
+    const b = await boot();
+    b.tap('startBtn');
+    expect(await runUntilOpen(b, NEWBIE_GUIDE_SCENE, 80)).toBe(true);
+    await run(b, frames(1000) + 1);
+    b.tap('newbieGuide');
+    return b;
+  }
+
   it('never shows the guide once the profile has played, also after a restart', async () => {
-    const first = await boot();
-    first.tap('startBtn');
+    const first = await firstRunPastGuide();
     const b = await boot(storageOf(first));
     expect(b.profile.gameNum).toBe(1);
     const asked = recordScreens(b);
@@ -151,6 +162,23 @@ describe('start button and the first-run guide', () => {
     expect(b.isOpen(NEWBIE_GUIDE_SCENE)).toBe(false);
     expect(b.hero.gameStart).toBe(true);
     expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['before the guide shows', 20],
+    ['while the guide waits for its tap', 80],
+  ])('a reload during the first run %s shows the guide again', async (_when, framesBeforeReload) => {
+    const first = await boot();
+    first.tap('startBtn');
+    await run(first, framesBeforeReload);
+    expect(first.isOpen(NEWBIE_GUIDE_SCENE)).toBe(framesBeforeReload > 60);
+    const b = await boot(storageOf(first));
+    b.tap('startBtn');
+    expect(await runUntilOpen(b, NEWBIE_GUIDE_SCENE, 80)).toBe(true);
+    expect(b.profile.gameNum).toBe(0);
+    await run(b, frames(1000) + 1);
+    b.tap('newbieGuide');
+    expect(b.host.storage.getItem('gameNum')).toBe('1');
   });
 
   const goldSkins = () => itemTables.heroRows().filter((r) => r.type === UnlockType.BUY).map((r) => r.id);

@@ -2,7 +2,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { engine } from '../../src/engine';
+import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
+import { MAP_ROWS } from '../../src/game/battle/BattleConst';
+import { loadTables } from '../../src/game/table/loadTables';
 import { createBattleRule } from '../../src/game/battle/battleRule';
 import type { StageTable } from '../../src/game/battle/levelTypes';
 import { cellPosition, parseUnit, runSequence } from '../../src/game/battle/runSequence';
@@ -31,18 +35,20 @@ describe('committed level data', () => {
 type Json = Record<string, unknown>;
 type Cells = Record<string, unknown>[];
 
+/** Changes the cells of one component file under a copy of the public folder. */
+const editComponent = (id: number, edit: (cells: Cells) => void) => (root: string) => {
+  const path = join(root, `table/component/${id}.json`);
+  const file = JSON.parse(readFileSync(path, 'utf8')) as { info: Cells };
+  edit(file.info);
+  writeFileSync(path, JSON.stringify(file));
+};
+
 describe('validator catches broken data', () => {
   let dir = '';
   afterEach(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  const editComponent = (id: number, edit: (cells: Cells) => void) => (root: string) => {
-    const path = join(root, `table/component/${id}.json`);
-    const file = JSON.parse(readFileSync(path, 'utf8')) as { info: Cells };
-    edit(file.info);
-    writeFileSync(path, JSON.stringify(file));
-  };
   const editStages = (edit: (table: Json) => void) => (root: string) => {
     const path = join(root, 'table/stage.json');
     const table = JSON.parse(readFileSync(path, 'utf8')) as Json;
@@ -79,6 +85,52 @@ describe('validator catches broken data', () => {
     breakIt(dir);
     const faults = validateLevels(dir);
     expect(faults.some((f) => f.includes(fault)), faults.join('\n')).toBe(true);
+  });
+});
+
+describe('the game refuses at load a component it cannot lay out', () => {
+  let dir = '';
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    BattleComponentConfig.clear();
+  });
+
+  /** Rows of empty cells added below a component, or (negative) taken off its bottom. */
+  const rowsMore = (id: number, n: number) =>
+    editComponent(id, (c) => void (n > 0 ? c.push(...Array.from({ length: 3 * n }, () => ({ tp: 0 }))) : c.splice(3 * n)));
+
+  /** Start-up's data load on a copy of the committed tables, changed by `breakIt`: its rejection, or null. */
+  async function loadWith(breakIt: (root: string) => void): Promise<string | null> {
+    dir = mkdtempSync(join(tmpdir(), 'tables-'));
+    cpSync(join(PUBLIC, 'table'), join(dir, 'table'), { recursive: true });
+    breakIt(dir);
+    const host = new HeadlessHost({ publicDir: dir });
+    let outcome: string | null | undefined;
+    loadTables(engine.loader).then(
+      () => (outcome = null),
+      (e: Error) => (outcome = e.message),
+    );
+    await host.advanceUntil(() => outcome !== undefined, 60);
+    if (outcome === undefined) throw new Error('the load did not end');
+    return outcome;
+  }
+
+  it.each([
+    ['a stage component of 25 rows', rowsMore(10, 4), 'table/component/10.json: 25 rows where the map has 21; row "1" of table/stage.json lays it out'],
+    ['a stage component of 20 rows', rowsMore(10, -1), 'table/component/10.json: 20 rows where the map has 21; row "1" of table/stage.json lays it out'],
+    ['a finish component of 25 rows', rowsMore(2, 4), 'table/component/2.json: 25 rows where the map has 21; every run lays it out'],
+    ['a start component of 22 rows', rowsMore(0, 1), 'table/component/0.json: 22 rows where the map has 21; every run lays it out'],
+    ['a row of 2 cells', editComponent(17, (c) => void c.splice(62, 1)), 'table/component/17.json: cell count 62 is not whole rows of 3 cells'],
+  ])('%s', async (_name, breakIt, fault) => {
+    expect(await loadWith(breakIt)).toBe(fault);
+    expect(BattleComponentConfig.has(10)).toBe(false);
+  });
+
+  it('keeps the taller files no stage names, and a test stage cannot slip a tall one in', async () => {
+    expect(await loadWith(() => {})).toBeNull();
+    expect(BattleComponentConfig.get(3).length / 3).toBeGreaterThan(MAP_ROWS);
+    const tall = { info: Array.from({ length: 3 * 25 }, () => ({ tp: 1, md: 0, mc: 0 })) };
+    expect(() => BattleComponentConfig.setComponentData(120, tall)).toThrow('table/component/120.json: 25 rows where the map has 21');
   });
 });
 

@@ -102,7 +102,8 @@ export class BattleMain extends Script {
     if (this.uiBox) this.uiBox.visible = true;
     platform.dataStatis('进入关卡次数', { stageId: userInfo.curStage }, STAT_NEW);
     reportStageStart(userInfo.curStage);
-    userInfo.addGameNum();
+    // The first run is counted by its guide, once done: a reload before that shows it again.
+    if (userInfo.gameNum > 0) userInfo.addGameNum();
   }
 
   addScore(n: number): void {

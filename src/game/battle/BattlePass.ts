@@ -33,9 +33,11 @@ export class BattlePass extends Script {
 
   override onTriggerEnter(other: ColliderRef): void {
     if (other.label !== ColliderLabel.HERO || !this.owner?.displayedInStage) return;
-    if (battleMain()?._battleControl?.myHero?.isDie) return;
-    // Each arrival sets its own timer; only the first to fire opens the screen.
-    engine.timer.once(VICTORY_DELAY, this, () => this.showVictory(), [], false);
+    const control = battleMain()?._battleControl;
+    if (!control || control.myHero?.isDie) return;
+    // The living hero's first arrival wins the stage; a later death or arrival changes nothing.
+    if (!control.decideOutcome('victory')) return;
+    engine.timer.once(VICTORY_DELAY, this, this.showVictory);
   }
 
   private showVictory(): void {

@@ -12,6 +12,9 @@ import { battleRule } from './stageRule';
 
 const BLOCKS_AHEAD = 200;
 
+/** How a battle ends: the stage won, or lost through the fail screen. */
+export type BattleOutcome = 'victory' | 'fail';
+
 /** The battle's conductor: lays out the stage as the view advances and owns the shared state. */
 export class GameControl extends Script {
   /** Prefabs set by the battle scene file. */
@@ -20,6 +23,8 @@ export class GameControl extends Script {
   pass: Prefab | null = null;
 
   remainResurrectNum = 1;
+  /** Decided once: after it no death, resurrection or other outcome follows. */
+  outcome: BattleOutcome | null = null;
   stageData: number[] = battleRule.getStageData();
   curNeedCreateComponentArr: number[] = this.stageData.slice();
   curStageComponentArr: number[] = [];
@@ -59,6 +64,19 @@ export class GameControl extends Script {
   override onUpdate(): void {
     this.curTime = engine.timer.currTimer;
     battleMain()?.updatePro();
+  }
+
+  /** Settles the battle on `outcome` unless it is settled already; true when this call settled it. */
+  decideOutcome(outcome: BattleOutcome): boolean {
+    if (this.outcome) return false;
+    this.outcome = outcome;
+    return true;
+  }
+
+  /** Map x of the finish line: the left edge of the first finish component (none: no limit). */
+  get finishX(): number {
+    const at = this.stageData.indexOf(FINISH_COMPONENT_ID);
+    return at < 0 ? Infinity : cellPosition(at, 0).x;
   }
 
   /** Places the next component of the run, if any is left. */

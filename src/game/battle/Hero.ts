@@ -12,6 +12,8 @@ import { HeroEgg } from './HeroEgg';
 import { FAIL_SCENE, RESURRECT_SCENE } from '../scenePaths';
 
 const DEATH_POPUP_DELAY = 2000;
+/** A resurrection drops the hero this far behind the point of death (or the finish line, if nearer). */
+const RESURRECT_BACK = 200;
 
 const EGGS_AHEAD = 64;
 const PIECES_AHEAD = 300;
@@ -281,6 +283,9 @@ export class Hero extends Script {
 
   die(): void {
     if (this.isDie) return;
+    const control = battleMain()?._battleControl;
+    // A won (or lost) battle is over: the hero runs on under its screen and cannot die again.
+    if (control?.outcome) return;
     const owner = this.owner!;
     this.isDie = true;
     pubsub.emit('windowVibrate');
@@ -296,7 +301,7 @@ export class Hero extends Script {
     }
     setCollides(owner, false);
     userInfo.updateDiePos(owner.x - 5, owner.y);
-    battleMain()?._battleControl?.createDiePos(userInfo.diePosX, userInfo.diePosY);
+    control?.createDiePos(userInfo.diePosX, userInfo.diePosY);
     this.setSkin('heroDie.png');
     Common.playSound('hit');
     platform.vibrate();
@@ -315,8 +320,9 @@ export class Hero extends Script {
 
   private openAfterDeath(): void {
     const control = battleMain()?._battleControl;
-    const url = control && control.remainResurrectNum > 0 ? RESURRECT_SCENE : FAIL_SCENE;
-    engine.scenes.open(url, { closeOther: false });
+    if (!control || control.outcome) return;
+    if (control.remainResurrectNum > 0) engine.scenes.open(RESURRECT_SCENE, { closeOther: false });
+    else if (control.decideOutcome('fail')) engine.scenes.open(FAIL_SCENE, { closeOther: false });
   }
 
   pauseGame(resurrect: boolean): void {
@@ -356,6 +362,8 @@ export class Hero extends Script {
     owner.rotation = 0;
     this.setSkin('hero.png');
     this.isDie = false;
-    owner.pos(userInfo.diePosX - 200, HERO_START_Y);
+    // Never past the finish line: the hero has to reach it alive to win.
+    const finishX = control?.finishX ?? Infinity;
+    owner.pos(Math.min(userInfo.diePosX, finishX) - RESURRECT_BACK, HERO_START_Y);
   }
 }

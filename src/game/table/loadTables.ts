@@ -1,5 +1,5 @@
 import type { Engine } from '../../engine';
-import { BattleComponentConfig } from '../battle/BattleComponentConfig';
+import { BattleComponentConfig, componentPath, layoutFault } from '../battle/BattleComponentConfig';
 import { CellType } from '../battle/BattleConst';
 import type { ComponentCell, StageTable } from '../battle/levelTypes';
 import { STAGE_TABLE_URL } from '../UserInfo';
@@ -10,8 +10,8 @@ const STAGE_KEY = /^[1-9]\d*$/;
 
 /**
  * Checks the stage table: an object keyed "1".."N" without gaps, each row's `unit` a list of
- * components that exist and begin with a block (laying out stops at one that does not).
- * Throws naming the file and the first fault.
+ * components that exist, begin with a block (laying out stops at one that does not) and fill
+ * the map's height. Throws naming the file and the first fault.
  */
 export function checkStageTable(value: unknown, url: string, component: (id: number) => readonly ComponentCell[] | undefined): StageTable {
   const fail = (what: string): never => {
@@ -35,6 +35,9 @@ export function checkStageTable(value: unknown, url: string, component: (id: num
       const cells = component(Number(piece));
       if (!cells) fail(`row "${key}": unit place ${i} names component ${piece}, which does not exist`);
       else if (cells[0]?.tp === CellType.EMPTY) fail(`row "${key}": unit place ${i} names component ${piece}, which begins with an empty cell`);
+      const fault = cells && layoutFault(cells);
+      // The component's file is the one to mend: it leads the message.
+      if (fault) throw new Error(`${componentPath(Number(piece))}: ${fault}; row "${key}" of ${url} lays it out`);
     });
   }
   return table as StageTable;

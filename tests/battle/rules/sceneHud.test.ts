@@ -4,6 +4,7 @@ import { Weather0 } from '../../../src/game/battle/Weather0';
 import { platform } from '../../../src/game/platform/Platform';
 import { setStageAnalytics } from '../../../src/game/platform/StageAnalytics';
 import { pubsub } from '../../../src/game/tools/Pubsub';
+import { BattleHarness } from '../../../scripts/sim/battleHarness';
 import { battleOn, battleOnStage } from '../fixtures';
 import { expectRuleMs, holdHeroAt, listen, msUntil } from './ruleKit';
 
@@ -53,8 +54,8 @@ describe('the HUD', () => {
     expect(b.main.curGoldTxt!.text).toBe(String(n + 2));
   });
 
-  it('counts every start of a stage: the statistic, the game count and the stage report', async () => {
-    const b = await battleOn();
+  it('counts every start of a stage: the statistic, the game count (once played) and the stage report', async () => {
+    const b = await BattleHarness.create({ stage: 5, storage: { gameNum: '1' } });
     const stats = vi.spyOn(platform, 'dataStatis');
     const reports: unknown[] = [];
     const host = globalThis as { wx?: unknown };
@@ -68,8 +69,8 @@ describe('the HUD', () => {
     }
     expect(stats.mock.calls).toEqual(Array(3).fill(['进入关卡次数', { stageId: 5 }, 2]));
     expect(reports).toEqual(Array(3).fill({ stageId: 5, stageName: '第5关' }));
-    expect(b.profile.gameNum).toBe(3);
-    expect(b.host.storage.getItem('gameNum')).toBe('3');
+    expect(b.profile.gameNum).toBe(4);
+    expect(b.host.storage.getItem('gameNum')).toBe('4');
   });
 
   it.each([
