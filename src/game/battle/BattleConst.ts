@@ -62,6 +62,8 @@ export const STREAM_X = SCREEN_WIDTH - 2.8 * CHIP_SIZE;
 export const SCORE_X = 4 * CHIP_SIZE;
 /** Stage x left of which a block or an egg has scrolled off for good. */
 export const OFF_SCREEN_X = -100;
+/** Stage y, measured as if the map were drawn at the stage's middle, below which an egg has fallen away. */
+export const FALLEN_EGG_Y = 1700;
 /** Milliseconds between two checks of whether a block, egg or bullet has left the view. */
 export const LEAVE_CHECK_INTERVAL = 100;
 

@@ -4,7 +4,7 @@ import { Common } from '../tools/Common';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { bodyOf, setCollides } from './battlePhysics';
-import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, ColliderLabel, DEATH_BACK_SPEED, DEATH_DAMPING, DEATH_HOP_SPEED, DEATH_SPIN, EGG_LIFT, FALL_Y, FAULT_VAL, FLOOR_Y, HERO_HALF, HERO_SPEED, HERO_START_Y, MIN_LAY_Y, NORMAL_GRAVITY, PoolSign } from './BattleConst';
+import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, CHIP_SIZE, ColliderLabel, DEATH_BACK_SPEED, DEATH_DAMPING, DEATH_HOP_SPEED, DEATH_SPIN, EGG_LIFT, FALL_Y, FAULT_VAL, FLOOR_Y, HERO_HALF, HERO_SPEED, HERO_START_Y, MIN_LAY_Y, NORMAL_GRAVITY, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
 import { BlockChip } from './BlockChip';
 import { Bullet } from './Bullet';
@@ -271,7 +271,7 @@ export class Hero extends Script {
     trail.alpha = 1;
     trail.anchorX = 0.5;
     trail.anchorY = 0.5;
-    trail.width = 80;
+    trail.width = CHIP_SIZE;
     trail.scaleY = 1;
     trail.pos(this.x - 20, this.y);
     layer.addChild(trail);

@@ -2,7 +2,7 @@ import { type ColliderRef, engine, type Image, type Node, type Point, type Prefa
 import { Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { bodyOf, setColliderWidth } from './battlePhysics';
-import { BIG_GRAVITY, CellType, CHIP_SIZE, ColliderLabel, FAULT_VAL, HERO_HALF, HERO_SPEED, LEAVE_CHECK_INTERVAL, NORMAL_GRAVITY, OFF_SCREEN_X, PoolSign } from './BattleConst';
+import { BIG_GRAVITY, CellType, CHIP_SIZE, ColliderLabel, FALLEN_EGG_Y, FAULT_VAL, HERO_HALF, HERO_SPEED, LEAVE_CHECK_INTERVAL, NORMAL_GRAVITY, OFF_SCREEN_X, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
 import { BlockChip } from './BlockChip';
 import { Piece } from './Piece';
@@ -127,7 +127,7 @@ export class HeroEgg extends Script {
       const p = stageOrigin(owner, onStage);
       // Measured as if the map were drawn at the stage's middle, so a notch changes nothing here.
       const drop = battleMain()?.battleMap?.drop ?? 0;
-      if (p.x < OFF_SCREEN_X || p.y - drop > 1700) {
+      if (p.x < OFF_SCREEN_X || p.y - drop > FALLEN_EGG_Y) {
         this.remove();
         return;
       }
