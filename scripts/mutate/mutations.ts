@@ -154,7 +154,7 @@ export const MUTATIONS: readonly Mutation[] = [
     ['egg-nudge-off-speed', 'this.body.linearVelocity.x !== HERO_SPEED', 'this.body.linearVelocity.x === 0'],
     ['egg-step-up', 'owner.y -= fault + 1;', 'owner.y -= fault;'],
     ['egg-speed-renewed', 'this.body?.setVelocity({ x: HERO_SPEED, y: 0 });\n  }\n\n  override onUpdate', '}\n\n  override onUpdate'],
-    ['egg-pit', 'p.y - drop > 1700', 'p.y - drop > 1800'],
+    ['egg-pit', 'p.y - drop > FALLEN_EGG_Y', 'p.y - drop > FALLEN_EGG_Y + 100'],
     ['egg-off-left', 'p.x < OFF_SCREEN_X', 'p.x < OFF_SCREEN_X - 50'],
     ['egg-death-fragments', 'this.spawnPieces(5);\n      owner.x = -100;', 'this.spawnPieces(3);\n      owner.x = -100;'],
     ['egg-death-aside', 'owner.x = -100;', 'owner.x = 0;'],
