@@ -10,7 +10,7 @@ import { Common } from './tools/Common';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { SafeRows } from './tools/SafeRows';
 import { userInfo } from './UserInfo';
-import { CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
+import { BATTLE_SCENE, CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
 import { GameConfig } from './GameConfig';
 export { NEWBIE_GUIDE_SCENE };
 
@@ -114,6 +114,8 @@ export class Home extends Script {
   private onlineGiftLeft = ONLINE_GIFT_SECONDS;
   /** Bumped by every gold refresh, so that an older roll stops writing the label. */
   private goldRoll = 0;
+  /** The skin shop's item prefab is loading for a tap: further taps wait for that opening. */
+  private skinShopAsked = false;
 
   override onAwake(): void {
     const owner = this.owner!;
@@ -347,8 +349,13 @@ export class Home extends Script {
   }
 
   private openSkinShop(): void {
+    if (this.skinShopAsked) return;
+    this.skinShopAsked = true;
     // The shop builds its list when it wakes, from the item prefab in the cache.
-    engine.loader.load([{ ...SKIN_SHOP_LOAD }], () => engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false }));
+    engine.loader.load([{ ...SKIN_SHOP_LOAD }], () => {
+      this.skinShopAsked = false;
+      if (!this.destroyed) engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false });
+    });
   }
 
   private openGroundShop(): void {
@@ -467,10 +474,15 @@ export class Home extends Script {
     if (this.middleBox) this.middleBox.y = this.middleBaseY + mapMiddleY(stage.height, stage.safeArea.top) - GameConfig.height / 2;
   }
 
-  /** Wires a tap once, however often the screen is enabled. */
+  /**
+   * Wires a tap once, however often the screen is enabled. Home takes no tap until the battle
+   * below it stands: coming home rebuilds the battle, and a run started meanwhile would be lost.
+   */
   private onTap(node: Node | null, handler: () => void): void {
     if (!node) return;
-    node.off(Event.CLICK, this, handler);
-    node.on(Event.CLICK, this, handler);
+    node.off(Event.CLICK, this);
+    node.on(Event.CLICK, this, () => {
+      if (engine.scenes.isOpen(BATTLE_SCENE)) handler.call(this);
+    });
   }
 }

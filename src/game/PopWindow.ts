@@ -246,6 +246,8 @@ export class PopWindow {
     if (!tip) return;
     const stage = engine.stage;
     tip.zOrder = TIP_LAYER;
+    // A notice only: taps go to the screen below.
+    tip.mouseEnabled = false;
     tip.x = stage.width / 2;
     tip.y = stage.height / 2 - TIP_RISE;
     // Centred on its own middle, wherever the file put its pivot.
