@@ -109,7 +109,8 @@ export class Input {
     this.dragged = false;
     // Joined the stage in this very frame (a window raised by the tap before it in the batch,
     // or a scene that stood up just before input): the player pressed before it was shown.
-    this.unseen = target.joinedStageFrame === this.engine.clock.currFrame && target !== this.engine.stage;
+    const engine = this.engine;
+    this.unseen = engine.inFrameNow && target !== engine.stage && target.joinedStageFrame === engine.clock.currFrame;
     this.captured = null;
     this.dispatch(Event.MOUSE_DOWN, target, x, y);
   }
