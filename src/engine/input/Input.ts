@@ -79,6 +79,7 @@ export class Input {
     this.queue = [];
     this.downTarget = null;
     this.captured = null;
+    this.unseen = false;
   }
 
   /** The top-most node under a stage point that takes presses, or the stage itself. */
