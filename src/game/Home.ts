@@ -116,6 +116,8 @@ export class Home extends Script {
   private goldRoll = 0;
   /** The skin shop's item prefab is loading for a tap: further taps wait for that opening. */
   private skinShopAsked = false;
+  /** Start was tapped while the battle below was being rebuilt. */
+  private startWaiting = false;
 
   override onAwake(): void {
     const owner = this.owner!;
@@ -198,8 +200,18 @@ export class Home extends Script {
 
   // ---- start ------------------------------------------------------------------
 
-  /** The start button's tap. */
+  /**
+   * The start button's tap. Coming home rebuilds the battle over a few frames; a run started
+   * before it stands would be lost, so the tap waits for it.
+   */
   onStartBtn(): void {
+    if (engine.scenes.isOpen(BATTLE_SCENE)) this.startRun(true);
+    else this.startWaiting = true;
+  }
+
+  override onUpdate(): void {
+    if (!this.startWaiting || !engine.scenes.isOpen(BATTLE_SCENE)) return;
+    this.startWaiting = false;
     this.startRun(true);
   }
 
@@ -474,15 +486,10 @@ export class Home extends Script {
     if (this.middleBox) this.middleBox.y = this.middleBaseY + mapMiddleY(stage.height, stage.safeArea.top) - GameConfig.height / 2;
   }
 
-  /**
-   * Wires a tap once, however often the screen is enabled. Home takes no tap until the battle
-   * below it stands: coming home rebuilds the battle, and a run started meanwhile would be lost.
-   */
+  /** Wires a tap once, however often the screen is enabled. */
   private onTap(node: Node | null, handler: () => void): void {
     if (!node) return;
-    node.off(Event.CLICK, this);
-    node.on(Event.CLICK, this, () => {
-      if (engine.scenes.isOpen(BATTLE_SCENE)) handler.call(this);
-    });
+    node.off(Event.CLICK, this, handler);
+    node.on(Event.CLICK, this, handler);
   }
 }
