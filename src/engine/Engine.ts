@@ -1,6 +1,6 @@
 import { SoundManager } from './audio/SoundManager';
 import { ListSnapshots } from './core/ListSnapshots';
-import type { Node } from './core/Node';
+import { type Node, setStageFrame } from './core/Node';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
@@ -115,6 +115,7 @@ export class Engine {
         return;
       }
       this.clock.advance(dtMs);
+      setStageFrame(this.clock.currFrame);
       this.runDeferred();
       this.input.flush();
       this.updateScripts(this.stage);
@@ -137,6 +138,7 @@ export class Engine {
     this.physics?.reset();
     this.deferred = [];
     this.clock.reset();
+    setStageFrame(0);
     this.input.reset();
     this.scenes.reset();
     this.display.reset();

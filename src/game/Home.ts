@@ -10,7 +10,7 @@ import { Common } from './tools/Common';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { SafeRows } from './tools/SafeRows';
 import { userInfo } from './UserInfo';
-import { CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
+import { BATTLE_SCENE, CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
 import { GameConfig } from './GameConfig';
 export { NEWBIE_GUIDE_SCENE };
 
@@ -112,6 +112,10 @@ export class Home extends Script {
   private onlineGiftLeft = ONLINE_GIFT_SECONDS;
   /** Bumped by every gold refresh, so that an older roll stops writing the label. */
   private goldRoll = 0;
+  /** The skin shop's item prefab is loading for a tap: further taps wait for that opening. */
+  private skinShopAsked = false;
+  /** Start was tapped while the battle below was being rebuilt. */
+  private startWaiting = false;
 
   override onAwake(): void {
     const owner = this.owner!;
@@ -194,8 +198,18 @@ export class Home extends Script {
 
   // ---- start ------------------------------------------------------------------
 
-  /** The start button's tap. */
+  /**
+   * The start button's tap. Coming home rebuilds the battle over a few frames; a run started
+   * before it stands would be lost, so the tap waits for it.
+   */
   onStartBtn(): void {
+    if (engine.scenes.isOpen(BATTLE_SCENE)) this.startRun(true);
+    else this.startWaiting = true;
+  }
+
+  override onUpdate(): void {
+    if (!this.startWaiting || !engine.scenes.isOpen(BATTLE_SCENE)) return;
+    this.startWaiting = false;
     this.startRun(true);
   }
 
@@ -345,8 +359,13 @@ export class Home extends Script {
   }
 
   private openSkinShop(): void {
+    if (this.skinShopAsked) return;
+    this.skinShopAsked = true;
     // The shop builds its list when it wakes, from the item prefab in the cache.
-    engine.loader.load([{ ...SKIN_SHOP_LOAD }], () => engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false }));
+    engine.loader.load([{ ...SKIN_SHOP_LOAD }], () => {
+      this.skinShopAsked = false;
+      if (!this.destroyed) engine.scenes.open(SKIN_SHOP_SCENE, { closeOther: false });
+    });
   }
 
   private openGroundShop(): void {

@@ -127,6 +127,13 @@ function playAnimations(win: Node): void {
   getAnimation(win, 'effectAni')?.play(0, true);
 }
 
+/** Runs `done` once the window's show animation has played (at once when it has none). */
+function whenShown(win: Node, done: () => void): void {
+  const show = getAnimation(win, 'showAni');
+  if (show?.isPlaying) show.once(Event.COMPLETE, win, done);
+  else done();
+}
+
 /** Eight stars on the item frame, each growing and fading at random spots while the window lives. */
 function startSparkle(frame: Node): void {
   for (let i = 0; i < STAR_COUNT; i++) {
@@ -211,6 +218,9 @@ export class PopWindow {
     const win = fullWindow(UNLOCK_WINDOW, ['tittle', 'iconBg', 'icon', 'videoBtn', 'closeBtn']);
     if (!win) return;
     const closeBtn = node<Button>(win, 'closeBtn');
+    // Raised on its own, over a screen the player is tapping: a tap before it has shown was
+    // aimed at that screen, not at this window.
+    let shown = false;
     whenActive(win, () => {
       setTitle(win, TITLES.unlock[item.kind]);
       node<Image>(win, 'icon').skin = pictureOf(item);
@@ -218,6 +228,7 @@ export class PopWindow {
       engine.timer.once(CLOSE_DELAY, win, () => (closeBtn.visible = true));
       startSparkle(node(win, 'iconBg'));
       playAnimations(win);
+      whenShown(win, () => (shown = true));
       platform.showBannerAd(false);
     });
     closeBtn.on(Event.CLICK, win, () => {
@@ -227,7 +238,7 @@ export class PopWindow {
       userInfo.addGiveUpId(item.id);
     });
     node(win, 'videoBtn').on(Event.CLICK, win, () => {
-      if (win.destroyed) return;
+      if (win.destroyed || !shown) return;
       platform.showVideoAd((ok) => {
         // A late answer for a window the player already left grants nothing.
         if (!ok || win.destroyed) return;
@@ -246,6 +257,8 @@ export class PopWindow {
     if (!tip) return;
     const stage = engine.stage;
     tip.zOrder = TIP_LAYER;
+    // A notice only: taps go to the screen below.
+    tip.mouseEnabled = false;
     tip.x = stage.width / 2;
     tip.y = stage.height / 2 - TIP_RISE;
     // Centred on its own middle, wherever the file put its pivot.

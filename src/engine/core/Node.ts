@@ -9,6 +9,14 @@ type ComponentClass<T extends Component> = abstract new (...args: never[]) => T;
 /** Shared by every `setOnStage`, nested calls stacking above their callers' part. */
 const snapshot = new ListSnapshots<Node | Component>();
 
+/** The frame under way, as the engine last set it; stamped on every node that joins the stage. */
+let stageFrame = 0;
+
+/** The engine tells the nodes which frame runs, so that input can tell a node never drawn yet. */
+export function setStageFrame(frame: number): void {
+  stageFrame = frame;
+}
+
 /**
  * The scene-graph node. Local space: the node's content spans (0, 0) to (width, height);
  * the pivot is the local point placed at (x, y) in the parent, and scale and rotation
@@ -51,6 +59,7 @@ export class Node extends EventDispatcher {
   private _zOrder = 0;
   private _onStage = false;
   private _isStageRoot = false;
+  private _joinedFrame = 0;
 
   get width(): number {
     return this._width ?? this.measureWidth();
@@ -109,6 +118,10 @@ export class Node extends EventDispatcher {
 
   get displayedInStage(): boolean {
     return this._onStage;
+  }
+  /** The frame in which the node last joined the stage. */
+  get joinedStageFrame(): number {
+    return this._joinedFrame;
   }
   get numChildren(): number {
     return this.children.length;
@@ -269,6 +282,7 @@ export class Node extends EventDispatcher {
   private setOnStage(on: boolean): void {
     if (this._isStageRoot || this._onStage === on) return;
     this._onStage = on;
+    if (on) this._joinedFrame = stageFrame;
     // Scripts may add or remove components and children meanwhile: walk the lists as they were,
     // copied onto a shared stack rather than into new arrays (pooled nodes come and go each frame).
     const base = snapshot.push(this.components);

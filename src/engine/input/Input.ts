@@ -32,7 +32,8 @@ const CLICK_SLOP = 12;
 /**
  * Pointer input in stage coordinates. Events are queued by the host and handled at the start
  * of a frame: the top-most visible, mouse-enabled node under the point is the target, and the
- * event bubbles from it up to the stage.
+ * event bubbles from it up to the stage. A press on a node that joined the stage in the frame
+ * handling it still takes the press (nothing below sees it) but makes no click.
  */
 export class Input {
   private queue: Queued[] = [];
@@ -40,6 +41,8 @@ export class Input {
   private downAt = { x: 0, y: 0 };
   private captured: Panel | null = null;
   private dragged = false;
+  /** The press landed on something never drawn before it: it makes no click. */
+  private unseen = false;
 
   constructor(private readonly engine: Engine) {}
 
@@ -76,6 +79,7 @@ export class Input {
     this.queue = [];
     this.downTarget = null;
     this.captured = null;
+    this.unseen = false;
   }
 
   /** The top-most node under a stage point that takes presses, or the stage itself. */
@@ -104,6 +108,10 @@ export class Input {
     this.downTarget = target;
     this.downAt = { x, y };
     this.dragged = false;
+    // Joined the stage in this very frame (a window raised by the tap before it in the batch,
+    // or a scene that stood up just before input): the player pressed before it was shown.
+    const engine = this.engine;
+    this.unseen = engine.inFrameNow && target !== engine.stage && target.joinedStageFrame === engine.clock.currFrame;
     this.captured = null;
     this.dispatch(Event.MOUSE_DOWN, target, x, y);
   }
@@ -126,7 +134,7 @@ export class Input {
     this.dispatch(Event.MOUSE_UP, target, x, y);
     // A node pressed and then released elsewhere must not stay pushed in.
     if (down && down !== target && !down.isAncestorOf(target)) down.event(Event.MOUSE_UP, new PointerEvent(Event.MOUSE_UP, x, y, down, () => {}));
-    if (!down || this.dragged || down.destroyed) return;
+    if (!down || this.dragged || this.unseen || down.destroyed) return;
     const common = commonAncestor(down, target);
     if (common) this.dispatch(Event.CLICK, common, x, y);
   }

@@ -47,6 +47,10 @@ export class SceneManager {
   /** Told of every opening or file load that failed (after it is logged); the host may set one. */
   onOpenError: ((url: string, reason: string) => void) | null = null;
   private readonly openScenes: Scene[] = [];
+  /** Scenes asked for and not yet standing (or failed): a second opening of one is dropped. */
+  private readonly pending = new Set<string>();
+  /** File loads under way, so that a second load of one file waits for the first. */
+  private readonly loading = new Map<string, Promise<NodeFile | null>>();
   private filter: OpenFilter | null = null;
 
   constructor(private readonly engine: Engine) {
@@ -59,6 +63,8 @@ export class SceneManager {
 
   reset(): void {
     this.openScenes.length = 0;
+    this.pending.clear();
+    this.loading.clear();
     this.filter = null;
     this.onOpenError = null;
     this.root = new Node();
@@ -72,6 +78,11 @@ export class SceneManager {
 
   isOpen(url: string): boolean {
     return this.prune().some((s) => s.url === url);
+  }
+
+  /** Asked for and still loading: it stands on a later frame, unless its file fails. */
+  isOpening(url: string): boolean {
+    return this.pending.has(url);
   }
 
   getScene(url: string): Scene | null {
@@ -88,7 +99,18 @@ export class SceneManager {
    * Loads a prefab or scene file and every prefab it names (transitively).
    * Resolves with the parsed file, or null after logging what went wrong.
    */
-  async loadFile(url: string, progress?: OpenProgress): Promise<NodeFile | null> {
+  loadFile(url: string, progress?: OpenProgress): Promise<NodeFile | null> {
+    // Two reads of one file would race: the first clears the text before the second reads it.
+    const running = this.loading.get(url);
+    if (running) return running;
+    const job = this.readFile(url, progress).finally(() => {
+      if (this.loading.get(url) === job) this.loading.delete(url);
+    });
+    this.loading.set(url, job);
+    return job;
+  }
+
+  private async readFile(url: string, progress?: OpenProgress): Promise<NodeFile | null> {
     const loader = this.engine.loader;
     const key = `${url}#file`;
     if (!loader.has(key)) {
@@ -148,9 +170,12 @@ export class SceneManager {
   /**
    * Opens a scene from its file: first the extra resources (if any), then the scene file and
    * its prefabs. Always asynchronous: the caller returns before any of the scene's hooks run.
+   * A scene already open or on its way is not opened again: the call does nothing.
    */
   open(url: string, options: OpenOptions = {}): void {
+    if (this.pending.has(url) || this.isOpen(url)) return;
     if (this.filter && !this.filter(url, options)) return;
+    this.pending.add(url);
     const { closeOther = true, param, complete, progress, loadData } = options;
     // Shown while the extra resources load; the scene file's own load shows it again.
     this.loadingPage?.show();
@@ -168,7 +193,9 @@ export class SceneManager {
     void this.loadFile(url, (p) => {
       progress?.(p);
       this.loadingPage?.progress(p);
-    }).then((file) => this.engine.defer(() => this.finishOpen(url, file, closeOther, param, complete)));
+    })
+      .catch(() => null)
+      .then((file) => this.engine.defer(() => this.finishOpen(url, file, closeOther, param, complete)));
   }
 
   /** Builds a scene from a loaded file into a new Scene node (not yet on stage). */
@@ -185,6 +212,7 @@ export class SceneManager {
   }
 
   private finishOpen(url: string, file: NodeFile | null, closeOther: boolean, param: unknown, complete?: OpenComplete): void {
+    this.pending.delete(url);
     this.loadingPage?.hide();
     if (!file) return;
     let scene: Scene;

@@ -45,6 +45,8 @@ export class SystemTip {
     plate.x = (stage.width - plate.width) >> 1;
     plate.y = TIP_Y;
     plate.zOrder = TIP_Z;
+    // A notice only: taps go to the screen below.
+    plate.mouseEnabled = false;
     stage.addChild(plate);
     engine.timer.once(duration, plate, () => plate.destroy());
     return plate;

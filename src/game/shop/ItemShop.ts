@@ -76,6 +76,8 @@ export class ItemShop extends Script {
   usableId = 0;
   /** Whose condition the bubble shows. */
   private tipOwnerId: number | null = null;
+  /** An item was bought or claimed: the shop is on its way out and hands over nothing more. */
+  private taken = false;
 
   constructor(private readonly config: ShopConfig) {
     super();
@@ -247,10 +249,13 @@ export class ItemShop extends Script {
   }
 
   private buyItem(row: ItemRow, price: number): void {
+    // An owned item is never charged, whatever an older grid still shows.
+    if (this.taken || this.destroyed || this.config.isOwn(row.id)) return;
     if (userInfo.curGold < price) {
       platform.systemTip(NOT_ENOUGH_GOLD);
       return;
     }
+    this.taken = true;
     platform.dataStatis(this.config.buyStat, {}, STAT_ALL);
     userInfo.addGold(-price);
     // The reward window grants the item and opens the shop again when it closes.
@@ -259,8 +264,11 @@ export class ItemShop extends Script {
   }
 
   private claimByVideo(row: ItemRow): void {
+    if (this.taken) return;
     platform.showVideoAd((ok) => {
-      if (!ok) return;
+      // A second answer, or one for a shop already left, hands over nothing.
+      if (!ok || this.taken || this.destroyed) return;
+      this.taken = true;
       if (this.config.videoStat) platform.dataStatis(this.config.videoStat);
       popWindow.showRwd(row.id);
       this.owner?.destroy();

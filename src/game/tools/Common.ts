@@ -51,6 +51,12 @@ function wholeSeconds(s: number): number {
   return Number.isFinite(s) && s > 0 ? Math.floor(s) : 0;
 }
 
+/** Effects only show: a coin or a bang under the finger must not swallow the tap meant for a button. */
+function tapThrough<T extends Node>(node: T): T {
+  node.mouseEnabled = false;
+  return node;
+}
+
 /** Digit file of one character; the dot is stored under a name of its own. */
 function glyphUrl(set: string, ch: string): string {
   return `number/${set}/${ch === '.' ? 'dot' : ch}.png`;
@@ -162,7 +168,7 @@ export class Common {
       const radius = 80 + Random.random() * 80;
       const tx = ox + radius * Math.cos(angle);
       const ty = oy + radius * Math.sin(angle);
-      const coin = new Image(GOLD_URL);
+      const coin = tapThrough(new Image(GOLD_URL));
       coin.pivot(tex.width / 2, tex.height / 2).pos(ox, oy);
       stage.addChild(coin);
       coin.scaleX = Random.random();
@@ -184,7 +190,7 @@ export class Common {
     const stage = engine.stage;
     const sx = startX || 0.333 * stage.width;
     const sy = startY || 0.7 * stage.height;
-    const tail = new Image(GOLD_TAIL_URL);
+    const tail = tapThrough(new Image(GOLD_TAIL_URL));
     const coin = new Image(GOLD_URL);
     const tailTex = TextureCache.get(GOLD_TAIL_URL);
     const coinTex = TextureCache.get(GOLD_URL);
@@ -214,7 +220,7 @@ export class Common {
 
   static playScoreAni(score: number): void {
     const stage = engine.stage;
-    const label = new Label('+' + score);
+    const label = tapThrough(new Label('+' + score));
     label.color = '#ffffff';
     label.fontSize = 30;
     label.anchorX = 0.5;
@@ -252,7 +258,7 @@ export class Common {
   static playFireworkAni(parent?: Node | null, x = 400, y = 700, complete?: (() => void) | null): void {
     const url = FIREWORK_IMAGES[Math.floor(Random.random() * FIREWORK_IMAGES.length)]!;
     const sound = FIREWORK_SOUNDS[Math.floor(Random.random() * FIREWORK_SOUNDS.length)]!;
-    const img = new Image(url);
+    const img = tapThrough(new Image(url));
     img.anchorX = 0.5;
     img.anchorY = 0.5;
     img.pos(x, y).scale(0);
