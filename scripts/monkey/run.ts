@@ -68,6 +68,8 @@ class MonkeyRun implements Player {
     this.videos.dropPending();
     // As the page does with `?debug=1`: test buttons, and the offers before a run.
     debugFlags.testButtons = true;
+    // A new page has nothing loaded: what one run loaded must not speed up the next.
+    engine.loader.clearAll();
     this.b = await BattleHarness.create({ stage: Number(storage?.curStage ?? 1), seed: this.seed + this.boots++, storage, screens: true });
     userInfo.trySkinAndRampageSwitch = true;
     platform.initChild(this.videos, false);
