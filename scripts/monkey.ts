@@ -83,7 +83,7 @@ async function main(): Promise<number> {
       const s = await shrinkRun(r);
       const file = `${SHRUNK_DIR}/seed-${r.seed}.json`;
       writeFileSync(file, JSON.stringify({ seed: r.seed, steps: s.steps, videos: r.videos } satisfies Saved, null, 1));
-      console.log(faultReport(r.seed, s.fault, s.steps, ` (shortened from ${r.steps.length} steps in ${s.tries} tries; --replay ${file})`));
+      console.log(faultReport(r.seed, s.fault, s.steps, ` (shortened from ${r.steps.length} steps in ${s.tries} tries)`, `npm run monkey -- --replay ${file} --verbose`));
     }
   }
   const frameCount = results.reduce((a, r) => a + r.frames, 0);

@@ -7,6 +7,8 @@ import { CREDITING_SCENES, shownAmount } from './screens';
 
 /** What the home screen's test button adds. */
 const TEST_GOLD = 10000;
+/** Frames an opening asked for may take to show. */
+const UNSEEN_FRAMES = 120;
 
 interface Payer {
   scene: Scene;
@@ -38,7 +40,8 @@ export class GoldLedger {
   private payers: Payer[] = [];
   private testCredits = 0;
   /** Paying screens asked for and not yet seen open: one may open and pay within one frame. */
-  private unseen: string[] = [];
+  private unseen: { url: string; at: number }[] = [];
+  private frame = 0;
   private asked: readonly { url: string }[] = [];
   private askedSeen = 0;
 
@@ -61,14 +64,17 @@ export class GoldLedger {
   check(): string | null {
     for (; this.askedSeen < this.asked.length; this.askedSeen++) {
       const url = this.asked[this.askedSeen]!.url;
-      if (CREDITING_SCENES.includes(url)) this.unseen.push(url);
+      if (CREDITING_SCENES.includes(url)) this.unseen.push({ url, at: this.frame });
     }
+    this.frame++;
+    // An opening refused or failed never pays: after a while it excuses nothing.
+    this.unseen = this.unseen.filter((u) => this.frame - u.at <= UNSEEN_FRAMES);
     const fault = this.judge(userInfo.curGold - this.gold);
     this.gold = userInfo.curGold;
     this.owned = ownedKeys();
     this.testCredits = 0;
     this.payers = engine.scenes.opened.filter((s) => !s.destroyed && CREDITING_SCENES.includes(s.url)).map((scene) => ({ scene, shown: shownBy(scene) }));
-    this.unseen = this.unseen.filter((u) => !this.payers.some((p) => p.scene.url === u));
+    this.unseen = this.unseen.filter((u) => !this.payers.some((p) => p.scene.url === u.url));
     if (fault) return fault;
     if (userInfo.curGold < 0) return `gold below zero: ${userInfo.curGold}`;
     const stored = Number(engine.storage.getItem('curGold') ?? 0);
@@ -86,7 +92,7 @@ export class GoldLedger {
     const closed = this.payers.filter((p) => p.scene.destroyed || !engine.scenes.opened.includes(p.scene));
     if (closed.length === 0) {
       const open = new Set(engine.scenes.opened.map((s) => s.url));
-      const at = this.unseen.findIndex((u) => !open.has(u));
+      const at = this.unseen.findIndex((u) => !open.has(u.url));
       if (at >= 0) {
         this.unseen.splice(at, 1);
         return null;

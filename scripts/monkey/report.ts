@@ -2,10 +2,10 @@
 import type { Fault } from './checks';
 import { describeStep, type Step } from './steps';
 
-export function faultReport(seed: number, fault: Fault, steps: readonly Step[], note = ''): string {
+export function faultReport(seed: number, fault: Fault, steps: readonly Step[], note = '', replay = `npm run monkey -- --seed ${seed} --runs 1 --verbose`): string {
   const lines = [`seed ${seed}: ${fault.kind}: ${fault.what}${note}`];
   steps.forEach((s, i) => lines.push(`  ${i + 1}. ${describeStep(s)}`));
-  lines.push(`  replay: npm run monkey -- --seed ${seed} --runs 1 --verbose`);
+  lines.push(`  replay: ${replay}`);
   return lines.join('\n');
 }
 

@@ -5,6 +5,7 @@ import { engine, FRAME_MS } from '../../src/engine';
 import { debugFlags } from '../../src/game/debugFlags';
 import { platform } from '../../src/game/platform/Platform';
 import { userInfo } from '../../src/game/UserInfo';
+import { settle } from '../../src/engine/headless/HeadlessHost';
 import { BattleHarness } from '../sim/battleHarness';
 import { type Fault, screenFault } from './checks';
 import { RunClock } from './clock';
@@ -18,6 +19,17 @@ import { goHome, type Player } from './wayHome';
 export const RUN_FRAMES = 3000;
 /** Steps between two checks of the way home in the middle of a run. */
 const HOME_EVERY = 40;
+const DRAIN_TICKS = 8;
+/** Runs with the offers before a run on: they stand between the start tap and the run, so some runs go without. */
+const OFFERS_SHARE = 0.7;
+/** Phone sizes in CSS pixels; a run keeps one, so buttons of stacked screens overlap as on that phone. */
+const DEVICES: readonly { width: number; height: number }[] = [
+  { width: 750, height: 1334 },
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+  { width: 360, height: 800 },
+];
 
 export interface RunOptions {
   seed: number;
@@ -26,6 +38,8 @@ export interface RunOptions {
   /** Plays these steps instead of drawing them (a recorded or shortened run). */
   steps?: readonly Step[];
   videos?: readonly VideoMode[];
+  /** The offers before a run (rampage, try skin) on; by default most runs have them, some play as released. */
+  offers?: boolean;
   log?: (line: string) => void;
 }
 
@@ -49,6 +63,7 @@ class MonkeyRun implements Player {
   fault: Fault | null = null;
   readonly steps: Step[] = [];
   private b: BattleHarness | null = null;
+  private readonly device: { width: number; height: number };
   private boots = 0;
   private readonly ledger = new GoldLedger();
   private readonly clock = new RunClock();
@@ -59,8 +74,10 @@ class MonkeyRun implements Player {
     rand: Rand,
     videos: readonly VideoMode[] | null,
     private readonly log: ((line: string) => void) | undefined,
+    private readonly offers: boolean,
   ) {
     this.videos = new VideoHost(rand, videos);
+    this.device = DEVICES[seed % DEVICES.length]!;
   }
 
   /** Fresh, or again on the stored profile (a reload: a new engine, nothing kept but storage). */
@@ -70,8 +87,8 @@ class MonkeyRun implements Player {
     debugFlags.testButtons = true;
     // A new page has nothing loaded: what one run loaded must not speed up the next.
     engine.loader.clearAll();
-    this.b = await BattleHarness.create({ stage: Number(storage?.curStage ?? 1), seed: this.seed + this.boots++, storage, screens: true });
-    userInfo.trySkinAndRampageSwitch = true;
+    this.b = await BattleHarness.create({ stage: Number(storage?.curStage ?? 1), seed: this.seed + this.boots++, storage, screens: true, device: this.device });
+    userInfo.trySkinAndRampageSwitch = this.offers;
     platform.initChild(this.videos, false);
     this.ledger.reset(this.b.opened);
   }
@@ -80,6 +97,9 @@ class MonkeyRun implements Player {
     const b = this.b!;
     const gold = userInfo.curGold;
     const owned = JSON.stringify([userInfo.myHero, userInfo.myTheme].map((m) => Object.keys(m).sort()));
+    // A page that reloads stops everything; here the old engine's reads still under way must end
+    // first (their answers land on its queue, which the new engine drops), not in the new page.
+    for (let i = 0; i < DRAIN_TICKS; i++) await settle();
     await this.boot(storedProfile(b));
     const ownedNow = JSON.stringify([userInfo.myHero, userInfo.myTheme].map((m) => Object.keys(m).sort()));
     if (userInfo.curGold !== gold) this.fail({ kind: 'reload', what: `gold ${gold} before the reload, ${userInfo.curGold} after` });
@@ -168,7 +188,8 @@ class MonkeyRun implements Player {
 
 export async function runMonkey(opts: RunOptions): Promise<RunResult> {
   const rand = makeRand(opts.seed);
-  const run = new MonkeyRun(opts.seed, makeRand(opts.seed ^ 0x5bd1e995), opts.videos ?? null, opts.log);
+  const offers = opts.offers ?? makeRand(opts.seed ^ 0x27d4eb2f).chance(OFFERS_SHARE);
+  const run = new MonkeyRun(opts.seed, makeRand(opts.seed ^ 0x5bd1e995), opts.videos ?? null, opts.log, offers);
   const errors: string[] = [];
   const realError = console.error;
   console.error = (...args: unknown[]) => {

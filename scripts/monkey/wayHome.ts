@@ -5,7 +5,7 @@ import { engine } from '../../src/engine';
 import { atHome, guideOpen, heroRunning, tappables, type Tappable } from './screens';
 
 /** Buttons that lead out of a screen, best first. */
-const WAY_OUT = ['okBtn', 'closeBtn', 'returnBtn', 'confirmBtn', 'getBtn', 'singleBtn', 'restartBtn', 'bg'];
+const WAY_OUT = ['okBtn', 'closeBtn', 'returnBtn', 'confirmBtn', 'getBtn', 'singleBtn', 'restartBtn', 'bg', 'resumeBtn'];
 
 export const WAY_HOME_MOVES = 60;
 export const WAY_HOME_FRAMES = 60 * 60;
