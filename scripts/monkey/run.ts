@@ -11,7 +11,7 @@ import { type Fault, screenFault } from './checks';
 import { RunClock } from './clock';
 import { GoldLedger } from './goldLedger';
 import { makeRand, type Rand } from './rng';
-import { tappables } from './screens';
+import { openUrls, tappables } from './screens';
 import { describeStep, nextStep, type Step } from './steps';
 import { VideoHost, type VideoMode } from './videos';
 import { goHome, type Player } from './wayHome';
@@ -205,8 +205,12 @@ export async function runMonkey(opts: RunOptions): Promise<RunResult> {
     const budget = opts.frames ?? RUN_FRAMES;
     const given = opts.steps;
     const more = () => (given ? run.steps.length < given.length : run.frames < budget);
+    let screens = '';
     while (!run.fault && more()) {
-      const s = given ? given[run.steps.length]! : run.steps.length % HOME_EVERY === HOME_EVERY - 1 ? ({ k: 'home' } as const) : nextStep(rand, tappables());
+      const now = openUrls().join();
+      const changed = now !== screens;
+      screens = now;
+      const s = given ? given[run.steps.length]! : run.steps.length % HOME_EVERY === HOME_EVERY - 1 ? ({ k: 'home' } as const) : nextStep(rand, tappables(), changed);
       await run.play(s);
       if (errors.length > 0) run.fail({ kind: 'console', what: `console error: ${errors[0]}` });
     }

@@ -13,6 +13,8 @@ export type Step =
   | { k: 'home' };
 
 const KIND_WEIGHTS = { tap: 52, anywhere: 10, double: 14, hold: 7, wait: 13, reload: 2, home: 2 };
+/** Just after a screen changed players tap again at once, hurried or unsure the first tap took. */
+const AFTER_CHANGE_WEIGHTS = { ...KIND_WEIGHTS, double: 40 };
 
 export function describeStep(s: Step): string {
   const at = (x: number, y: number, on?: string) => `(${x},${y})${on ? ` ${on}` : ''}`;
@@ -51,9 +53,9 @@ function waitFrames(rand: Rand): number {
   return rand.int(90, 400);
 }
 
-/** The next move, from what is on screen now. */
-export function nextStep(rand: Rand, buttons: readonly Tappable[]): Step {
-  const kind = rand.weighted(KIND_WEIGHTS);
+/** The next move, from what is on screen now; `changed`: a screen opened or closed since the last move. */
+export function nextStep(rand: Rand, buttons: readonly Tappable[], changed = false): Step {
+  const kind = rand.weighted(changed ? AFTER_CHANGE_WEIGHTS : KIND_WEIGHTS);
   const target = () => (buttons.length > 0 && !rand.chance(0.2) ? onButton(rand, rand.pick(buttons)) : anywhere(rand));
   switch (kind) {
     case 'tap': {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { engine } from '../../src/engine';
-import { FAIL_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
+import { FAIL_SCENE, HOME_SCENE, MORROW_GIFT_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { screenFault } from '../../scripts/monkey/checks';
 import { GoldLedger } from '../../scripts/monkey/goldLedger';
 import { faultReport } from '../../scripts/monkey/report';
 import { runMonkey } from '../../scripts/monkey/run';
+import { goHome, type Player } from '../../scripts/monkey/wayHome';
 
 /** A short random player in every test run; `npm run monkey` plays thousands. */
 const SEEDS = Array.from({ length: 30 }, (_, i) => 1 + i);
@@ -51,6 +52,25 @@ describe('what the random player checks', () => {
     engine.scenes.open(FAIL_SCENE, { closeOther: false });
     expect(await b.advanceUntil(() => b.isOpen(FAIL_SCENE), 60)).toBe(true);
     expect(screenFault()).toEqual({ kind: 'settlement', what: `settlement screens open together: ${VICTORY_SCENE} + ${FAIL_SCENE}` });
+  });
+
+  it('a home screen left hidden over a standing battle is a stranded player; a screen with a way out is not', async () => {
+    const b = await BattleHarness.create({ stage: 1, screens: true });
+    const player: Player = {
+      get frames() {
+        return b.frame;
+      },
+      tap: async (x, y, after) => {
+        b.host.tap(x, y);
+        await b.advance(after);
+      },
+      wait: (n) => b.advance(n),
+    };
+    engine.scenes.open(MORROW_GIFT_SCENE, { closeOther: false });
+    expect(await b.advanceUntil(() => b.isOpen(MORROW_GIFT_SCENE), 60)).toBe(true);
+    expect(await goHome(player)).toBeNull();
+    engine.scenes.getScene(HOME_SCENE)!.visible = false;
+    expect(await goHome(player)).toMatch(/^no way home after \d+ frames: .*buttons none$/);
   });
 
   it.each([
