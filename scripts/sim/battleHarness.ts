@@ -28,6 +28,8 @@ export interface BattleOptions {
    * the battle opens and the screens are just recorded: a battle run ends where they would show.
    */
   screens?: boolean;
+  /** Device size in CSS pixels (the headless host's default when absent). */
+  device?: { width: number; height: number };
 }
 
 /** Where a press lands: the middle of the battle area, clear of the HUD. */
@@ -51,7 +53,7 @@ export class BattleHarness {
   }
 
   private static async boot(opts: BattleOptions): Promise<BattleHarness> {
-    const host = new HeadlessHost({ seed: opts.seed ?? 1, storage: { curStage: String(opts.stage), ...opts.storage } });
+    const host = new HeadlessHost({ seed: opts.seed ?? 1, storage: { curStage: String(opts.stage), ...opts.storage }, deviceWidth: opts.device?.width, deviceHeight: opts.device?.height });
     const harness = new BattleHarness(host);
     // Set anew each boot, replacing the last.
     engine.scenes.setOpenFilter((url) => {

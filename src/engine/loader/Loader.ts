@@ -99,6 +99,12 @@ export class Loader {
     this.cache.delete(url);
     this.errors.delete(url);
   }
+  /** Forgets every resource and error, as a new page starts (headless runs that must not share a warm cache). */
+  clearAll(): void {
+    this.cache.clear();
+    this.errors.clear();
+    this.pending.clear();
+  }
 
   /**
    * Loads one path or a list. `complete` gets true when everything loaded, false when
