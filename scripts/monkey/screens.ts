@@ -1,10 +1,9 @@
 // What the player sees: the screens open, the windows raised on top, the buttons one could tap.
 import { engine, Event, type Label, type Node, Scene } from '../../src/engine';
 import { BattleMain } from '../../src/game/battle/BattleMain';
-import { BATTLE_SCENE, CARD_SCENE, FAIL_SCENE, HOME_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RESURRECT_SCENE, TURN_PLATE_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
+import { BATTLE_SCENE, CARD_SCENE, FAIL_SCENE, HOME_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, SETTLEMENT_SCENES, TURN_PLATE_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 
-/** The screens that settle a run: only one may stand at a time. */
-export const SETTLEMENT_SCENES: readonly string[] = [VICTORY_SCENE, FAIL_SCENE, RESURRECT_SCENE, TURN_PLATE_SCENE, CARD_SCENE];
+export { SETTLEMENT_SCENES };
 
 /** The screens that credit gold as they close. */
 export const CREDITING_SCENES: readonly string[] = [VICTORY_SCENE, FAIL_SCENE, TURN_PLATE_SCENE, CARD_SCENE, MULTI_GIFT_SCENE];

@@ -10,7 +10,7 @@ import { Common } from './tools/Common';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { SafeRows } from './tools/SafeRows';
 import { userInfo } from './UserInfo';
-import { BATTLE_SCENE, CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
+import { BATTLE_SCENE, CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SETTLEMENT_SCENES, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
 import { GameConfig } from './GameConfig';
 export { NEWBIE_GUIDE_SCENE };
 
@@ -114,6 +114,8 @@ export class Home extends Script {
   private goldRoll = 0;
   /** The skin shop's item prefab is loading for a tap: further taps wait for that opening. */
   private skinShopAsked = false;
+  /** The guarded handler each button is wired to, so that wiring again replaces it. */
+  private readonly taps = new Map<Node, () => void>();
   /** Start was tapped while the battle below was being rebuilt. */
   private startWaiting = false;
 
@@ -264,6 +266,8 @@ export class Home extends Script {
   // ---- coming home --------------------------------------------------------------
 
   goHome(isFromBattle: boolean): void {
+    // A guide still due belongs to the run that just ended.
+    engine.timer.clear(this, this.openNewGuide);
     platform.showBannerAd(true);
     if (this.owner) this.owner.visible = true;
     this.updatePlayerInfo();
@@ -401,7 +405,9 @@ export class Home extends Script {
     if (this.onlineGiftGoldNum) this.onlineGiftGoldNum.text = `X${amount}`;
     btn.offAll(Event.CLICK);
     btn.mouseEnabled = false;
-    btn.on(Event.CLICK, this, () => this.takeOnlineGift(amount));
+    btn.on(Event.CLICK, this, () => {
+      if (!this.screenOnItsWay()) this.takeOnlineGift(amount);
+    });
     this.startCountdown();
   }
 
@@ -446,11 +452,18 @@ export class Home extends Script {
     userInfo.addGold(TEST_GOLD);
   }
 
+  /** The debug settlements stand alone, as a run's do. */
+  private settling(): boolean {
+    return SETTLEMENT_SCENES.some((url) => engine.scenes.isOpen(url));
+  }
+
   private testPassStage(): void {
+    if (this.settling()) return;
     engine.scenes.open(VICTORY_SCENE, { closeOther: false });
   }
 
   private testCard(): void {
+    if (this.settling()) return;
     engine.scenes.open(CARD_SCENE, { closeOther: false, param: { addGold: TEST_CARD_GOLD }, loadData: [{ ...CARD_LOAD }] });
   }
 
@@ -484,10 +497,24 @@ export class Home extends Script {
     if (this.middleBox) this.middleBox.y = this.middleBaseY + mapMiddleY(stage.height, stage.safeArea.top) - GameConfig.height / 2;
   }
 
-  /** Wires a tap once, however often the screen is enabled. */
+  /**
+   * A screen on its way over home (not the battle rebuilt below it) is what the player asked
+   * for: home's own entries wait until it stands, or a second tap would open a screen beside it
+   * or start a run under it.
+   */
+  private screenOnItsWay(): boolean {
+    return this.skinShopAsked || engine.scenes.isOpeningAny([BATTLE_SCENE]);
+  }
+
+  /** Wires a tap once, however often the screen is enabled; no tap counts while a screen is on its way. */
   private onTap(node: Node | null, handler: () => void): void {
     if (!node) return;
-    node.off(Event.CLICK, this, handler);
-    node.on(Event.CLICK, this, handler);
+    const old = this.taps.get(node);
+    if (old) node.off(Event.CLICK, this, old);
+    const guarded = () => {
+      if (!this.screenOnItsWay()) handler.call(this);
+    };
+    this.taps.set(node, guarded);
+    node.on(Event.CLICK, this, guarded);
   }
 }

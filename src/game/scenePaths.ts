@@ -23,3 +23,6 @@ export const SLOT_SCENE = 'scenes/slot.scene';
 export const TRY_SKIN_SCENE = 'scenes/trySkin.scene';
 export const TURN_PLATE_SCENE = 'scenes/turnPlate.scene';
 export const VICTORY_SCENE = 'scenes/victory.scene';
+
+/** The screens that settle a run: one at most stands at a time. */
+export const SETTLEMENT_SCENES: readonly string[] = [VICTORY_SCENE, FAIL_SCENE, RESURRECT_SCENE, TURN_PLATE_SCENE, CARD_SCENE];

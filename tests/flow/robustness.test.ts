@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { engine, type Node, type Panel } from '../../src/engine';
+import { engine, Event, type Node, type Panel } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { HOME_SCENE } from '../../src/game/Main';
 import { platform } from '../../src/game/platform/Platform';
 import { popWindow } from '../../src/game/PopWindow';
-import { GROUND_SHOP_SCENE, MULTI_GIFT_SCENE, SKIN_SHOP_SCENE } from '../../src/game/scenePaths';
+import { debugFlags } from '../../src/game/debugFlags';
+import { NEWBIE_GUIDE_MS } from '../../src/game/Home';
+import { CARD_SCENE, GROUND_SHOP_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, SETTLEMENT_SCENES, SKIN_SHOP_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 import { Common } from '../../src/game/tools/Common';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
@@ -245,5 +247,58 @@ describe('a window raised on its own', () => {
     b.host.tap(p.x, p.y);
     await b.advance(1);
     expect(video).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('home while a screen it opened is on its way', () => {
+  it('takes no start tap before the screen stands, so no run plays under it', async () => {
+    const b = await boot();
+    queueTap(b, homeNode(b, 'morrowGiftBtn'));
+    await b.advance(1);
+    expect(engine.scenes.isOpening(MORROW_GIFT_SCENE)).toBe(true);
+    queueTap(b, homeNode(b, 'startBtn'));
+    await b.advance(30);
+    expect(engine.scenes.isOpen(MORROW_GIFT_SCENE)).toBe(true);
+    expect(running(b)).toBe(false);
+    expect(homeShown()).toBe(true);
+  });
+
+  it('lets the debug settlements stand alone however they are tapped', async () => {
+    const was = debugFlags.testButtons;
+    debugFlags.testButtons = true;
+    try {
+      const b = await boot();
+      homeNode(b, 'upperBox/testBtnBox').visible = true;
+      const card = homeNode(b, 'upperBox/testBtnBox/testBtn');
+      const pass = homeNode(b, 'upperBox/testBtnBox/addStageBtn');
+      queueTap(b, card);
+      await b.advance(1);
+      queueTap(b, card);
+      await b.advance(1);
+      queueTap(b, pass);
+      expect(await b.host.advanceUntil(() => engine.scenes.isOpen(CARD_SCENE), 120)).toBe(true);
+      await b.advance(10);
+      // The card draw stands: the pass button below it, clicked as a tap through would, opens nothing more.
+      pass.event(Event.CLICK);
+      await b.advance(30);
+      expect(SETTLEMENT_SCENES.filter((url) => engine.scenes.isOpen(url) || engine.scenes.isOpening(url))).toEqual([CARD_SCENE]);
+      expect(copies(CARD_SCENE)).toBe(1);
+      expect(engine.scenes.isOpen(VICTORY_SCENE)).toBe(false);
+    } finally {
+      debugFlags.testButtons = was;
+    }
+  });
+});
+
+describe('the first-run guide', () => {
+  it('never opens for a run that ended before it was due', async () => {
+    const b = await boot({ gameNum: '0' });
+    b.tap('home/startBtn');
+    await b.advance(10);
+    expect(running(b)).toBe(true);
+    pubsub.emit('goHome', true);
+    b.stepMs(NEWBIE_GUIDE_MS + 500);
+    expect(engine.scenes.isOpen(NEWBIE_GUIDE_SCENE) || engine.scenes.isOpening(NEWBIE_GUIDE_SCENE)).toBe(false);
+    expect(b.opened.map((o) => o.url)).not.toContain(NEWBIE_GUIDE_SCENE);
   });
 });

@@ -85,6 +85,12 @@ export class SceneManager {
     return this.pending.has(url);
   }
 
+  /** Some scene other than those named is asked for and still loading. */
+  isOpeningAny(except: readonly string[] = []): boolean {
+    for (const url of this.pending) if (!except.includes(url)) return true;
+    return false;
+  }
+
   getScene(url: string): Scene | null {
     return this.prune().find((s) => s.url === url) ?? null;
   }
