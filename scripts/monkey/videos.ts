@@ -31,7 +31,9 @@ export class VideoHost implements PlatformChild {
   }
 
   showVideoAd(callback?: OkCallback): void {
-    const mode = this.given ? (this.given[this.asked.length] ?? 'ok') : this.rand.weighted(MODE_WEIGHTS);
+    // Drawn even when given, so that the delays drawn after it fall as in the recorded run.
+    const drawn = this.rand.weighted(MODE_WEIGHTS);
+    const mode = this.given ? (this.given[this.asked.length] ?? 'ok') : drawn;
     this.asked.push(mode);
     if (!callback) return;
     const later = this.frame + this.rand.int(3, 90);
