@@ -193,7 +193,16 @@ describe.skipIf(!chromiumPath).each(PHONES)('a journey through every screen at $
       await game.waitShown('resumeBtn', 60);
       await screen('resume', ['resumeTip']);
       await game.tap('resumeBtn');
-      await game.waitShown('fail/restartBtn', 3000).catch(() => game.waitShown('fail/getBtn', 300));
+      // The run on to the second death is game time alone: it goes undrawn, then the wait for
+      // the fail screen (which loads) takes the rest of the frames.
+      const death = await game.run(
+        () => {
+          const hero = window.__engine!.stage.findByPath('战斗中间层/hero');
+          return !!(hero?.components.find((c) => 'isDie' in c) as { isDie?: boolean } | undefined)?.isDie;
+        },
+        { maxFrames: 3000, draw: 'last', realTime: false },
+      );
+      await game.waitShown('fail/restartBtn', 3000 - death.frames).catch(() => game.waitShown('fail/getBtn', 300));
       await game.advance(frames(2100));
       await screen('fail', ['fail/tittle', 'fail/heroImg', 'fail/addGold', 'fail/restartBtn']);
       clean();
