@@ -83,17 +83,17 @@ async function openBattle(game: Game): Promise<void> {
 describe.skipIf(!chromiumPath)('the notch and small screens', { timeout: 300_000 }, () => {
   const served = useServedGame(chromiumPath!, SHOTS);
   // one page for every case: each starts a fresh game in it
-  let page: Game | undefined;
+  let shared: Game | undefined;
   const fresh = async (size: Screen, storage: Record<string, string>, query: string, notch: typeof NOTCH | null): Promise<Game> => {
-    if (!page) {
-      page = await Game.open(served.browser, served.url, size, storage, query, FAKE_NOTCH);
-      if (!notch) return page;
+    if (!shared) {
+      shared = await Game.open(served.browser, served.url, size, storage, query, FAKE_NOTCH);
+      if (!notch) return shared;
     }
-    await page.restart(size, storage, query, notch ? { fakeNotch: JSON.stringify(notch) } : {});
-    return page;
+    await shared.restart(size, storage, query, notch ? { fakeNotch: JSON.stringify(notch) } : {});
+    return shared;
   };
   afterAll(async () => {
-    await page?.close();
+    await shared?.close();
   });
 
   it.each(SIZES)('the battle HUD at $width x $height: boxes apart, obstacles below it, with and without a notch', async (size) => {
