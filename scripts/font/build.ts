@@ -21,6 +21,8 @@ const PKG_FAMILY = 'zcool-kuaile';
 export interface BuildOptions {
   force?: boolean;
   log?: (s: string) => void;
+  /** where to write; defaults to public/font */
+  outDir?: string;
 }
 
 /** the texts: every .ts under src/ and every .json under public/ except our own outputs */
@@ -72,15 +74,16 @@ function rename(font: FontEditor.Font): void {
 
 export async function buildFont(opts: BuildOptions = {}): Promise<void> {
   const log = opts.log ?? ((s: string) => console.log(s));
-  const out = join(FONT_DIR, 'game.woff2');
-  const hashFile = join(FONT_DIR, 'game.chars.sha256');
+  const outDir = opts.outDir ?? FONT_DIR;
+  const out = join(outDir, 'game.woff2');
+  const hashFile = join(outDir, 'game.chars.sha256');
   const extraFile = join(HERE, 'extraChars.txt');
   const cps = collectCodePoints({ files: textSources(), extraText: readFileSync(extraFile, 'utf8') });
   const hash = hashCodePoints(cps);
   if (
     !opts.force &&
     existsSync(out) &&
-    existsSync(join(FONT_DIR, 'game.ttf')) &&
+    existsSync(join(outDir, 'game.ttf')) &&
     existsSync(hashFile) &&
     readFileSync(hashFile, 'utf8').trim() === hash &&
     statSync(out).mtimeMs > newestMtime(HERE)
@@ -96,12 +99,12 @@ export async function buildFont(opts: BuildOptions = {}): Promise<void> {
   rename(font.sort());
   await woff2.init();
   const data = font.write({ type: 'woff2', toBuffer: true }) as Buffer;
-  mkdirSync(FONT_DIR, { recursive: true });
+  mkdirSync(outDir, { recursive: true });
   writeFileSync(out, data);
   // TrueType too: the mini-game host's font loader and resvg-drawn art cannot read woff2
   const ttf = font.write({ type: 'ttf', toBuffer: true }) as Buffer;
-  writeFileSync(join(FONT_DIR, 'game.ttf'), ttf);
-  copyFileSync(join(PKG_DIR, 'LICENSE'), join(FONT_DIR, 'LICENSE.txt'));
+  writeFileSync(join(outDir, 'game.ttf'), ttf);
+  copyFileSync(join(PKG_DIR, 'LICENSE'), join(outDir, 'LICENSE.txt'));
   writeFileSync(hashFile, `${hash}\n`);
   const kb = (b: Buffer): string => `${(b.length / 1024).toFixed(1)} KB`;
   log(`font: ${font.get().glyf.length} glyphs, game.woff2 ${kb(data)}, game.ttf ${kb(ttf)} (family "${FONT_FAMILY}")`);

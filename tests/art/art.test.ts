@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import decodeWebp, { init as initWebpDecoder } from '@jsquash/webp/decode.js';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HI_DIR, MANIFEST, PUBLIC_DIR, buildArt, readChecklist, type Manifest } from '../../scripts/art/build.ts';
+import { HI_DIR, MANIFEST, PUBLIC_DIR, readChecklist, type Manifest } from '../../scripts/art/build.ts';
 import { perItemPaths, quotedPngPaths } from '../../scripts/art/extractChecklist.ts';
 import { PLATE_CLOCKWISE } from '../../scripts/art/draw/scene.ts';
 
@@ -12,8 +12,8 @@ interface Sheet { frames: Record<string, { frame: { x: number; y: number; w: num
 
 let manifest: Manifest;
 
-beforeAll(async () => {
-  await buildArt({ log: () => {} });
+// built by the run's set-up (tests/globalSetup.ts), as `npm run assets` builds it
+beforeAll(() => {
   manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as Manifest;
 });
 

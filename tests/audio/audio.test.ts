@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAudio, EFFECT_KBPS, SOUND_DIR } from '../../scripts/audio/build';
 import { EFFECTS, renderEffect } from '../../scripts/audio/effects';
 import { encodeMp3, readMp3Info } from '../../scripts/audio/mp3';
@@ -16,10 +17,7 @@ const EDGE = Math.round(0.005 * SR);
 const peak = (x: Float32Array): number => x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
 const mean = (x: Float32Array): number => x.reduce((m, v) => m + v, 0) / x.length;
 
-beforeAll(async () => {
-  await buildAudio({ log: () => {} });
-});
-
+// The sounds are built by the run's set-up (tests/globalSetup.ts).
 describe('sound effects', () => {
   // duration ranges in seconds: what each sound is for decides how long it may ring
   const cases: [string, number, number][] = [
@@ -77,9 +75,16 @@ describe('sound effects', () => {
 
 describe('audio build', () => {
   it('skips when every output is newer than its sources', async () => {
-    const lines: string[] = [];
-    await buildAudio({ log: (l) => lines.push(l) });
-    expect(lines).toEqual(['audio: up to date']);
+    // asked of a copy: a test writes nothing into public/
+    const copy = mkdtempSync(join(tmpdir(), 'sound-'));
+    try {
+      cpSync(SOUND_DIR, copy, { recursive: true, preserveTimestamps: true });
+      const lines: string[] = [];
+      await buildAudio({ log: (l) => lines.push(l), outDir: copy });
+      expect(lines).toEqual(['audio: up to date']);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });
 

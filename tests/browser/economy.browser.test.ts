@@ -56,8 +56,8 @@ describe.skipIf(!chromiumPath)('the economy in chromium', { timeout: 300_000 }, 
     await game.shot('morrowGift-390x844');
     await game.tap('morrowGift/returnBtn');
     await game.advance(10);
-    // Three minutes of game time, drawn once a second.
-    for (let s = 0; s < 181; s++) await game.advance(60);
+    // Three minutes of game time a second a step, in one call, drawn at the end.
+    await game.run(null, { maxFrames: 181 * 60, step: 60, draw: 'last', realTime: false });
     await game.waitShown('home/receivableMark', 60);
     await game.tap('home/onlineGiftBtn');
     await game.waitShown('multiGift/singleBtn', 300);
@@ -82,13 +82,15 @@ describe.skipIf(!chromiumPath)('the economy in chromium', { timeout: 300_000 }, 
     await game.page.waitForFunction(() => !!window.__advance, null, { timeout: 60_000 });
     await game.waitShown('home/startBtn');
     await game.tap('home/startBtn');
-    let offer = '';
-    for (let i = 0; i < 60 && !offer; i++) {
-      await game.advance(5);
-      await game.page.waitForTimeout(1);
-      if (await game.isOpen('scenes/rampage.scene')) offer = 'rampage';
-      else if (await game.isOpen('scenes/trySkin.scene')) offer = 'trySkin';
-    }
+    const offered = await game.run(
+      () => {
+        const scenes = window.__engine!.scenes;
+        if (scenes.isOpen('scenes/rampage.scene')) return 'rampage';
+        return scenes.isOpen('scenes/trySkin.scene') ? 'trySkin' : '';
+      },
+      { maxFrames: 300, check: 'after', pauseMs: 1 },
+    );
+    const offer = offered.value ?? '';
     expect(offer).not.toBe('');
     await game.waitShown(`${offer}/videoBtn`, 300);
     await game.advance(frames(2100));

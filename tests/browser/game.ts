@@ -1,14 +1,19 @@
 // Drives the game in chromium frame by frame (`?frames=manual`) with real mouse or touch input.
+// Waits and replays run inside the page, many frames a call (see pageRun.ts).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { NO_WORKER, ROOT } from './harness';
+import { runScript, shownInPage, type Events, type PageCondition, type RunPlan, type RunResult } from './pageRun';
+
+export { shownInPage, type Events, type PageCondition, type RunResult } from './pageRun';
 
 export const SHOTS = '/tmp/shots/journey';
 export const FRAME_MS = 1000 / 60;
 
-export type Events = [number, 'down' | 'up'][];
+/** How `Game.run` steps: what is not given is a wait at the real pace, five frames a step, each step drawn. */
+export type RunOptions<A> = Partial<Omit<RunPlan<A>, 'presses'>> & { maxFrames: number };
 export const replayOf = (stage: number): Events => (JSON.parse(readFileSync(join(ROOT, 'levels/replays', `${stage}.json`), 'utf8')) as { events: Events }).events;
 /** Where the battle takes presses, in stage pixels: clear of the HUD. */
 const BATTLE_POINT = { x: 375, y: 900 };
@@ -30,6 +35,8 @@ export class Game {
   readonly failedRequests: string[] = [];
   private touch: CDPSession | null = null;
   private ownContext = false;
+  /** The served build's address, for `restart`. */
+  private url = '';
   constructor(readonly page: Page) {
     page.on('pageerror', (e) => this.errors.push(String(e)));
     page.on('console', (m) => {
@@ -56,6 +63,7 @@ export class Game {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, storage);
     const game = new Game(page);
+    game.url = url;
     if (size.touch) {
       game.touch = await page.context().newCDPSession(page);
       game.ownContext = true;
@@ -70,6 +78,27 @@ export class Game {
     else await this.page.close();
   }
 
+  /**
+   * The same page, resized, on a fresh game: storage emptied and seeded with `storage`, the
+   * session with `session` (read by init scripts), then `query` opened. Cheaper than a new page,
+   * whose browser caches start empty. The pixel ratio and the input stay the page's.
+   */
+  async restart(size: Screen, storage: Record<string, string> = {}, query = '', session: Record<string, string> = {}): Promise<void> {
+    await this.page.setViewportSize({ width: size.width, height: size.height });
+    await this.page.evaluate(
+      ([values, sessionValues]) => {
+        localStorage.clear();
+        sessionStorage.clear();
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        for (const [k, v] of Object.entries(sessionValues)) sessionStorage.setItem(k, v);
+      },
+      [storage, session] as const,
+    );
+    await this.page.goto(new URL(`index.html?frames=manual${query}`, this.url).href);
+    await this.page.waitForFunction(() => !!window.__advance, null, { timeout: 60_000 });
+  }
+
   /** Reloads the page as a player would, keeping its storage. */
   async reload(): Promise<void> {
     await this.page.reload();
@@ -78,12 +107,19 @@ export class Game {
 
   /** Runs frames until the page's splash has gone (it leaves once the first screen is up). */
   async waitSplashGone(maxFrames = 600): Promise<void> {
-    for (let i = 0; i < maxFrames; i += 5) {
-      if (await this.page.evaluate(() => !document.getElementById('splash'))) return;
-      await this.advance(5);
-      await this.page.waitForTimeout(20);
-    }
-    throw new Error('the splash never went');
+    // the splash fades on the wall clock: it gets its time between steps
+    const gone = await this.run(() => !document.getElementById('splash'), { maxFrames, pauseMs: 20 });
+    if (!gone.value) throw new Error('the splash never went');
+  }
+
+  /**
+   * Runs frames in the page in steps (each step's last frame drawn) until `until` holds there or
+   * `maxFrames` have run, in one call. `until` runs in the page: it may use nothing from here
+   * but its `arg`.
+   */
+  async run<T, A = undefined>(until: PageCondition<A, T> | null, opts: RunOptions<A>): Promise<RunResult<T>> {
+    const plan: RunPlan<A> = { step: 5, check: 'before', pauseMs: 0, realTime: true, draw: 'step', ...opts };
+    return (await this.page.evaluate(runScript(until, plan))) as RunResult<T>;
   }
 
   /** A press or release at a page point: a finger on a touch page, else the mouse. */
@@ -103,22 +139,13 @@ export class Game {
 
   /** Runs frames until `path` is shown (on stage, itself and its parents visible). */
   async waitShown(path: string, maxFrames = 3000): Promise<void> {
-    for (let i = 0; i < maxFrames; i += 5) {
-      if (await this.shown(path)) return;
-      await this.advance(5);
-      // Let file reads answer between frames, as the real loop does.
-      await this.page.waitForTimeout(1);
-    }
-    throw new Error(`${path} never showed`);
+    // Let file reads answer between steps, as the real loop does.
+    const shown = await this.run(shownInPage, { arg: path, maxFrames, pauseMs: 1 });
+    if (!shown.value) throw new Error(`${path} never showed`);
   }
 
   shown(path: string): Promise<boolean> {
-    return this.page.evaluate((p) => {
-      const node = window.__engine!.stage.findByPath(p);
-      if (!node?.displayedInStage) return false;
-      for (let n: typeof node | null = node; n; n = n.parent) if (!n.visible) return false;
-      return true;
-    }, path);
+    return this.page.evaluate(shownInPage, path);
   }
 
   /** The page point of a stage point. */
@@ -132,29 +159,40 @@ export class Game {
 
   /** Taps (or clicks) the middle of the node at `path` and runs the frame that handles it. */
   async tap(path: string): Promise<void> {
-    const at = await this.page.evaluate((p) => {
-      const n = window.__engine!.stage.findByPath(p);
+    const p = await this.page.evaluate((path) => {
+      const n = window.__engine!.stage.findByPath(path);
       if (!n) return null;
       const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-      return [g.x, g.y] as const;
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      const s = window.__engine!.stage.scaleFactor;
+      return { x: r.left + g.x * s, y: r.top + g.y * s };
     }, path);
-    if (!at) throw new Error(`nothing to tap at ${path}`);
-    const p = await this.toPage(at[0], at[1]);
+    if (!p) throw new Error(`nothing to tap at ${path}`);
     if (this.touch) await this.page.touchscreen.tap(p.x, p.y);
     else await this.page.mouse.click(p.x, p.y);
     await this.advance(1);
   }
 
-  /** Taps start, then plays `events` frame for frame as the simulator does; stops when `until` holds. */
-  async play(events: Events, until: () => Promise<boolean>, maxFrames = 6000): Promise<void> {
+  /**
+   * Taps start, then plays `events` frame for frame as the simulator does; stops when `until`
+   * holds: a path shown (the whole run inside the page, in one call) or a check from here.
+   */
+  async play(events: Events, until: string | (() => Promise<boolean>), maxFrames = 6000): Promise<void> {
     await this.tap('home/startBtn');
     await this.playFrom(events, until, maxFrames);
   }
 
-  /** Plays `events` frame for frame from the current frame on; stops when `until` holds. */
-  async playFrom(events: Events, until: () => Promise<boolean>, maxFrames = 6000): Promise<void> {
+  /** Plays `events` frame for frame from the current frame on; stops when `until` holds (see `play`). */
+  async playFrom(events: Events, until: string | (() => Promise<boolean>), maxFrames = 6000): Promise<void> {
     const battle = await this.toPage(BATTLE_POINT.x, BATTLE_POINT.y);
     if (!this.touch) await this.page.mouse.move(battle.x, battle.y);
+    if (typeof until === 'string') {
+      // Frames count from 1, as the replay's do; steps end at the next press or after 30 frames.
+      const plan: RunPlan<string> = { maxFrames: maxFrames - 1, step: 30, check: 'after', pauseMs: 0, realTime: false, draw: 'last', arg: until, presses: { events, ...BATTLE_POINT, touch: !!this.touch } };
+      const ended = (await this.page.evaluate(runScript(shownInPage, plan))) as RunResult<boolean>;
+      if (!ended.value) throw new Error('the run did not end');
+      return;
+    }
     const sorted = [...events].sort((a, b) => a[0] - b[0]);
     let next = 0;
     for (let f = 1; f < maxFrames; ) {

@@ -7,10 +7,21 @@ import { findChromium, useServedGame } from './harness';
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
 
-/** The hero's x in the map and as drawn, and the game's frame count. */
-function heroNow(): { x: number; drawn: number | null; frame: number } {
-  const hero = window.__engine!.stage.findByPath('战斗中间层')!.getChildByName('hero')!;
-  return { x: hero.x, drawn: window.__renderer!.drawnX(hero), frame: window.__engine!.clock.currFrame };
+interface HeroNow {
+  x: number;
+  drawn: number | null;
+  frame: number;
+}
+
+/** In the page: `frames` display frames of a 120 Hz screen, and after each the hero's x in the map and as drawn, and the game's frame count. */
+function displayFrames(frames: number): HeroNow[] {
+  const seen: HeroNow[] = [];
+  for (let i = 0; i < frames; i++) {
+    window.__advance!(1, true, 1000 / 120);
+    const hero = window.__engine!.stage.findByPath('战斗中间层')!.getChildByName('hero')!;
+    seen.push({ x: hero.x, drawn: window.__renderer!.drawnX(hero), frame: window.__engine!.clock.currFrame });
+  }
+  return seen;
 }
 
 describe.skipIf(!chromiumPath)('motion at 120 Hz', { timeout: 180_000 }, () => {
@@ -23,13 +34,8 @@ describe.skipIf(!chromiumPath)('motion at 120 Hz', { timeout: 180_000 }, () => {
     // Under way on the flat start, clear of the first obstacle.
     await game.advance(10);
     // From here on a 120 Hz display (its first frame runs no game frame: the place stands).
-    await game.page.evaluate(() => window.__advance!(1, true, 1000 / 120));
-    const start = await game.page.evaluate(heroNow);
-    const seen = [start];
-    for (let i = 0; i < 40; i++) {
-      await game.page.evaluate(() => window.__advance!(1, true, 1000 / 120));
-      seen.push(await game.page.evaluate(heroNow));
-    }
+    const seen = await game.page.evaluate(displayFrames, 41);
+    const start = seen[0]!;
     // The game's speed: a game frame every other display frame.
     expect(seen.at(-1)!.frame - start.frame).toBe(20);
     for (let i = 1; i < seen.length; i++) {

@@ -64,10 +64,7 @@ async function servePromotion(game: Game): Promise<void> {
 
 /** Runs frames, a few at a time, letting the page answer file reads and timers between them. */
 async function run(game: Game, frames: number): Promise<void> {
-  for (let i = 0; i < frames; i += 5) {
-    await game.advance(5);
-    await game.page.waitForTimeout(2);
-  }
+  await game.run(null, { maxFrames: frames, pauseMs: 2 });
 }
 
 async function openGame(served: ServedGame, size: { width: number; height: number }): Promise<Game> {

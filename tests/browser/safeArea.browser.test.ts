@@ -2,8 +2,8 @@
 // battle HUD and the home screen's corners kept below it, and HUD boxes clear of each other at
 // three phone sizes. Screenshots of each case go to test-results/safe-area.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { Game } from './game';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Game, shownInPage, type Screen } from './game';
 import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
@@ -21,12 +21,17 @@ const NOTCH = { top: 47, bottom: 34 };
 const ROOF_ROWS = 2;
 const HUD_BOXES = ['battleMain/uiBox/goldBox', 'battleMain/uiBox/progressBox/stageNum', 'battleMain/uiBox/progressBox/progressBar', 'battleMain/uiBox/progressBox/stagePro'];
 
-/** Set before the game starts: the probe reads this padding instead of the browser's env() insets. */
-const fakeNotch = (n: typeof NOTCH) => `(() => {
+/**
+ * Set before the game starts, when the session names a notch (`fakeNotch`): the probe reads this
+ * padding instead of the browser's env() insets.
+ */
+const FAKE_NOTCH = `(() => {
+  const n = JSON.parse(sessionStorage.getItem('fakeNotch') || 'null');
+  if (!n) return;
   const add = () => {
     if (!document.head) return false;
     const s = document.createElement('style');
-    s.textContent = '#safe-area-probe { padding: ${n.top}px 0 ${n.bottom}px 0 !important; }';
+    s.textContent = '#safe-area-probe { padding: ' + n.top + 'px 0 ' + n.bottom + 'px 0 !important; }';
     document.head.append(s);
     return true;
   };
@@ -61,23 +66,39 @@ const overlap = (a: Rect, b: Rect) => a.x < b.x + b.w && b.x < a.x + a.w && a.y 
 
 async function openBattle(game: Game): Promise<void> {
   await game.waitShown('battleMain/uiBox', 1200);
-  // Stage 20 unlocks a ground theme and a skin: their windows would cover the battle.
-  for (let i = 0; i < 16; i++) {
-    if (await game.shown('unlockWindow/closeBtn')) {
-      await game.advance(60);
-      await game.tap('unlockWindow/closeBtn');
-    }
+  // Stage 20 unlocks a ground theme and a skin: their windows would cover the battle. Sixteen
+  // looks, five frames apart, and a window seen is closed a second later.
+  for (let looks = 16; looks > 0; ) {
+    const seen = await game.run(shownInPage, { arg: 'unlockWindow/closeBtn', maxFrames: looks * 5 });
+    looks -= seen.frames / 5;
+    if (!seen.value) break;
+    await game.advance(60);
+    await game.tap('unlockWindow/closeBtn');
     await game.advance(5);
+    looks--;
   }
   await game.advance(20);
 }
 
 describe.skipIf(!chromiumPath)('the notch and small screens', { timeout: 300_000 }, () => {
   const served = useServedGame(chromiumPath!, SHOTS);
+  // one page for every case: each starts a fresh game in it
+  let shared: Game | undefined;
+  const fresh = async (size: Screen, storage: Record<string, string>, query: string, notch: typeof NOTCH | null): Promise<Game> => {
+    if (!shared) {
+      shared = await Game.open(served.browser, served.url, size, storage, query, FAKE_NOTCH);
+      if (!notch) return shared;
+    }
+    await shared.restart(size, storage, query, notch ? { fakeNotch: JSON.stringify(notch) } : {});
+    return shared;
+  };
+  afterAll(async () => {
+    await shared?.close();
+  });
 
   it.each(SIZES)('the battle HUD at $width x $height: boxes apart, obstacles below it, with and without a notch', async (size) => {
     for (const notch of [null, NOTCH]) {
-      const game = await Game.open(served.browser, served.url, size, { gameNum: '1' }, '&stage=20&autostart=1', notch ? fakeNotch(notch) : undefined);
+      const game = await fresh(size, { gameNum: '1' }, '&stage=20&autostart=1', notch);
       await openBattle(game);
       const name = `battle-${size.width}x${size.height}${notch ? '-notch' : ''}`;
       await game.shot(name, SHOTS);
@@ -119,13 +140,12 @@ describe.skipIf(!chromiumPath)('the notch and small screens', { timeout: 300_000
       const blocksUnderHud = faces.filter((y) => y < hudBottom);
       expect(blocksUnderHud, name).toEqual([]);
       expect(game.errors).toEqual([]);
-      await game.page.close();
     }
   });
 
   it.each(SIZES)('home at $width x $height keeps its corner buttons below a notch', async (size) => {
     for (const notch of [null, NOTCH]) {
-      const game = await Game.open(served.browser, served.url, size, {}, '', notch ? fakeNotch(notch) : undefined);
+      const game = await fresh(size, {}, '', notch);
       await game.waitShown('home/startBtn');
       await game.advance(30);
       await game.shot(`home-${size.width}x${size.height}${notch ? '-notch' : ''}`, SHOTS);
@@ -134,7 +154,6 @@ describe.skipIf(!chromiumPath)('the notch and small screens', { timeout: 300_000
       for (const y of ys) expect(y).toBeGreaterThanOrEqual(top);
       if (notch) expect(top).toBeGreaterThan(0);
       expect(game.errors).toEqual([]);
-      await game.page.close();
     }
   });
 });

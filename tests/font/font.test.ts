@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Font, woff2 } from 'fonteditor-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -9,8 +10,8 @@ import { assignToChunks, parseUnicodeRange, type Chunk } from '../../scripts/fon
 let cmap = new Set<number>();
 let family = '';
 
+// built by the run's set-up (tests/globalSetup.ts)
 beforeAll(async () => {
-  await buildFont({ log: () => {} });
   await woff2.init();
   const font = Font.create(readFileSync(join(FONT_DIR, 'game.woff2')), { type: 'woff2' });
   cmap = new Set(font.get().glyf.flatMap((g) => g.unicode ?? []));
@@ -37,9 +38,16 @@ describe('built game font', () => {
   });
 
   it('is not rebuilt while the character set and the builder are unchanged', async () => {
-    const lines: string[] = [];
-    await buildFont({ log: (l) => lines.push(l) });
-    expect(lines).toEqual(['font: up to date']);
+    // asked of a copy: a test writes nothing into public/
+    const copy = mkdtempSync(join(tmpdir(), 'font-'));
+    try {
+      cpSync(FONT_DIR, copy, { recursive: true, preserveTimestamps: true });
+      const lines: string[] = [];
+      await buildFont({ log: (l) => lines.push(l), outDir: copy });
+      expect(lines).toEqual(['font: up to date']);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('is a subset, not the whole font', () => {
