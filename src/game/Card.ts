@@ -5,12 +5,11 @@ import { popWindow } from './PopWindow';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
-import { Common } from './tools/Common';
+import { Common, GOLD_PICTURE } from './tools/Common';
 export { CARD_SCENE, CARD_ITEM_PREFAB };
 
 /** The card prefab, loaded before the screen so that its layout can take it from the cache. */
 export const CARD_LOAD_DATA = [{ url: CARD_ITEM_PREFAB, type: 'prefab' }] as const;
-const GOLD_ICON = 'public/gold.png';
 const RETURN_DELAY = 2000;
 const TOP_SKIN_SIZE = { w: 100, h: 105 };
 const TOP_SKIN_DROP = 5;
@@ -210,7 +209,7 @@ export class Card extends Script {
       if (this.maxRewardName) this.maxRewardName.visible = false;
       return;
     }
-    if (icon) icon.skin = GOLD_ICON;
+    if (icon) icon.skin = GOLD_PICTURE;
     if (this.maxRewardName) this.maxRewardName.text = 'X500';
   }
 
@@ -227,7 +226,7 @@ export class Card extends Script {
       }
       if (desc) desc.visible = false;
     } else {
-      if (icon) icon.skin = GOLD_ICON;
+      if (icon) icon.skin = GOLD_PICTURE;
       if (desc) desc.text = `X${gold}`;
     }
     card.back?.on(Event.CLICK, this, () => this.turnOver(card));

@@ -1,7 +1,7 @@
 import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type Image, type Label, type Node, type Prefab, type ProgressBar, Script, type Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
 import { STAT_NEW } from '../platform/statName';
-import { Common } from '../tools/Common';
+import { Common, GOLD_TARGET_X, GOLD_TARGET_Y } from '../tools/Common';
 import { SafeRows } from '../tools/SafeRows';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
@@ -15,8 +15,6 @@ export { BATTLE_SCENE };
 
 /** Pools of objects that belong to one battle; bullets and trail images keep nothing of it. */
 const BATTLE_POOLS: readonly PoolSign[] = [PoolSign.HERO, PoolSign.BLOCK_CHIP, PoolSign.HERO_EGG, PoolSign.PIECE, PoolSign.PASS];
-/** Where the gold counter's icon sits on the HUD; coins fly there. */
-const GOLD_ICON = { x: 52, y: 93 };
 const SCORE_DIGIT_SPACING = 8;
 const PERFACT_WORDS = { perfect: '完美！', launch: '狂暴模式！' };
 
@@ -114,7 +112,8 @@ export class BattleMain extends Script {
   }
 
   addGold(n: number, startX?: number, startY?: number): void {
-    Common.singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_ICON.x, GOLD_ICON.y + engine.stage.safeArea.top, () => {
+    // Coins fly to the HUD's gold icon, which stands where home's does.
+    Common.singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_TARGET_X, GOLD_TARGET_Y + engine.stage.safeArea.top, () => {
       this.gold += n;
       if (this.curGoldTxt && !this.curGoldTxt.destroyed) this.curGoldTxt.text = String(this.gold);
     });

@@ -4,7 +4,7 @@ import { STAT_ALL } from '../platform/statName';
 import { popWindow } from '../PopWindow';
 import { ItemTables } from '../table/ItemTables';
 import { UnlockType, type ItemRow } from '../table/itemTypes';
-import { Common } from '../tools/Common';
+import { Common, GOLD_PICTURE } from '../tools/Common';
 import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { conditionPieces } from './conditionText';
@@ -17,7 +17,6 @@ const SCALE_IN_MS = 200;
 const SCROLL_DELAY_MS = 50;
 export const TIP_HIDE_MS = 2000;
 const DESC_Y = 75;
-const PRICE_ICON = 'public/gold.png';
 export const NOT_ENOUGH_GOLD = '金币不足';
 
 /** The children of a grid item the shop works with. */
@@ -241,7 +240,7 @@ export class ItemShop extends Script {
     if (!descBox) return;
     for (const old of descBox.children.slice()) old.destroy();
     const line = Common.compText([
-      { imgUrl: PRICE_ICON, w: 25, h: 25, anchorY: 0.5 },
+      { imgUrl: GOLD_PICTURE, w: 25, h: 25, anchorY: 0.5 },
       { txt: '  X' + price, size: 20, color: '#000000', bold: true, anchorY: 0.4 },
     ]);
     line.pos((descBox.width - line.width) / 2, descBox.height / 2);

@@ -29,7 +29,8 @@ export interface CompPiece {
 export const GOLD_TARGET_X = 52;
 export const GOLD_TARGET_Y = 93;
 
-const GOLD_URL = 'public/gold.png';
+/** The coin picture every screen shows gold with. */
+export const GOLD_PICTURE = 'public/gold.png';
 const GOLD_TAIL_URL = 'victory/goldTail.png';
 const BURST_COINS = 20;
 const FIREWORK_IMAGES = ['public/fireWork0.png', 'public/fireWork1.png', 'public/fireWork2.png'];
@@ -162,13 +163,13 @@ export class Common {
     const stage = engine.stage;
     const ox = stage.width / 2;
     const oy = stage.height / 2;
-    const tex = TextureCache.get(GOLD_URL);
+    const tex = TextureCache.get(GOLD_PICTURE);
     for (let i = 0; i < BURST_COINS; i++) {
       const angle = (i * 2 * Math.PI) / BURST_COINS;
       const radius = 80 + Random.random() * 80;
       const tx = ox + radius * Math.cos(angle);
       const ty = oy + radius * Math.sin(angle);
-      const coin = tapThrough(new Image(GOLD_URL));
+      const coin = tapThrough(new Image(GOLD_PICTURE));
       coin.pivot(tex.width / 2, tex.height / 2).pos(ox, oy);
       stage.addChild(coin);
       coin.scaleX = Random.random();
@@ -191,9 +192,9 @@ export class Common {
     const sx = startX || 0.333 * stage.width;
     const sy = startY || 0.7 * stage.height;
     const tail = tapThrough(new Image(GOLD_TAIL_URL));
-    const coin = new Image(GOLD_URL);
+    const coin = new Image(GOLD_PICTURE);
     const tailTex = TextureCache.get(GOLD_TAIL_URL);
-    const coinTex = TextureCache.get(GOLD_URL);
+    const coinTex = TextureCache.get(GOLD_PICTURE);
     // The tail stretches along +x from the coin; the rotation below points +x away from the end.
     coin.pos(0, (tailTex.height - coinTex.height) / 2);
     tail.addChild(coin);
