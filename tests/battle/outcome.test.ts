@@ -6,6 +6,7 @@ import { settle } from '../../src/engine/headless/HeadlessHost';
 import { COMPONENT_WIDTH } from '../../src/game/battle/BattleConst';
 import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
 import { BattlePass } from '../../src/game/battle/BattlePass';
+import { bodyOf } from '../../src/game/battle/battlePhysics';
 import { FAIL_SCENE, RESURRECT_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { FLAT } from './fixtures';
@@ -99,5 +100,28 @@ describe('one outcome a battle', () => {
     await frames(b, 120);
     expect(urls(b)).toEqual([RESURRECT_SCENE, VICTORY_SCENE]);
     expect(openScreens()).toEqual([VICTORY_SCENE]);
+  });
+});
+
+describe('a hero held in place', () => {
+  // Wedged behind its own eggs that a wall stopped, the hero touches no block face to die on.
+  it('dies as on a wall once it has stood half a second, and the resurrect screen follows', async () => {
+    const b = await BattleHarness.create({ stage: 5, fixture: { unit: [120, 120], components: { 120: FLAT } } });
+    letScreensOpen(b);
+    b.step(30);
+    b.start();
+    await frames(b, 60);
+    expect(b.hero.isDie).toBe(false);
+    const held = () => bodyOf(b.hero.owner)?.setVelocity({ x: 0, y: 0 });
+    let stood = 0;
+    for (; stood < 120 && !b.hero.isDie; stood++) {
+      held();
+      b.step();
+    }
+    expect(b.hero.isDie).toBe(true);
+    expect(stood).toBeGreaterThanOrEqual(29);
+    expect(stood).toBeLessThan(40);
+    await frames(b, 200, () => b.wasOpened(RESURRECT_SCENE));
+    expect(urls(b)).toEqual([RESURRECT_SCENE]);
   });
 });

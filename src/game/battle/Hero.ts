@@ -15,6 +15,13 @@ const DEATH_POPUP_DELAY = 2000;
 /** A resurrection drops the hero this far behind the point of death (or the finish line, if nearer). */
 const RESURRECT_BACK = 200;
 
+/**
+ * A running hero held in place this long has met a wall it cannot die on (wedged behind its own
+ * eggs stopped by one): it dies as on a wall, so the run goes on to its outcome.
+ */
+const STALL_MS = 500;
+const STALL_PX = 1;
+
 const EGGS_AHEAD = 64;
 const PIECES_AHEAD = 300;
 
@@ -41,6 +48,9 @@ export class Hero extends Script {
   private lightBg: Node | null = null;
   private lights: Node[] = [];
   private progressBar: ProgressBar | null = null;
+  /** Where the hero last moved on, and how long it has stood since. */
+  private stallX = 0;
+  private stallMs = 0;
 
   get x(): number {
     return this.owner?.x ?? 0;
@@ -116,6 +126,7 @@ export class Hero extends Script {
       this.getPerfact();
     }
     this.gameStart = true;
+    this.restartStallWatch();
     this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
   }
 
@@ -226,6 +237,8 @@ export class Hero extends Script {
     this.curTime = now;
     if (this.isDie) return;
     if (owner.y > FALL_Y) this.die();
+    if (this.gameStart) this.watchStall(step);
+    if (this.isDie) return;
     if (this.gameStart) this.drawTrail();
     pubsub.emit('chgCamera', owner.x, owner.y);
     if (this.canLaunchBullet) {
@@ -233,6 +246,21 @@ export class Hero extends Script {
       this.rampageStep(step);
     }
     if (this.isPass) this.canLaunchBullet = false;
+  }
+
+  private watchStall(step: number): void {
+    const x = this.x;
+    if (x > this.stallX + STALL_PX || x < this.stallX) {
+      this.restartStallWatch();
+      return;
+    }
+    this.stallMs += step;
+    if (this.stallMs >= STALL_MS) this.die();
+  }
+
+  private restartStallWatch(): void {
+    this.stallX = this.x;
+    this.stallMs = 0;
   }
 
   private rampageStep(step: number): void {
@@ -338,6 +366,7 @@ export class Hero extends Script {
 
   resumeGame(resurrect: boolean): void {
     this.gameStart = true;
+    this.restartStallWatch();
     if (this.body) this.body.type = 'dynamic';
     this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
     if (resurrect) {
