@@ -498,12 +498,12 @@ export class Home extends Script {
   }
 
   /**
-   * A screen on its way over home (not the battle rebuilt below it) is what the player asked
-   * for: home's own entries wait until it stands, or a second tap would open a screen beside it
-   * or start a run under it.
+   * A screen on its way over home (not the battle rebuilt below it), or a run waiting for that
+   * battle, is what the player asked for: home's own entries wait until it stands, or a second
+   * tap would open a screen beside it or a run would start under it.
    */
   private screenOnItsWay(): boolean {
-    return this.skinShopAsked || engine.scenes.isOpeningAny([BATTLE_SCENE]);
+    return this.startWaiting || this.skinShopAsked || engine.scenes.isOpeningAny([BATTLE_SCENE]);
   }
 
   /** Wires a tap once, however often the screen is enabled; no tap counts while a screen is on its way. */

@@ -263,6 +263,19 @@ describe('home while a screen it opened is on its way', () => {
     expect(homeShown()).toBe(true);
   });
 
+  it('takes no other tap while a start waits for the battle, so no screen stands over the run', async () => {
+    const b = await boot();
+    b.tap('home/startBtn');
+    await b.advance(30);
+    pubsub.emit('goHome', false);
+    queueTap(b, homeNode(b, 'startBtn'));
+    await b.advance(1);
+    queueTap(b, homeNode(b, 'morrowGiftBtn'));
+    await b.advance(60);
+    expect(running(b)).toBe(true);
+    expect(engine.scenes.isOpen(MORROW_GIFT_SCENE) || engine.scenes.isOpening(MORROW_GIFT_SCENE)).toBe(false);
+  });
+
   it('lets the debug settlements stand alone however they are tapped', async () => {
     const was = debugFlags.testButtons;
     debugFlags.testButtons = true;
