@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { bootPlugin } from './scripts/build/bootPlugin.ts';
+import { precompressPlugin } from './scripts/build/precompressPlugin.ts';
 import { precachePlugin, WORKER_ENTRY, WORKER_FILE } from './scripts/offline/precachePlugin.ts';
 
 export default defineConfig({
@@ -8,8 +9,9 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  // the start-up first: the worker stores the files the build ends with
-  plugins: [bootPlugin({ publicDir: 'public' }), precachePlugin('index.html')],
+  // the start-up first: the worker stores the files the build ends with; their compressed
+  // copies come last, once every file is final
+  plugins: [bootPlugin({ publicDir: 'public' }), precachePlugin('index.html'), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
