@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { bootPlugin } from './scripts/build/bootPlugin.ts';
 import { precompressPlugin } from './scripts/build/precompressPlugin.ts';
+import { startChunkOf } from './scripts/build/startChunks.ts';
 import { precachePlugin, WORKER_ENTRY, WORKER_FILE } from './scripts/offline/precachePlugin.ts';
 
 export default defineConfig({
@@ -21,7 +22,11 @@ export default defineConfig({
     rollupOptions: {
       input: { main: 'index.html', sample: 'sample.html', bench: 'bench.html', sw: WORKER_ENTRY },
       // The worker keeps one name at the top: its address is its identity, and its folder its scope.
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? WORKER_FILE : 'assets/[name]-[hash].js'),
+        // the game's start in a few files, not a score: on a slow link each file is a round trip
+        codeSplitting: { groups: [{ name: startChunkOf }] },
+      },
     },
   },
 });

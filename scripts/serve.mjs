@@ -39,6 +39,23 @@ const TYPES = {
 
 /** The build's program chunks: name-hash.js under assets/. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+/** What must always come from the server: the page names the build's code, the worker is the build. */
+const ALWAYS_ASKED = /(^\/$|\.html$|^\/sw\.js$)/;
+/** How long a file the start-up loader fetched is taken again from the cache unchecked. */
+const REUSE_SECONDS = 120;
+
+/**
+ * Hashed program files never change under their name. The page and the worker are revalidated
+ * every time. The other game files are kept for a moment: the engine asks again for what the
+ * start-up loader fetched, and on a slow link each check would cost a round trip (and hold one of
+ * the few connections) before the first screen. Checked in the background instead, they would
+ * still hold the connections.
+ */
+function cachingOf(path) {
+  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  if (ALWAYS_ASKED.test(path)) return 'no-cache';
+  return `max-age=${REUSE_SECONDS}`;
+}
 
 /**
  * Serves `dir` on host:port (port 0 picks a free one). Resolves with the server and its address.
@@ -69,12 +86,10 @@ export function serveDir(dir, { port = 5173, host = '127.0.0.1' } = {}) {
       if (!info?.isFile()) return send(res, 404, 'not found');
       const compressible = COMPRESSIBLE.test(file) && info.size >= MIN_COMPRESS_BYTES;
       const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
-      // Hashed program files never change under their name; the rest is revalidated, so a file
-      // the page's start-up loader fetched comes from the cache when the engine asks again.
       // Each encoding is a body of its own, with a tag of its own.
       const base = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
       const tag = `"${base}${encoding ? '-' + encoding.name : ''}"`;
-      const headers = { 'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache', etag: tag };
+      const headers = { 'cache-control': cachingOf(path), etag: tag };
       if (compressible) headers.vary = 'Accept-Encoding';
       if (req.headers['if-none-match'] === tag) {
         res.writeHead(304, headers);

@@ -20,6 +20,8 @@ export interface StartupFigures {
   requests: string[];
   /** The files the page's start-up plan names, with their sizes as built. */
   planned: { url: string; size: number }[];
+  /** Every body the page's requests took from the link (answers from a cache, and the browser's own checks of a cached copy in the background, left out). */
+  downloads: string[];
   /** Each text file's answer as it came over the wire: its Content-Encoding, or '' for none. */
   textEncodings: Record<string, string>;
   /** What the console and the network reported as errors. */
@@ -72,6 +74,15 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
     });
     await page.addInitScript(WATCH_HOME_READY);
     const cdp = await context.newCDPSession(page);
+    const downloads: string[] = [];
+    const background = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Other') background.add(e.requestId);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = e.response;
+      if (r.status === 200 && !r.fromDiskCache && !r.fromPrefetchCache && !r.fromServiceWorker && !background.has(e.requestId)) downloads.push(r.url.replace(url, '').split('?')[0]!);
+    });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
 
@@ -91,7 +102,7 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
     });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
     opts.onHome?.(await page.screenshot());
-    return { dpr, ...figures, homeMs: Math.round(figures.homeMs), paintMs: Math.round(figures.paintMs), requests, textEncodings, errors };
+    return { dpr, ...figures, homeMs: Math.round(figures.homeMs), paintMs: Math.round(figures.paintMs), requests: requests.slice(), downloads: downloads.slice(), textEncodings, errors: errors.slice() };
   } finally {
     await context.close();
   }

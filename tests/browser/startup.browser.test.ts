@@ -53,6 +53,9 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     const main = Object.entries(figures.textEncodings).filter(([f]) => f === 'index.html' || (worth.has(f) && /\.(js|json)$/.test(f)));
     expect(main.length).toBeGreaterThan(5);
     expect(main.filter(([, e]) => e !== 'br')).toEqual([]);
+    // each file comes over the link once: a preload hint and the loader's fetch are one download,
+    // and the engine's own later request is answered from the cache
+    expect(figures.downloads.filter((r, i, all) => all.indexOf(r) !== i)).toEqual([]);
     // the data comes in one pack, not file by file
     expect(figures.requests).toContain('data/pack.json');
     expect(figures.requests.filter((r) => r.startsWith('table/'))).toEqual([]);

@@ -1,6 +1,6 @@
 // The game's server answers as a web host would: text compressed in the best encoding the
 // browser takes, pictures and sounds as they are, and the build's precompressed copies used.
-import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +40,9 @@ describe('the served build', () => {
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'serve-'));
     writeFileSync(join(dir, 'main.js'), CODE);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets/game-AbCd1234.js'), CODE);
     writeFileSync(join(dir, 'tiny.json'), '{"a":1}');
     writeFileSync(join(dir, 'hero.png'), PICTURE);
     // a build's copy says so in its text, to tell it from one made by the server
@@ -99,5 +102,14 @@ describe('the served build', () => {
     const head = await get(url + 'main.js', { 'accept-encoding': 'br' }, 'HEAD');
     expect(head.headers['content-length']).toBe(br.headers['content-length']);
     expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['assets/game-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['hero.png', 'max-age=120'],
+  ])('keeps /%s as %s: the page always asked, hashed code for good, the rest long enough for start-up to ask twice', async (path, caching) => {
+    expect((await get(url + path)).headers['cache-control']).toBe(caching);
   });
 });
