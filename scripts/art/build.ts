@@ -1,10 +1,11 @@
 // The art build: draws every picture, writes loose PNGs and atlas pages under public/,
 // and a manifest the engine reads for sizes without decoding images.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Drawn, DrawJob, PageDone, PageJob } from './artWorker.ts';
 import { packGroup, type Sprite } from './lib/atlas.ts';
+import { restore, sourceKey, store } from './lib/artCache.ts';
 import { HI_SCALE } from './lib/double.ts';
 import { Workers } from './lib/workers.ts';
 import { HERO_IDS } from './extractChecklist.ts';
@@ -102,6 +103,15 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
     return;
   }
   const t0 = performance.now();
+  const key = sourceKey(ROOT, SOURCE_DIRS);
+  if (!opts.force) {
+    rmSync(ATLAS_DIR, { recursive: true, force: true });
+    rmSync(join(PUBLIC_DIR, HI_DIR), { recursive: true, force: true });
+    if (restore(key, PUBLIC_DIR)) {
+      log(`art: taken from the build of the same sources (${key}) in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      return;
+    }
+  }
   const items = allItems();
   const seen = new Set<string>();
   for (const it of items) {
@@ -167,6 +177,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
   for (const k of Object.keys(manifest.images).sort()) sortedImages[k] = manifest.images[k];
   bytes += write(MANIFEST, JSON.stringify({ ...manifest, images: sortedImages }, null, 1));
   files++;
+  store(key, PUBLIC_DIR, outputFiles(manifest).filter((f) => existsSync(f)).map((f) => relative(PUBLIC_DIR, f)));
   log(`art: ${items.length} pictures, ${files} files, ${(bytes / 1024).toFixed(0)} KB in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 }
 
