@@ -1,7 +1,7 @@
 // A first visit of the served game on an emulated slow phone link (chromium's fast 3G: 562.5 ms
 // round trips, 180 KB/s down), at one device pixel ratio: when the splash painted, how the bar
 // moved, when the home screen was ready and how many bytes came over the link before it.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
@@ -24,6 +24,8 @@ export interface StartupFigures {
   downloads: string[];
   /** Each text file's answer as it came over the wire: its Content-Encoding, or '' for none. */
   textEncodings: Record<string, string>;
+  /** The console's warnings. */
+  warnings: string[];
   /** What the console and the network reported as errors. */
   errors: string[];
 }
@@ -55,14 +57,16 @@ const WATCH_HOME_READY = `(() => {
 })();`;
 
 /** Opens the game at `url` in a fresh profile, throttled, and waits for the home screen. */
-export async function measureFirstVisit(browser: Browser, url: string, dpr: number, opts: { shots?: string; onSplash?: (png: Buffer) => void; onHome?: (png: Buffer) => void } = {}): Promise<StartupFigures> {
+export async function measureFirstVisit(browser: Browser, url: string, dpr: number, opts: { onSplash?: (png: Buffer) => void; onHome?: (png: Buffer) => void; afterHome?: (page: Page) => Promise<void> } = {}): Promise<StartupFigures> {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: dpr, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     const requests: string[] = [];
+    const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'warning') warnings.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('requestfailed', (r) => errors.push(`${r.url()}: ${r.failure()?.errorText}`));
@@ -102,7 +106,8 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
     });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
     opts.onHome?.(await page.screenshot());
-    return { dpr, ...figures, homeMs: Math.round(figures.homeMs), paintMs: Math.round(figures.paintMs), requests: requests.slice(), downloads: downloads.slice(), textEncodings, errors: errors.slice() };
+    await opts.afterHome?.(page);
+    return { dpr, ...figures, homeMs: Math.round(figures.homeMs), paintMs: Math.round(figures.paintMs), requests: requests.slice(), downloads: downloads.slice(), textEncodings, errors: errors.slice(), warnings: warnings.slice() };
   } finally {
     await context.close();
   }

@@ -13,6 +13,8 @@ if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI
 const SHOTS = 'test-results/startup';
 /** The longest the bar may stand still before the first screen is up. */
 const MAX_STALL_MS = 1500;
+/** How soon after home a DPR 3 screen draws from its 2x sheets again. */
+const SHARP_WITHIN_MS = 5000;
 /** The splash is in the page itself: it paints after the page's own round trips. */
 const MAX_PAINT_MS = 1000;
 
@@ -32,15 +34,27 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
 
   it.each([2, 3])('paints the splash at once and fills one bar to the home screen at DPR %i, never standing still long', async (dpr) => {
     mkdirSync(SHOTS, { recursive: true });
+    let sharp: { atHome: number; later: number; afterMs: number } | null = null;
     const figures = await measureFirstVisit(served.browser, served.url, dpr, {
       onSplash: (png) => writeFileSync(`${SHOTS}/splash-dpr${dpr}.png`, png),
       onHome: (png) => writeFileSync(`${SHOTS}/home-dpr${dpr}.png`, png),
+      // the first screen comes from the 1x sheets; where the screen wants the 2x ones they follow
+      afterHome: async (page) => {
+        const resolution = () => page.evaluate(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution ?? 0);
+        const atHome = await resolution();
+        const t0 = Date.now();
+        if (dpr === 3) await page.waitForFunction(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution === 2, null, { timeout: SHARP_WITHIN_MS, polling: 100 });
+        sharp = { atHome, later: await resolution(), afterMs: Date.now() - t0 };
+        writeFileSync(`${SHOTS}/home-dpr${dpr}-later.png`, await page.screenshot());
+      },
     });
     measured.push(figures);
     writeFileSync(`${SHOTS}/figures.json`, JSON.stringify(measured, null, 1));
     const stall = longestStall(figures.log);
     console.log(`fast 3G at DPR ${dpr}: first paint ${figures.paintMs} ms, home ready ${figures.homeMs} ms, ${(figures.bytesBeforeHome / 1024).toFixed(0)} KB before home, longest stall ${stall.ms} ms (at ${stall.at} %)`);
     if (measured.length === 2) console.log(homeReadyLine(measured));
+
+    expect(sharp).toMatchObject({ atHome: 1, later: dpr === 3 ? 2 : 1 });
 
     const percents = figures.log.map(([, p]) => p);
     expect(percents[0]).toBe(0);
@@ -60,6 +74,8 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     expect(figures.requests).toContain('data/pack.json');
     expect(figures.requests.filter((r) => r.startsWith('table/'))).toEqual([]);
     expect(figures.errors).toEqual([]);
+    // the 2x sheets hold the 1x sheets' frames: loading both must not trip over shared names
+    expect(figures.warnings.filter((w) => /already has key|not drawn|not loaded/.test(w))).toEqual([]);
   });
 
   it.each([

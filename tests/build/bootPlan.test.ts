@@ -47,10 +47,12 @@ describe('the start-up plan', () => {
     expect(codeFiles('assets/main-a.js', bundle)[0]!.size).toBe(10);
   });
 
-  it("lists the pack first, then the font, the first screens' atlases and the effects, not the music", () => {
+  it("lists the pack first, then the font, the first screens' 1x atlases and the effects, not the sharper atlases or the music", () => {
     const dir = publicDir({
       'font/game.woff2': 'ffff',
-      'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'] }),
+      'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'], hiAtlases: ['res2x/atlas/home-0@2x.json', 'res2x/atlas/shop-0@2x.json'] }),
+      'res2x/atlas/home-0@2x.json': '{}',
+      'res2x/atlas/home-0@2x.webp': 'wwww',
       'res/atlas/home-0.json': '{}',
       'res/atlas/home-0.png': 'pp',
       'res/atlas/shop-0.json': '{}',

@@ -12,10 +12,12 @@ export const FIRST_SCREEN_ATLASES: readonly string[] = [...['battle', 'home', 'n
 
 export const isFirstScreenAtlas = (atlas: string): boolean => FIRST_SCREEN_ATLASES.includes(atlas);
 
-/** Loose pictures of the first screens for a new player (first theme, first weather). */
+/**
+ * Loose pictures of the first screens for a new player (first theme, first weather). The
+ * rampage sky is not among them: it stays clear until the first rampage.
+ */
 export const FIRST_SCREEN_PICTURES: readonly string[] = [
   'weather/bg.png',
-  'weather/bg_rampage.png',
   'weather/0/sunshine.png',
   'weather/0/sunshineWhite.png',
   'weather/0/lightDot.png',
