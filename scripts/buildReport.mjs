@@ -10,7 +10,8 @@ const DIST = process.argv[2] ?? 'dist';
 /** The mini-game host's cap for the main package and for each subpackage. */
 const PACKAGE_CAP = 4 * 1024 * 1024;
 const JS_GZIP_CAP = 400 * 1024;
-const NOT_THE_GAME = [/^minigame\//, /^(bench|sample)\.html$/, /^assets\/(bench|sample)-[^/]*\.js$/];
+// precompressed copies (.br, .gz) are the same files again, for the host to send
+const NOT_THE_GAME = [/^minigame\//, /^(bench|sample)\.html$/, /^assets\/(bench|sample)-[^/]*\.js$/, /\.(br|gz)$/];
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

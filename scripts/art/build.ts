@@ -1,12 +1,14 @@
 // The art build: draws every picture, writes loose PNGs and atlas pages under public/,
 // and a manifest the engine reads for sizes without decoding images.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Drawn, DrawJob, PageDone, PageJob } from './artWorker.ts';
 import { packGroup, type Sprite } from './lib/atlas.ts';
-import { HI_SCALE, doublePage } from './lib/double.ts';
-import { encodePng, rasterise } from './lib/raster.ts';
-import { encodeWebp } from './lib/webp.ts';
+import { restore, sourceKey, store } from './lib/artCache.ts';
+import { HI_SCALE } from './lib/double.ts';
+import { Workers } from './lib/workers.ts';
+import { HERO_IDS } from './extractChecklist.ts';
 import { ART_DIR, allItems, type ArtItem } from './items.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -69,6 +71,25 @@ export function groupOf(path: string): string {
   return path.split('/')[0];
 }
 
+/** Skin icons per atlas: the shop shows them all, but one big page would be the build's longest job. */
+const ICONS_PER_ATLAS = 12;
+
+/**
+ * The atlas a picture is packed in: its folder's, but each hero skin has one of its own (the
+ * first screens draw one skin, not all of them) and the skins' icons a few together.
+ */
+export function atlasOf(path: string): string {
+  const [top, second, third] = path.split('/');
+  if (top !== 'hero') return top;
+  if (second !== 'icon') return `hero_${second}`;
+  const at = HERO_IDS.indexOf(Number(third?.replace(/\.png$/, '')));
+  return `heroIcon_${Math.floor(Math.max(0, at) / ICONS_PER_ATLAS)}`;
+}
+
+/** Pictures per drawing job: enough to outweigh the message, few enough to spread the work. */
+const DRAW_BATCH = 8;
+const asBuffer = (a: Uint8Array): Buffer => Buffer.from(a.buffer, a.byteOffset, a.byteLength);
+
 function write(file: string, data: Buffer | string): number {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
@@ -82,6 +103,15 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
     return;
   }
   const t0 = performance.now();
+  const key = sourceKey(ROOT, SOURCE_DIRS);
+  if (!opts.force) {
+    rmSync(ATLAS_DIR, { recursive: true, force: true });
+    rmSync(join(PUBLIC_DIR, HI_DIR), { recursive: true, force: true });
+    if (restore(key, PUBLIC_DIR)) {
+      log(`art: taken from the build of the same sources (${key}) in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      return;
+    }
+  }
   const items = allItems();
   const seen = new Set<string>();
   for (const it of items) {
@@ -91,49 +121,63 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
   const missing = readChecklist().filter((p) => !seen.has(p));
   if (missing.length) throw new Error(`art: ${missing.length} pictures are not drawn:\n  ${missing.join('\n  ')}`);
 
-  rmSync(ATLAS_DIR, { recursive: true, force: true });
-  rmSync(join(PUBLIC_DIR, HI_DIR), { recursive: true, force: true });
   const manifest: Manifest = { images: {}, atlases: [], hiAtlases: [], hiScale: HI_SCALE, hiFolder: HI_DIR };
-  const svgOf = new Map(items.map((it) => [it.path, it.svg]));
   let hiBytes = 0;
-  const groups = new Map<string, Sprite[]>();
   let files = 0, bytes = 0, looseBytes = 0;
-  for (const it of items) {
-    const pixels = rasterise(it.svg(), it.w);
-    if (pixels.width !== it.w || pixels.height !== it.h) throw new Error(`art: ${it.path} drew ${pixels.width}x${pixels.height}, wants ${it.w}x${it.h}`);
-    if (isLoose(it)) {
-      const n = write(join(PUBLIC_DIR, it.path), encodePng(pixels));
-      files++; bytes += n; looseBytes += n;
-      manifest.images[it.path] = { w: it.w, h: it.h };
-    } else {
-      const gname = groupOf(it.path);
-      if (!groups.has(gname)) groups.set(gname, []);
-      groups.get(gname)!.push({ path: it.path, pixels, w: it.w, h: it.h });
+  const workers = new Workers<DrawJob | PageJob, Drawn[] | PageDone>(new URL('./artWorker.ts', import.meta.url));
+  try {
+    const draws: Promise<Drawn[]>[] = [];
+    for (let i = 0; i < items.length; i += DRAW_BATCH) {
+      const batch = items.slice(i, i + DRAW_BATCH);
+      draws.push(workers.run({ kind: 'draw', paths: batch.map((it) => it.path), png: batch.map(isLoose) }) as Promise<Drawn[]>);
     }
-  }
-  log(`art: ${files} loose files, ${(looseBytes / 1024).toFixed(0)} KB`);
-  for (const [gname, sprites] of [...groups].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    for (const page of packGroup(gname, sprites, 1)) {
+    const drawn = new Map((await Promise.all(draws)).flat().map((d) => [d.path, d]));
+
+    rmSync(ATLAS_DIR, { recursive: true, force: true });
+    rmSync(join(PUBLIC_DIR, HI_DIR), { recursive: true, force: true });
+    const groups = new Map<string, Sprite[]>();
+    for (const it of items) {
+      const d = drawn.get(it.path)!;
+      if (d.png) {
+        const n = write(join(PUBLIC_DIR, it.path), asBuffer(d.png));
+        files++; bytes += n; looseBytes += n;
+        manifest.images[it.path] = { w: it.w, h: it.h };
+      } else {
+        const gname = atlasOf(it.path);
+        if (!groups.has(gname)) groups.set(gname, []);
+        groups.get(gname)!.push({ path: it.path, pixels: { width: d.width, height: d.height, data: asBuffer(d.data!) }, w: it.w, h: it.h });
+      }
+    }
+    log(`art: ${files} loose files, ${(looseBytes / 1024).toFixed(0)} KB`);
+    const pages = [...groups].sort(([a], [b]) => (a < b ? -1 : 1)).flatMap(([gname, sprites]) => packGroup(gname, sprites, 1));
+    // the biggest pages first, so that none is left alone at the end
+    const order = [...pages].sort((a, b) => b.pixels.data.length - a.pixels.data.length);
+    const encoded = new Map(await Promise.all(order.map(async (page) => {
+      const job: PageJob = { kind: 'page', page: { name: page.name, json: page.json, width: page.pixels.width, height: page.pixels.height, data: page.pixels.data } };
+      return [page.name, (await workers.run(job)) as PageDone] as const;
+    })));
+    for (const page of pages) {
+      const done = encoded.get(page.name)!;
       const rel = `res/atlas/${page.name}.json`;
-      const n = write(join(PUBLIC_DIR, 'res/atlas', `${page.name}.png`), encodePng(page.pixels)) +
-        write(join(PUBLIC_DIR, rel), JSON.stringify(page.json));
+      const n = write(join(PUBLIC_DIR, 'res/atlas', `${page.name}.png`), asBuffer(done.png)) + write(join(PUBLIC_DIR, rel), JSON.stringify(page.json));
       files += 2; bytes += n;
       manifest.atlases.push(rel);
       for (const [p, f] of Object.entries(page.json.frames)) manifest.images[p] = { w: f.sourceSize.w, h: f.sourceSize.h, atlas: rel };
-      const hi = doublePage(page, (p) => svgOf.get(p)!(), `${page.name}@${HI_SCALE}x.webp`);
-      const hiRel = `${HI_DIR}/atlas/${hi.name}.json`;
-      const hn = write(join(PUBLIC_DIR, HI_DIR, 'atlas', hi.json.meta.image), await encodeWebp(hi.pixels)) +
-        write(join(PUBLIC_DIR, hiRel), JSON.stringify(hi.json));
+      const hiRel = `${HI_DIR}/atlas/${done.hiName}.json`;
+      const hn = write(join(PUBLIC_DIR, HI_DIR, 'atlas', done.hiJson.meta.image), asBuffer(done.webp)) + write(join(PUBLIC_DIR, hiRel), JSON.stringify(done.hiJson));
       files += 2; bytes += hn; hiBytes += hn;
       manifest.hiAtlases!.push(hiRel);
       log(`art: ${page.name} ${page.pixels.width}x${page.pixels.height}, ${Object.keys(page.json.frames).length} frames, ${(n / 1024).toFixed(0)} KB; at ${HI_SCALE}x ${(hn / 1024).toFixed(0)} KB`);
     }
+  } finally {
+    await workers.close();
   }
   log(`art: ${HI_SCALE}x atlases ${(hiBytes / 1024).toFixed(0)} KB`);
   const sortedImages: Record<string, ManifestEntry> = {};
   for (const k of Object.keys(manifest.images).sort()) sortedImages[k] = manifest.images[k];
   bytes += write(MANIFEST, JSON.stringify({ ...manifest, images: sortedImages }, null, 1));
   files++;
+  store(key, PUBLIC_DIR, outputFiles(manifest).filter((f) => existsSync(f)).map((f) => relative(PUBLIC_DIR, f)));
   log(`art: ${items.length} pictures, ${files} files, ${(bytes / 1024).toFixed(0)} KB in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 }
 

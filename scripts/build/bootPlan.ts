@@ -85,7 +85,6 @@ export function codeFiles(entry: string, bundle: Record<string, ChunkLike>): Boo
 
 interface ArtManifest {
   atlases?: string[];
-  hiAtlases?: string[];
 }
 
 /** The pack, the font, the first screens' atlases (sheet and picture) and loose pictures, and the effects, with their sizes in `publicDir`. */
@@ -98,17 +97,12 @@ export function assetFiles(publicDir: string, packSize: number): BootFile[] {
   add('font/game.woff2', 'font');
   const manifestPath = join(publicDir, 'res/manifest.json');
   const manifest = existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as ArtManifest) : {};
-  const lo = manifest.atlases ?? [];
-  const hi = manifest.hiAtlases?.length === lo.length ? manifest.hiAtlases : [];
-  lo.forEach((atlas, i) => {
-    if (!isFirstScreenAtlas(atlas)) return;
-    add(atlas, 'art', hi.length > 0 ? 1 : undefined);
-    add(atlas.replace(/\.json$/, '.png'), 'art', hi.length > 0 ? 1 : undefined);
-    if (hi[i]) {
-      add(hi[i], 'art', 2);
-      add(hi[i].replace(/\.json$/, '.webp'), 'art', 2);
-    }
-  });
+  // the first screens draw from the 1x sheets at any density; the sharper ones follow after start-up
+  for (const atlas of manifest.atlases ?? []) {
+    if (!isFirstScreenAtlas(atlas)) continue;
+    add(atlas, 'art');
+    add(atlas.replace(/\.json$/, '.png'), 'art');
+  }
   for (const picture of FIRST_SCREEN_PICTURES) add(picture, 'art');
   const soundDir = join(publicDir, 'sound');
   if (existsSync(soundDir)) {

@@ -52,8 +52,20 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
         const badge = join(opts.publicDir, 'home/logo.png');
         const inlined = existsSync(badge) ? stripped.replace('<div id="splash"', `<div id="splash" style="--badge: url(data:image/png;base64,${readFileSync(badge).toString('base64')})"`) : stripped;
         const inline = `<script>window.__BOOT_PLAN__=${JSON.stringify(plan)};</script>\n    <script>\n${loader}</script>`;
-        return inlined.replace(PLACEHOLDER, inline);
+        return withPreloadHints(inlined.replace(PLACEHOLDER, inline), plan);
       },
     },
   };
+}
+
+/**
+ * Hints in the page's head for the program's code and the data pack: the browser asks for them
+ * while it reads the page, before the loader runs. As fetches without credentials beyond the
+ * site's, so that the loader's own fetch of each takes the preloaded answer.
+ */
+export function withPreloadHints(html: string, plan: BootPlan): string {
+  const first = plan.files.filter((f) => f.kind === 'code' || f.kind === 'pack');
+  const links = first.map((f) => `    <link rel="preload" href="./${f.url}" as="fetch" crossorigin>`).join('\n');
+  if (!html.includes('</head>')) throw new Error('the page has no </head> to put the preload hints in');
+  return html.replace('</head>', `${links}\n  </head>`);
 }

@@ -5,8 +5,11 @@ import { join, relative, sep } from 'node:path';
 
 export interface PrecacheList { version: string; files: string[] }
 
-/** Pages and folders that are not the game: the mini-game package, the sample and bench pages. */
-const LEFT_OUT = [/^minigame\//, /^(sample|bench)\.html$/, /\.map$/, /^sw\.js$/];
+/**
+ * Pages and folders that are not the game: the mini-game package, the sample and bench pages;
+ * and the precompressed copies, which a browser never asks for by name.
+ */
+const LEFT_OUT = [/^minigame\//, /^(sample|bench)\.html$/, /\.map$/, /^sw\.js$/, /\.(br|gz)$/];
 
 /** Every file under `dir`, as `/`-separated paths relative to it. */
 export function listFiles(dir: string): string[] {

@@ -4,7 +4,9 @@ import { PNG } from 'pngjs';
 import decodeWebp, { init as initWebpDecoder } from '@jsquash/webp/decode.js';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HI_DIR, MANIFEST, PUBLIC_DIR, readChecklist, type Manifest } from '../../scripts/art/build.ts';
+import { HI_DIR, MANIFEST, PUBLIC_DIR, atlasOf, readChecklist, type Manifest } from '../../scripts/art/build.ts';
+import { FIRST_SCREEN_ATLASES, FIRST_SKIN, skinAtlas } from '../../src/hosts/common/firstScreenArt.ts';
+import { UserInfo } from '../../src/game/UserInfo.ts';
 import { perItemPaths, quotedPngPaths } from '../../scripts/art/extractChecklist.ts';
 import { PLATE_CLOCKWISE } from '../../scripts/art/draw/scene.ts';
 
@@ -126,5 +128,29 @@ describe('checklist extraction', () => {
     const bySector = [10, 3, 7, 4, 9, 6, 8, 5]; // sector 0 starts at the pointer, the rest follow counter-clockwise
     const clockwise = [7, 6, 5, 4, 3, 2, 1, 0].map((i) => bySector[i]);
     expect(PLATE_CLOCKWISE).toEqual(clockwise);
+  });
+});
+
+describe('the hero atlases', () => {
+  it.each([
+    ['hero/2001/hero.png', 'hero_2001'],
+    ['hero/2048/piece.png', 'hero_2048'],
+    ['hero/icon/2001.png', 'heroIcon_0'],
+    ['hero/icon/2013.png', 'heroIcon_1'],
+    ['hero/icon/2048.png', 'heroIcon_3'],
+    ['home/startBtn.png', 'home'],
+  ])('pack %s in %s', (path, atlas) => {
+    expect(atlasOf(path)).toBe(atlas);
+  });
+
+  it("hold each skin's pictures apart, so that a screen loads only the skins it draws", () => {
+    const skinOf = (p: string) => /^hero\/(\d+)\//.exec(p)?.[1];
+    for (const [p, e] of Object.entries(manifest.images)) {
+      const skin = skinOf(p);
+      if (skin) expect(e.atlas, p).toBe(skinAtlas(Number(skin)));
+    }
+    // the first screens' list names atlases the build makes, the first skin's among them
+    for (const a of FIRST_SCREEN_ATLASES) expect(manifest.atlases, a).toContain(a);
+    expect(manifest.images[`hero/${new UserInfo().curHeroSkin}/hero.png`]?.atlas).toBe(skinAtlas(FIRST_SKIN));
   });
 });

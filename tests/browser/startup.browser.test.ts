@@ -1,23 +1,22 @@
-// A first visit on a slow phone link (chromium's fast 3G: 562.5 ms round trips, 180 KB/s down):
-// the splash paints with the page, one bar runs from 0 to 100 % without standing still, the data
-// comes as one pack, and the home screen follows.
+// A first visit on a slow phone link (chromium's fast 3G: 562.5 ms round trips, 180 KB/s down)
+// at DPR 2 and 3: the splash paints with the page, one bar runs from 0 to 100 % without standing
+// still, the files come compressed and the data as one pack, and the home screen follows. The
+// figures land in test-results/startup/figures.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findChromium, NO_WORKER, useServedGame } from './harness';
+import { homeReadyLine, measureFirstVisit, type StartupFigures } from '../../scripts/startupFigures';
+import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
 
-const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 const SHOTS = 'test-results/startup';
 /** The longest the bar may stand still before the first screen is up. */
 const MAX_STALL_MS = 1500;
-
-interface Figures {
-  splashMs: number;
-  homeMs: number;
-  log: [number, number][];
-}
+/** How soon after home a DPR 3 screen draws from its 2x sheets again. */
+const SHARP_WITHIN_MS = 5000;
+/** The splash is in the page itself: it paints after the page's own round trips. */
+const MAX_PAINT_MS = 1000;
 
 /** Gaps between the bar's moves, with where they began: the longest is the stall a player sees. */
 function longestStall(log: readonly [number, number][]): { ms: number; at: number } {
@@ -29,53 +28,54 @@ function longestStall(log: readonly [number, number][]): { ms: number; at: numbe
   return worst;
 }
 
-describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { timeout: 180_000 }, () => {
+describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { timeout: 240_000 }, () => {
   const served = useServedGame(chromiumPath!, SHOTS);
+  const measured: StartupFigures[] = [];
 
-  it('paints the splash at once and fills one bar to the home screen, never standing still long', async () => {
+  it.each([2, 3])('paints the splash at once and fills one bar to the home screen at DPR %i, never standing still long', async (dpr) => {
     mkdirSync(SHOTS, { recursive: true });
-    const context = await served.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ...NO_WORKER });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    const requests: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
+    let sharp: { atHome: number; later: number; afterMs: number } | null = null;
+    const figures = await measureFirstVisit(served.browser, served.url, dpr, {
+      onSplash: (png) => writeFileSync(`${SHOTS}/splash-dpr${dpr}.png`, png),
+      onHome: (png) => writeFileSync(`${SHOTS}/home-dpr${dpr}.png`, png),
+      // the first screen comes from the 1x sheets; where the screen wants the 2x ones they follow
+      afterHome: async (page) => {
+        const resolution = () => page.evaluate(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution ?? 0);
+        const atHome = await resolution();
+        const t0 = Date.now();
+        if (dpr === 3) await page.waitForFunction(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution === 2, null, { timeout: SHARP_WITHIN_MS, polling: 100 });
+        sharp = { atHome, later: await resolution(), afterMs: Date.now() - t0 };
+        writeFileSync(`${SHOTS}/home-dpr${dpr}-later.png`, await page.screenshot());
+      },
     });
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('requestfailed', (r) => errors.push(`${r.url()}: ${r.failure()?.errorText}`));
-    page.on('request', (r) => requests.push(r.url().replace(served.url, '')));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
-
-    await page.goto(served.url, { waitUntil: 'commit' });
-    await page.waitForSelector('#splash-fill');
-    // while the program's code is still coming, the page shows the splash and its bar
-    await page.waitForFunction(() => (window.__boot?.log.length ?? 0) > 3);
-    writeFileSync(`${SHOTS}/splash.png`, await page.screenshot());
-    await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 120_000 });
-    const figures = await page.evaluate((): Figures => {
-      const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
-      const log = window.__boot!.log;
-      return { splashMs: paint?.startTime ?? NaN, homeMs: log[log.length - 1]![0], log };
-    });
-    writeFileSync(`${SHOTS}/home.png`, await page.screenshot());
-    writeFileSync(`${SHOTS}/figures.json`, JSON.stringify(figures, null, 1));
+    measured.push(figures);
+    writeFileSync(`${SHOTS}/figures.json`, JSON.stringify(measured, null, 1));
     const stall = longestStall(figures.log);
-    console.log(`fast 3G: splash at ${figures.splashMs.toFixed(0)} ms, bar from ${figures.log[0]![0]} ms, home ready at ${figures.homeMs} ms, longest stall ${stall.ms} ms (at ${stall.at} %)`);
+    console.log(`fast 3G at DPR ${dpr}: first paint ${figures.paintMs} ms, home ready ${figures.homeMs} ms, ${(figures.bytesBeforeHome / 1024).toFixed(0)} KB before home, longest stall ${stall.ms} ms (at ${stall.at} %)`);
+    if (measured.length === 2) console.log(homeReadyLine(measured));
+
+    expect(sharp).toMatchObject({ atHome: 1, later: dpr === 3 ? 2 : 1 });
 
     const percents = figures.log.map(([, p]) => p);
     expect(percents[0]).toBe(0);
     expect(percents[percents.length - 1]).toBe(100);
     expect(percents.every((p, i) => i === 0 || p > percents[i - 1]!)).toBe(true);
     expect(stall.ms).toBeLessThanOrEqual(MAX_STALL_MS);
-    // the splash is in the page itself: it paints after one round trip, long before the code is in
-    expect(figures.splashMs).toBeLessThan(2000);
+    expect(figures.paintMs).toBeLessThan(MAX_PAINT_MS);
+    // the page, the program and the data come compressed, as a web host sends them
+    const worth = new Set(figures.planned.filter((f) => f.size >= 1024).map((f) => f.url));
+    const main = Object.entries(figures.textEncodings).filter(([f]) => f === 'index.html' || (worth.has(f) && /\.(js|json)$/.test(f)));
+    expect(main.length).toBeGreaterThan(5);
+    expect(main.filter(([, e]) => e !== 'br')).toEqual([]);
+    // each file comes over the link once: a preload hint and the loader's fetch are one download,
+    // and the engine's own later request is answered from the cache
+    expect(figures.downloads.filter((r, i, all) => all.indexOf(r) !== i)).toEqual([]);
     // the data comes in one pack, not file by file
-    expect(requests).toContain('data/pack.json');
-    expect(requests.filter((r) => r.startsWith('table/'))).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
+    expect(figures.requests).toContain('data/pack.json');
+    expect(figures.requests.filter((r) => r.startsWith('table/'))).toEqual([]);
+    expect(figures.errors).toEqual([]);
+    // the 2x sheets hold the 1x sheets' frames: loading both must not trip over shared names
+    expect(figures.warnings.filter((w) => /already has key|not drawn|not loaded/.test(w))).toEqual([]);
   });
 
   it.each([

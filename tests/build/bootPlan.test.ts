@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assetFiles, codeFiles, dataPack, PACK_URL } from '../../scripts/build/bootPlan';
+import { withPreloadHints } from '../../scripts/build/bootPlugin';
+import { startChunkOf } from '../../scripts/build/startChunks';
 
 function publicDir(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'boot-plan-'));
@@ -45,10 +47,12 @@ describe('the start-up plan', () => {
     expect(codeFiles('assets/main-a.js', bundle)[0]!.size).toBe(10);
   });
 
-  it("lists the pack first, then the font, the first screens' atlases and the effects, not the music", () => {
+  it("lists the pack first, then the font, the first screens' 1x atlases and the effects, not the sharper atlases or the music", () => {
     const dir = publicDir({
       'font/game.woff2': 'ffff',
-      'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'] }),
+      'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'], hiAtlases: ['res2x/atlas/home-0@2x.json', 'res2x/atlas/shop-0@2x.json'] }),
+      'res2x/atlas/home-0@2x.json': '{}',
+      'res2x/atlas/home-0@2x.webp': 'wwww',
       'res/atlas/home-0.json': '{}',
       'res/atlas/home-0.png': 'pp',
       'res/atlas/shop-0.json': '{}',
@@ -63,5 +67,35 @@ describe('the start-up plan', () => {
       ['res/atlas/home-0.png', 2],
       ['sound/egg.mp3', 3],
     ]);
+  });
+
+  it('hints the code and the pack in the head, as fetches the loader will take over', () => {
+    const plan = {
+      entry: './assets/main-a.js',
+      files: [
+        { url: 'assets/main-a.js', size: 1, kind: 'code' as const },
+        { url: PACK_URL, size: 1, kind: 'pack' as const },
+        { url: 'font/game.woff2', size: 1, kind: 'font' as const },
+      ],
+      art: { designWidth: 750, designHeight: 1334, blurCover: 1.3 },
+    };
+    const html = withPreloadHints('<html><head><title>t</title></head><body></body></html>', plan);
+    expect(html).toContain('<link rel="preload" href="./assets/main-a.js" as="fetch" crossorigin>\n');
+    expect(html).toContain(`<link rel="preload" href="./${PACK_URL}" as="fetch" crossorigin>`);
+    expect(html).not.toContain('game.woff2');
+    expect(html.indexOf('preload')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it.each([
+    ['/r/src/game/Home.ts', 'game'],
+    ['/r/src/engine/render/PixiRenderer.ts', 'game'],
+    ['/r/node_modules/planck/dist/planck.mjs', 'lib'],
+    ['/r/node_modules/pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs', 'lib'],
+    ['/r/node_modules/pixi.js/lib/rendering/renderers/gpu/WebGPURenderer.mjs', null],
+    ['/r/src/hosts/browser/main.ts', null],
+    ['/r/src/hosts/browser/sampleMain.ts', null],
+    ['/r/src/hosts/browser/sw/worker.ts', null],
+  ])('puts %s in the %s chunk', (id, chunk) => {
+    expect(startChunkOf(id)).toBe(chunk);
   });
 });

@@ -5,8 +5,8 @@ import { selectFiles, versionOf } from '../../scripts/offline/precache';
 import { notGameFiles } from '../../scripts/offline/precachePlugin';
 
 describe('the stored files', () => {
-  it('are the game: not the mini-game package, the other pages, their chunks, maps or the worker', () => {
-    const built = ['index.html', 'sample.html', 'bench.html', 'sw.js', 'manifest.webmanifest', 'assets/main-AbCd1234.js', 'assets/main-AbCd1234.js.map',
+  it('are the game: not the mini-game package, the other pages, their chunks, maps, compressed copies or the worker', () => {
+    const built = ['index.html', 'index.html.br', 'sample.html', 'bench.html', 'sw.js', 'manifest.webmanifest', 'assets/main-AbCd1234.js', 'assets/main-AbCd1234.js.map', 'assets/main-AbCd1234.js.gz',
       'assets/sample-Xy12Zz9a.js', 'minigame/game.js', 'minigame/res/a.png', 'scenes/home.json', 'icons/icon-192.png'];
     expect(selectFiles(built, new Set(['assets/sample-Xy12Zz9a.js']))).toEqual(['assets/main-AbCd1234.js', 'icons/icon-192.png', 'index.html', 'manifest.webmanifest', 'scenes/home.json']);
   });

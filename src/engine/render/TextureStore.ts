@@ -103,7 +103,8 @@ export class TextureStore implements PictureSource {
     if (!job) {
       // the sheet and its picture (same name) may be on their way already
       const pending = Promise.all([this.settled(path), this.settled(path.replace(/\.json$/, '.png')), this.settled(path.replace(/\.json$/, '.webp'))]);
-      job = pending.then(() => Assets.load<Spritesheet>(this.base + path)).then(
+      // frames are cached under the sheet's name too: the 1x and 2x sheets hold the same frames
+      job = pending.then(() => Assets.load<Spritesheet>({ src: this.base + path, data: { cachePrefix: `${path}#` } })).then(
         (sheet) => {
           for (const [key, texture] of Object.entries(sheet.textures)) this.ready(key, texture);
           return true;

@@ -29,7 +29,8 @@ export interface ArtLoad {
 
 /**
  * The manifest gives every picture's size; atlases come next, loose pictures on first use. With
- * `first`, only the atlases it picks are waited for; `rest()` loads the others.
+ * `first`, only the atlases it picks are waited for, at 1x; `rest()` loads their sharper set when
+ * the screen wants it, then the others.
  */
 export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void, first?: (atlas: string) => boolean): Promise<ArtLoad> {
   await e.loader.loadAsync('res/manifest.json', undefined, 'json');
@@ -48,14 +49,23 @@ export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: n
   const load = async (a: { path: string; fallback?: string }) => {
     if (!(await renderer.textures.loadAtlas(a.path)) && a.fallback) await renderer.textures.loadAtlas(a.fallback);
   };
+  // With `first`, the first screens draw from the 1x sheets, a third of the bytes; their sharper
+  // sheets come first after start-up and take the same frames' place.
+  const firstSheets = first ? atlases.map((a) => ({ path: a.fallback ?? a.path })) : atlases;
+  const sharper = first ? atlases.filter((a) => a.fallback) : [];
   let done = 0;
   progress(0.1);
   await Promise.all(
-    atlases.map(async (a) => {
+    firstSheets.map(async (a) => {
       await load(a);
-      progress(0.1 + (0.9 * ++done) / atlases.length);
+      progress(0.1 + (0.9 * ++done) / firstSheets.length);
     }),
   );
   progress(1);
-  return { rest: () => Promise.all(later.map(load)).then(() => undefined) };
+  return {
+    rest: async () => {
+      await Promise.all(sharper.map(load));
+      await Promise.all(later.map(load));
+    },
+  };
 }

@@ -86,15 +86,25 @@
       );
   }
 
-  // A few at a time, in the plan's order: the program's code first, so it starts while the rest arrives.
+  // A few at a time, in the plan's order. Every file is known as on its way from the start, so
+  // that the program waits for one still queued instead of asking for it a second time.
   function run(files, parallel) {
     var next = 0;
+    var arrived = {};
+    for (var k = 0; k < files.length; k++) {
+      (function (url) {
+        jobs[url] = new Promise(function (ok) {
+          arrived[url] = ok;
+        });
+      })(files[k].url);
+    }
     function one() {
       if (next >= files.length) return Promise.resolve();
       var file = files[next++];
-      var job = download(file);
-      jobs[file.url] = job;
-      return job.then(one);
+      return download(file).then(function (buf) {
+        arrived[file.url](buf);
+        return one();
+      });
     }
     var lanes = [];
     for (var i = 0; i < parallel; i++) lanes.push(one());
@@ -157,30 +167,24 @@
     (f.kind === 'code' ? code : rest).push(f);
   }
   show();
-  var packFile = rest.length > 0 && rest[0].kind === 'pack' ? rest.shift() : null;
-  var packJob = null;
-  if (packFile) {
-    var packIn;
-    jobs[packFile.url] = new Promise(function (ok) {
-      packIn = ok;
-    });
-    pack = jobs[packFile.url].then(function (buf) {
-      if (!buf) return null;
-      try {
-        return JSON.parse(new TextDecoder().decode(buf)).files;
-      } catch (e) {
-        console.warn('data pack unreadable, files are fetched one by one: ' + e.message);
-        return null;
-      }
-    });
-    packJob = function () {
-      return download(packFile).then(packIn);
-    };
+  // One queue over the link's connections: the code first, the rest right behind it, so no
+  // request waits for another to finish; the program starts once its own code is in.
+  run(code.concat(rest), 6);
+  var packFile = rest.length > 0 && rest[0].kind === 'pack' ? rest[0] : null;
+  if (packFile) pack = jobs[packFile.url].then(readPack);
+  Promise.all(
+    code.map(function (f) {
+      return jobs[f.url];
+    }),
+  ).then(startProgram);
+
+  function readPack(buf) {
+    if (!buf) return null;
+    try {
+      return JSON.parse(new TextDecoder().decode(buf)).files;
+    } catch (e) {
+      console.warn('data pack unreadable, files are fetched one by one: ' + e.message);
+      return null;
+    }
   }
-  // The link is the limit: the code comes first and alone, the rest while it starts.
-  run(code, 6).then(function () {
-    startProgram();
-    if (packJob) packJob();
-    run(rest, 5);
-  });
 })();

@@ -48,10 +48,12 @@ async function cacheFirst(req: Request, key: string): Promise<Response> {
   return (await fromCache(key)) ?? fetch(req);
 }
 
-// The network's answer is not stored: the cache keeps the build it was filled with, whole.
+// The network's answer is not stored: the cache keeps the build it was filled with, whole. Past
+// the browser's HTTP cache, which keeps the game's files a moment for the start-up: a copy from
+// before a new build must not meet that build's code.
 async function networkFirst(req: Request, key: string): Promise<Response> {
   try {
-    return await fetch(req);
+    return await fetch(req, { cache: 'no-cache' });
   } catch (e) {
     const hit = await fromCache(key);
     if (hit) return hit;

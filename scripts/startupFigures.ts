@@ -1,0 +1,120 @@
+// A first visit of the served game on an emulated slow phone link (chromium's fast 3G: 562.5 ms
+// round trips, 180 KB/s down), at one device pixel ratio: when the splash painted, how the bar
+// moved, when the home screen was ready and how many bytes came over the link before it.
+import type { Browser, Page } from 'playwright-core';
+
+export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
+
+export interface StartupFigures {
+  dpr: number;
+  /** First contentful paint, ms since the page was asked for. */
+  paintMs: number;
+  /** The first screen up and the splash sent away, ms since the page was asked for. */
+  homeMs: number;
+  /** Bytes of every answer complete by then, headers and compressed bodies as they came. */
+  bytesBeforeHome: number;
+  /** [ms since the loader started, percent] each time the bar moved. */
+  log: [number, number][];
+  /** Every address asked for, relative to the game's. */
+  requests: string[];
+  /** The files the page's start-up plan names, with their sizes as built. */
+  planned: { url: string; size: number }[];
+  /** Every body the page's requests took from the link (answers from a cache, and the browser's own checks of a cached copy in the background, left out). */
+  downloads: string[];
+  /** Each text file's answer as it came over the wire: its Content-Encoding, or '' for none. */
+  textEncodings: Record<string, string>;
+  /** The console's warnings. */
+  warnings: string[];
+  /** What the console and the network reported as errors. */
+  errors: string[];
+}
+
+declare global {
+  interface Window {
+    __homeAt?: number;
+  }
+}
+
+/**
+ * Notes the moment the loader's hand-over says the first screen is up, whatever build it is.
+ * A string, not a function: the TypeScript runner would add helpers to a function's text.
+ */
+const WATCH_HOME_READY = `(() => {
+  let boot;
+  Object.defineProperty(window, '__boot', {
+    configurable: true,
+    get: () => boot,
+    set(value) {
+      boot = value;
+      const done = value && value.done;
+      if (typeof done === 'function') value.done = () => {
+        if (window.__homeAt === undefined) window.__homeAt = performance.now();
+        done.call(value);
+      };
+    },
+  });
+})();`;
+
+/** Opens the game at `url` in a fresh profile, throttled, and waits for the home screen. */
+export async function measureFirstVisit(browser: Browser, url: string, dpr: number, opts: { onSplash?: (png: Buffer) => void; onHome?: (png: Buffer) => void; afterHome?: (page: Page) => Promise<void> } = {}): Promise<StartupFigures> {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: dpr, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const requests: string[] = [];
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('requestfailed', (r) => errors.push(`${r.url()}: ${r.failure()?.errorText}`));
+    page.on('request', (r) => requests.push(r.url().replace(url, '')));
+    const textEncodings: Record<string, string> = {};
+    page.on('response', (r) => {
+      const path = r.url().replace(url, '').split('?')[0]!;
+      if (/\.(js|json|html)$|^$/.test(path)) textEncodings[path || 'index.html'] = r.headers()['content-encoding'] ?? '';
+    });
+    await page.addInitScript(WATCH_HOME_READY);
+    const cdp = await context.newCDPSession(page);
+    const downloads: string[] = [];
+    const background = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Other') background.add(e.requestId);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = e.response;
+      if (r.status === 200 && !r.fromDiskCache && !r.fromPrefetchCache && !r.fromServiceWorker && !background.has(e.requestId)) downloads.push(r.url.replace(url, '').split('?')[0]!);
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector('#splash-fill');
+    await page.waitForFunction(() => (window.__boot?.log.length ?? 0) > 3, null, { timeout: 60_000 });
+    opts.onSplash?.(await page.screenshot());
+    await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 120_000, polling: 50 });
+    const figures = await page.evaluate(() => {
+      const homeAt = window.__homeAt!;
+      const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const bytes = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt).reduce((n, e) => n + e.transferSize, 0);
+      const plan = (window as { __BOOT_PLAN__?: { files: { url: string; size: number }[] } }).__BOOT_PLAN__;
+      const planned = (plan?.files ?? []).map((f) => ({ url: f.url.replace(/^\.\//, ''), size: f.size }));
+      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, bytesBeforeHome: bytes, log: window.__boot!.log.slice(), planned };
+    });
+    await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
+    opts.onHome?.(await page.screenshot());
+    await opts.afterHome?.(page);
+    return { dpr, ...figures, homeMs: Math.round(figures.homeMs), paintMs: Math.round(figures.paintMs), requests: requests.slice(), downloads: downloads.slice(), textEncodings, errors: errors.slice(), warnings: warnings.slice() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bench's closing line. */
+export function homeReadyLine(byDpr: readonly StartupFigures[]): string {
+  const at = (dpr: number) => byDpr.find((f) => f.dpr === dpr)?.homeMs ?? NaN;
+  return `home ready on fast 3G: ${at(2)} ms at DPR 2, ${at(3)} ms at DPR 3`;
+}
