@@ -188,18 +188,23 @@ describe('touches', () => {
 });
 
 describe('frames', () => {
-  it('run on the host frame call with the time between them, never more than 50 ms, and go on after one that throws', () => {
+  it('run on the host frame call, timed by the host clock (the callback has no timestamp), never more than 50 ms, and go on after one that throws', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const pending: ((now: number) => void)[] = [];
+    const pending: (() => void)[] = [];
     const steps: number[] = [];
+    let now = 0;
     runFrames(
       (cb) => pending.push(cb),
       (dt) => {
         steps.push(dt);
         if (steps.length === 2) throw new Error('boom');
       },
+      () => now,
     );
-    for (const now of [1000, 1016, 1040, 5000]) pending.shift()!(now);
+    for (const t of [1000, 1016, 1040, 5000]) {
+      now = t;
+      pending.shift()!();
+    }
     expect(steps.map((s) => Math.round(s))).toEqual([17, 16, 24, 50]);
     expect(pending).toHaveLength(1);
     expect(errors).toHaveBeenCalledTimes(1);

@@ -28,7 +28,7 @@ export class PackageRun {
   readonly loaded: string[] = [];
   readonly console: ConsoleLine[] = [];
   private readonly modules = new Map<string, { exports: unknown }>();
-  private frameCallbacks: ((now: number) => void)[] = [];
+  private frameCallbacks: (() => void)[] = [];
   private now = 0;
 
   private readonly dir: string;
@@ -48,7 +48,8 @@ export class PackageRun {
       clearTimeout,
       setInterval,
       clearInterval,
-      requestAnimationFrame: (cb: (now: number) => void) => this.frameCallbacks.push(cb),
+      // The hosts document the callback only: it gets no timestamp.
+      requestAnimationFrame: (cb: () => void) => this.frameCallbacks.push(cb),
       cancelAnimationFrame: () => {},
     };
     if (host === 'wechat') globals.wx = api;
@@ -76,7 +77,7 @@ export class PackageRun {
       if (this.api) this.api.now = this.now;
       const due = this.frameCallbacks;
       this.frameCallbacks = [];
-      for (const cb of due) cb(this.now);
+      for (const cb of due) cb();
     }
   }
 

@@ -12,7 +12,7 @@ import { installPolyfills } from './polyfills';
 /** The screen's own ratio up to 3; the renderer decides what it draws at (see renderResolution). */
 const MAX_PIXEL_RATIO = 3;
 
-type RequestFrame = (cb: (now: number) => void) => unknown;
+type RequestFrame = (cb: () => void) => unknown;
 
 /**
  * Host canvases have no DOM events, but the renderer listens on its canvas for a lost context;
