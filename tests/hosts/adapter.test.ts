@@ -171,19 +171,43 @@ describe('touches', () => {
     const input = engine.input as unknown as Record<string, (x: number, y: number) => void>;
     for (const kind of ['pointerDown', 'pointerMove', 'pointerUp']) input[kind] = (x, y) => void queued.push(`${kind} ${x},${y}`);
     const touch = touchInput(engine);
-    touch('start', [
-      { id: 1, x: 10, y: 20 },
-      { id: 2, x: 100, y: 100 },
-    ]);
-    touch('move', [
-      { id: 2, x: 50, y: 50 },
-      { id: 1, x: 15, y: 25 },
-    ]);
-    touch('end', [{ id: 2, x: 50, y: 50 }]);
-    touch('end', [{ id: 1, x: 15, y: 25 }]);
-    touch('start', [{ id: 3, x: 1, y: 1 }]);
-    touch('cancel', [{ id: 3, x: 1, y: 1 }]);
+    touch(
+      'start',
+      [
+        { id: 1, x: 10, y: 20 },
+        { id: 2, x: 100, y: 100 },
+      ],
+      [1, 2],
+    );
+    touch(
+      'move',
+      [
+        { id: 2, x: 50, y: 50 },
+        { id: 1, x: 15, y: 25 },
+      ],
+      [1, 2],
+    );
+    touch('end', [{ id: 2, x: 50, y: 50 }], [1]);
+    touch('end', [{ id: 1, x: 15, y: 25 }], []);
+    touch('start', [{ id: 3, x: 1, y: 1 }], [3]);
+    touch('cancel', [{ id: 3, x: 1, y: 1 }], []);
     expect(queued).toEqual(['pointerDown 20,40', 'pointerMove 30,50', 'pointerUp 30,50', 'pointerDown 2,2', 'pointerUp -100000,-100000']);
+  });
+
+  it.each([
+    ['a new finger while the followed one is no longer down', { id: 8, x: 5, y: 5 }, [8]],
+    ['the followed finger starting again', { id: 7, x: 5, y: 5 }, [7]],
+  ])('end a press whose lift was lost: %s', (_case, next, down) => {
+    const engine = new Engine();
+    engine.stage.resize(375, 667);
+    const queued: string[] = [];
+    const input = engine.input as unknown as Record<string, (x: number, y: number) => void>;
+    for (const kind of ['pointerDown', 'pointerMove', 'pointerUp']) input[kind] = (x, y) => void queued.push(`${kind} ${x},${y}`);
+    const touch = touchInput(engine);
+    touch('start', [{ id: 7, x: 10, y: 20 }], [7]);
+    touch('start', [next], down);
+    touch('end', [next], []);
+    expect(queued).toEqual(['pointerDown 20,40', 'pointerUp -100000,-100000', 'pointerDown 10,10', 'pointerUp 10,10']);
   });
 });
 

@@ -64,6 +64,7 @@ export class FakeMiniGameApi implements MiniGameApi {
   readonly dialogs: string[] = [];
   readonly fonts: string[] = [];
   private readonly touch: Record<'start' | 'move' | 'end' | 'cancel', TouchListener[]> = { start: [], move: [], end: [], cancel: [] };
+  private readonly fingers = new Map<number, { identifier: number; clientX: number; clientY: number }>();
   private readonly shown: (() => void)[] = [];
   private readonly hidden: (() => void)[] = [];
   private readonly dir: string;
@@ -156,11 +157,21 @@ export class FakeMiniGameApi implements MiniGameApi {
     this.touch.cancel.push(cb);
   }
 
-  /** One finger changing, at screen CSS pixels. */
+  /**
+   * One finger changing, at screen CSS pixels. As on the hosts, `touches` lists every finger on
+   * the screen after the change and `changedTouches` the one that changed.
+   */
   touchScreen(phase: 'start' | 'move' | 'end' | 'cancel', x: number, y: number, id = 0): void {
     const t = { identifier: id, clientX: x, clientY: y };
-    const e = { touches: phase === 'end' || phase === 'cancel' ? [] : [t], changedTouches: [t] };
+    if (phase === 'start' || phase === 'move') this.fingers.set(id, t);
+    else this.fingers.delete(id);
+    const e = { touches: [...this.fingers.values()].map((f) => ({ ...f })), changedTouches: [t] };
     for (const cb of this.touch[phase]) cb(e);
+  }
+
+  /** The phone swallows the lifts of every finger down (a call came in): no event says so. */
+  loseTouches(): void {
+    this.fingers.clear();
   }
 
   getStorageSync(key: string): unknown {

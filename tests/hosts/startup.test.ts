@@ -40,16 +40,16 @@ async function start(host: HostGlobals, opts: StartOptions = {}): Promise<Starte
 }
 
 /** Taps the middle of a node with one finger, in the screen's CSS pixels; `whileDown` runs with the finger down. */
-async function tap({ run, api, engine }: Started, path: string, whileDown: () => void = () => {}): Promise<void> {
+async function tap({ run, api, engine }: Started, path: string, whileDown: () => void = () => {}, finger = 0): Promise<void> {
   const node = engine().stage.findByPath<Node>(path);
   if (!node?.displayedInStage) throw new Error(`nothing to tap at ${path}`);
   const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
   const k = engine().stage.scaleFactor;
-  api.touchScreen('start', p.x * k, p.y * k);
+  api.touchScreen('start', p.x * k, p.y * k, finger);
   await run.frames(1);
   whileDown();
   await run.frames(1);
-  api.touchScreen('end', p.x * k, p.y * k);
+  api.touchScreen('end', p.x * k, p.y * k, finger);
   await run.frames(2);
 }
 
@@ -108,6 +108,23 @@ describe.each([
 });
 
 describe('on the mini-game host, when things go wrong', () => {
+  it('takes a new finger after the lift of the one it followed was lost while the game was away', async () => {
+    const s = await start('wechat', { storage: { curStage: '3' } });
+    const home = s.engine().scenes.getScene(HOME)!;
+    s.api.touchScreen('start', 20, 300, 7);
+    await s.run.frames(2);
+    s.api.setShown(false);
+    s.api.loseTouches();
+    await s.run.frames(2);
+    s.api.setShown(true);
+    await s.run.frames(2);
+    await tap(s, 'home/startBtn', undefined, 8);
+    await s.run.frames(2);
+    expect(visibleInStage(home)).toBe(false);
+    expect(s.api.storage.get('gameNum')).toBe('2');
+    expect(s.run.errors()).toEqual([]);
+  });
+
   it('plays on when every storage write fails, saying so once', async () => {
     const { run, engine, api } = await start('wechat', { storageFull: true });
     expect(engine().scenes.opened.map((sc) => sc.url)).toEqual([BATTLE, HOME]);

@@ -15,6 +15,8 @@ export interface TouchPoint {
 
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
 
+export type TouchListener = (phase: TouchPhase, changed: TouchPoint[], down: readonly number[]) => void;
+
 /**
  * What the engine's adapter library for a host hands the program: everything the engine needs,
  * mapped onto that host's API. The first start script loads the adapter of the host it found,
@@ -28,8 +30,8 @@ export interface EngineHost {
   readonly storage: StorageBackend;
   readonly files: FileSource;
   readonly audio: AudioBackend;
-  /** Fingers that changed, per touch event. */
-  onTouch(cb: (phase: TouchPhase, touches: TouchPoint[]) => void): void;
+  /** Per touch event: the fingers that changed, and the ids of every finger on the screen after it. */
+  onTouch(cb: TouchListener): void;
   /** The game went to the background (false) or came back (true). */
   onVisibility(cb: (visible: boolean) => void): void;
   /** Runs `tick` once per display frame with the milliseconds since the last one. */
