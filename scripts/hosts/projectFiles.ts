@@ -16,6 +16,9 @@ export interface Deployment {
 const NETWORK_TIMEOUT_MS = 10000;
 /** The art build's folder of 2x atlases (scripts/art/build.ts), shipped as a subpackage of that name. */
 export const HI_ART_FOLDER = 'res2x';
+/** The hosts run a subpackage's entry file once it is loaded, and refuse one without it. */
+export const SUBPACKAGE_ENTRY = 'game.js';
+const HI_ART_ENTRY = '// The 2x atlases: pictures only, nothing to run.\n';
 /** Where the package keeps the stage-analytics settings the platform settings file loads. */
 export const ANALYTICS_SETTINGS_FILE = 'utils/stageAnalyticsConfig.js';
 
@@ -64,7 +67,7 @@ export function analyticsSettingsFile(d: Deployment): string {
 
 /** Writes the project files and the analytics settings into the package folder. */
 export function writeProjectFiles(out: string, d: Deployment = readDeployment()): void {
-  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d) };
+  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d), [`${HI_ART_FOLDER}/${SUBPACKAGE_ENTRY}`]: HI_ART_ENTRY };
   for (const [name, content] of Object.entries(projectFiles(d))) files[name] = JSON.stringify(content, null, 2) + '\n';
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(out, name)), { recursive: true });

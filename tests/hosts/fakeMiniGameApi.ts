@@ -42,14 +42,20 @@ export interface FakeApiOptions {
   storageFull?: boolean;
   /** Package files the file system fails to read. */
   unreadable?: string[];
+  /** How `loadSubpackage` answers: as documented (the default), with a failure, or never. */
+  subpackages?: 'load' | 'fail' | 'never';
 }
 
 type TouchListener = (e: HostTouchEvent) => void;
 
-/** Width and height from a PNG's header; null for anything else. */
-function pngSize(bytes: Buffer): { width: number; height: number } | null {
-  if (bytes.length < 24 || bytes.toString('latin1', 1, 4) !== 'PNG') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+/** Width and height from a PNG's or a lossless WebP's header; null for anything else. */
+function imageSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length >= 24 && bytes.toString('latin1', 1, 4) === 'PNG') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.length >= 25 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 16) === 'WEBPVP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  return null;
 }
 
 export class FakeMiniGameApi implements MiniGameApi {
@@ -72,6 +78,9 @@ export class FakeMiniGameApi implements MiniGameApi {
   private readonly safeArea: FakeApiOptions['safeArea'];
   private readonly storageFull: boolean;
   private readonly unreadable: Set<string>;
+  private readonly subpackageMode: NonNullable<FakeApiOptions['subpackages']>;
+  /** Subpackages asked for, by name, and how each ended ('loaded', the failure, or 'waiting'). */
+  readonly subpackageLoads: [string, string][] = [];
   now = 0;
 
   constructor(opts: FakeApiOptions) {
@@ -80,6 +89,7 @@ export class FakeMiniGameApi implements MiniGameApi {
     this.safeArea = opts.safeArea;
     this.storageFull = opts.storageFull ?? false;
     this.unreadable = new Set(opts.unreadable ?? []);
+    this.subpackageMode = opts.subpackages ?? 'load';
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.storage.set(k, v);
   }
 
@@ -124,16 +134,16 @@ export class FakeMiniGameApi implements MiniGameApi {
         src = value;
         // Decoding takes a while: the answer comes after the caller has set its handlers.
         setImmediate(() => {
-          const size = value.startsWith('data:') ? null : pngSizeOf(value);
+          const size = value.startsWith('data:') ? null : sizeOf(value);
           if (!size) return image.onerror?.(new Error(`image not loaded: ${value}`));
           Object.assign(image, { width: size.width, height: size.height, naturalWidth: size.width, naturalHeight: size.height, complete: true });
           image.onload?.();
         });
       },
     };
-    const pngSizeOf = (path: string) => {
+    const sizeOf = (path: string) => {
       const bytes = this.file(path);
-      return bytes ? pngSize(bytes) : null;
+      return bytes ? imageSize(bytes) : null;
     };
     this.images.push(image);
     return image;
@@ -245,6 +255,33 @@ export class FakeMiniGameApi implements MiniGameApi {
   loadFont(path: string): string | null {
     this.fonts.push(path);
     return this.file(path) ? 'Host Game Font' : null;
+  }
+
+  /**
+   * As the hosts document it: the subpackage must be declared in game.json and hold its entry
+   * file (`game.js`); progress comes before the answer.
+   */
+  loadSubpackage(opts: { name: string; success?(): void; fail?(err: { errMsg: string }): void }) {
+    const progress: ((res: { progress: number }) => void)[] = [];
+    const record: [string, string] = [opts.name, 'waiting'];
+    this.subpackageLoads.push(record);
+    const game = JSON.parse(this.file('game.json')?.toString('utf8') ?? '{}') as { subpackages?: { name: string; root: string }[] };
+    const declared = (game.subpackages ?? []).find((p) => p.name === opts.name);
+    const entry = declared ? `${declared.root.replace(/\/$/, '')}/game.js` : '';
+    const problem = !declared ? `subpackage ${opts.name} not declared in game.json` : !this.file(entry) ? `entry file ${entry} not found` : this.subpackageMode === 'fail' ? 'network error' : null;
+    setImmediate(() => {
+      if (this.subpackageMode === 'never' && !problem) return;
+      for (const cb of progress) cb({ progress: 50 });
+      setImmediate(() => {
+        if (problem) {
+          record[1] = problem;
+          return opts.fail?.({ errMsg: `loadSubpackage:fail ${problem}` });
+        }
+        record[1] = 'loaded';
+        opts.success?.();
+      });
+    });
+    return { onProgressUpdate: (cb: (res: { progress: number }) => void) => void progress.push(cb) };
   }
 
   getPerformance() {

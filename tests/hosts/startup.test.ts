@@ -1,7 +1,7 @@
 // The mini-game package started as each host starts it: its start scripts, adapter, settings
 // and bundle run in a scope of their own where code generation is refused, against a fake host.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Engine } from '../../src/engine/Engine';
 import type { Node } from '../../src/engine/core/Node';
@@ -27,10 +27,19 @@ interface StartOptions {
   unreadable?: string[];
   appKey?: string;
   maxFrames?: number;
+  screen?: { width: number; height: number; pixelRatio: number };
+  subpackages?: 'load' | 'fail' | 'never';
 }
 
 async function start(host: HostGlobals, opts: StartOptions = {}): Promise<Started> {
-  const api = new FakeMiniGameApi({ dir: PACKAGE_DIR, storage: { gameNum: '1', ...opts.storage }, storageFull: opts.storageFull, unreadable: opts.unreadable });
+  const api = new FakeMiniGameApi({
+    dir: PACKAGE_DIR,
+    storage: { gameNum: '1', ...opts.storage },
+    storageFull: opts.storageFull,
+    unreadable: opts.unreadable,
+    screen: opts.screen,
+    subpackages: opts.subpackages,
+  });
   const replaced: Record<string, string> = opts.appKey ? { 'utils/stageAnalyticsConfig.js': settingsScript({ appKey: opts.appKey, getLocation: false }) } : {};
   const run = new PackageRun(PACKAGE_DIR, host, host === 'none' ? null : api, replaced);
   run.start();
@@ -53,6 +62,15 @@ async function tap({ run, api, engine }: Started, path: string, whileDown: () =>
   await run.frames(2);
 }
 
+const manifest = () => JSON.parse(readFileSync(join(PACKAGE_DIR, 'res/manifest.json'), 'utf8')) as { atlases: string[]; hiAtlases: string[] };
+/** The package paths of the sheets of one atlas set. */
+const sheetsOf = (set: 'atlases' | 'hiAtlases'): string[] =>
+  manifest()[set].map((a) => {
+    const image = (JSON.parse(readFileSync(join(PACKAGE_DIR, a), 'utf8')) as { meta: { image: string } }).meta.image;
+    return join(dirname(a), image).split(sep).join('/');
+  });
+const loadedImages = (api: FakeMiniGameApi): string[] => api.images.filter((i) => i.complete).map((i) => i.src.replace(/^\.?\//, ''));
+
 const visibleInStage = (n: Node | null): boolean => {
   if (!n?.displayedInStage) return false;
   for (let c: Node | null = n; c; c = c.parent) if (!c.visible) return false;
@@ -70,17 +88,15 @@ describe.each([
     expect(run.global('PLAT_FORM')).toBe(1001);
     expect(run.global('screenOrientation')).toBe('portrait');
     expect(engine().scenes.opened.map((sc) => sc.url)).toEqual([BATTLE, HOME]);
-    // 375 × 667 CSS pixels at a ratio of 3, drawn at 2: the screen canvas is the first one made.
-    expect([api.canvases[0]!.width, api.canvases[0]!.height]).toEqual([750, 1334]);
+    // 375 × 667 CSS pixels at a ratio of 3, drawn at 3 with the 2x art: the screen canvas is the first one made.
+    expect([api.canvases[0]!.width, api.canvases[0]!.height]).toEqual([1125, 2001]);
     expect(api.canvases[0]!.contexts[0]).toBe('webgl2');
     expect([engine().stage.width, engine().stage.height]).toEqual([750, 1334]);
     expect(api.gl.get('drawElements')).toBeGreaterThan(0);
     expect(api.fonts).toEqual(['font/game.ttf']);
-    // Pictures come through the host's images: every atlas sheet before the first screen.
-    const atlases = JSON.parse(readFileSync(join(PACKAGE_DIR, 'res/manifest.json'), 'utf8')) as { atlases: string[] };
-    const sheets = atlases.atlases.map((a) => (JSON.parse(readFileSync(join(PACKAGE_DIR, a), 'utf8')) as { meta: { image: string } }).meta.image);
-    const loaded = api.images.filter((i) => i.complete).map((i) => i.src.split('/').pop());
-    for (const sheet of sheets) expect(loaded).toContain(sheet.split('/').pop());
+    // Pictures come through the host's images: every atlas sheet before the first screen, the
+    // 2x ones from their subpackage on this screen.
+    for (const sheet of sheetsOf('hiAtlases')) expect(loadedImages(api)).toContain(sheet);
     expect(api.reads).toContain('scenes/home.json');
     // The stored profile is read through the host's storage, and changes are written back.
     expect(run.global<{ curStage: number }>('UserInfo').curStage).toBe(7);
@@ -152,6 +168,21 @@ describe('on the mini-game host, when things go wrong', () => {
     await run.frames(10);
     expect(engine().screenLost).toBe(false);
     expect(engine().clock.currFrame).toBeGreaterThan(t);
+  });
+});
+
+describe('the 2x art at a pixel ratio of 3', () => {
+  it.each([
+    ['loads as the hosts document it', 'load' as const, 'hiAtlases' as const, 'loaded'],
+    ['fails', 'fail' as const, 'atlases' as const, 'network error'],
+    ['never answers', 'never' as const, 'atlases' as const, 'waiting'],
+  ])('home comes up when the subpackage %s, with the sheets that could be had', async (_case, subpackages, set, outcome) => {
+    const { run, api, engine } = await start('wechat', { screen: { width: 375, height: 667, pixelRatio: 3 }, subpackages, maxFrames: 600 });
+    expect(engine()?.scenes.isOpen(HOME)).toBe(true);
+    expect(api.subpackageLoads).toEqual([['res2x', outcome]]);
+    for (const sheet of sheetsOf(set)) expect(loadedImages(api)).toContain(sheet);
+    expect(run.console.filter((l) => l.text.startsWith('subpackage')).length).toBe(set === 'atlases' ? 1 : 0);
+    expect(run.errors()).toEqual([]);
   });
 });
 

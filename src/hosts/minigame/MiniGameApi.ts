@@ -78,5 +78,5 @@ export interface MiniGameApi {
   getPerformance?(): { now(): number };
   showModal?(opts: { title: string; content: string; showCancel: boolean }): void;
   /** Downloads a subpackage of game.json; its files are readable once `success` ran. */
-  loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): unknown;
+  loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): { onProgressUpdate?(cb: (res: { progress: number }) => void): void } | undefined;
 }

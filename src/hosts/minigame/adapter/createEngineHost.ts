@@ -25,14 +25,37 @@ function withListeners(canvas: HostCanvas): HostCanvas {
   return canvas;
 }
 
-/** Downloads one subpackage (named as its folder); false when the host cannot. */
+/**
+ * How long a subpackage download may stay silent. The 2x art is only sharper: a host that never
+ * answers (or stops reporting progress) must not keep the first screen from showing.
+ */
+export const SUBPACKAGE_SILENCE_MS = 5000;
+
+/** Downloads one subpackage (named as its folder); false when the host cannot, fails, or goes silent. */
 function openSubpackage(api: MiniGameApi, name: string): Promise<boolean> {
   return new Promise((resolve) => {
     if (typeof api.loadSubpackage !== 'function') return resolve(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (!ok) console.warn(`subpackage ${name} not loaded: the 1x art is drawn`);
+      resolve(ok);
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(false), SUBPACKAGE_SILENCE_MS);
+    };
+    wait();
     try {
-      api.loadSubpackage({ name, success: () => resolve(true), fail: () => resolve(false) });
+      const task = api.loadSubpackage({ name, success: () => settle(true), fail: () => settle(false) });
+      task?.onProgressUpdate?.(() => {
+        if (!settled) wait();
+      });
     } catch {
-      resolve(false);
+      settle(false);
     }
   });
 }
