@@ -1,6 +1,7 @@
 import { SoundManager } from './audio/SoundManager';
 import { ListSnapshots } from './core/ListSnapshots';
 import type { Node } from './core/Node';
+import { OpenDataLink } from './core/OpenDataLink';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
@@ -40,6 +41,8 @@ export class Engine {
   readonly loader = new Loader();
   readonly storage = new LocalStorage();
   readonly sound = new SoundManager();
+  /** The host's open-data context, for viewers that show what it draws. */
+  readonly openData = new OpenDataLink();
   stage = new Stage();
   readonly input = new Input(this);
   readonly scenes = new SceneManager(this);

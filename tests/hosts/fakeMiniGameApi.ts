@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { HostAudio, HostTouchEvent, MiniGameApi } from '../../src/hosts/minigame/MiniGameApi';
 import { fake2d, fakeWebGl, type CallCounts } from './fakeGl';
+import { OpenDataRun, type FakeFriend } from './openDataRun';
 
 export interface FakeCanvas {
   width: number;
@@ -42,6 +43,8 @@ export interface FakeApiOptions {
   storageFull?: boolean;
   /** Package files the file system fails to read. */
   unreadable?: string[];
+  /** The friends the open-data context's friend cloud storage answers with. */
+  friends?: FakeFriend[];
   /** How `loadSubpackage` answers: as documented (the default), with a failure, or never. */
   subpackages?: 'load' | 'fail' | 'never';
 }
@@ -61,6 +64,11 @@ function imageSize(bytes: Buffer): { width: number; height: number } | null {
 export class FakeMiniGameApi implements MiniGameApi {
   readonly canvases: FakeCanvas[] = [];
   readonly gl: CallCounts = new Map();
+  /** What WebGL textures were made from (images, canvases), in order. */
+  readonly uploads: unknown[] = [];
+  /** The open-data context, once the game asked for it. */
+  openData: OpenDataRun | null = null;
+  private readonly friends: FakeFriend[];
   readonly reads: string[] = [];
   readonly images: FakeImage[] = [];
   readonly players: FakePlayer[] = [];
@@ -90,6 +98,7 @@ export class FakeMiniGameApi implements MiniGameApi {
     this.storageFull = opts.storageFull ?? false;
     this.unreadable = new Set(opts.unreadable ?? []);
     this.subpackageMode = opts.subpackages ?? 'load';
+    this.friends = opts.friends ?? [];
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.storage.set(k, v);
   }
 
@@ -109,7 +118,7 @@ export class FakeMiniGameApi implements MiniGameApi {
       getContext: (type: string) => {
         canvas.contexts.push(type);
         if (type === '2d') return fake2d(this.gl);
-        if (type === 'webgl' || type === 'webgl2') return fakeWebGl(this.gl, canvas);
+        if (type === 'webgl' || type === 'webgl2') return fakeWebGl(this.gl, canvas, this.uploads);
         return null;
       },
     };
@@ -282,6 +291,16 @@ export class FakeMiniGameApi implements MiniGameApi {
       });
     });
     return { onProgressUpdate: (cb: (res: { progress: number }) => void) => void progress.push(cb) };
+  }
+
+  /** The host runs the ranking program of game.json's open-data folder beside the game. */
+  getOpenDataContext() {
+    if (!this.openData) {
+      this.openData = new OpenDataRun(this.dir, this.friends);
+      this.openData.start();
+    }
+    const run = this.openData;
+    return { canvas: run.canvas, postMessage: (m: Record<string, unknown>) => run.post(m) };
   }
 
   getPerformance() {

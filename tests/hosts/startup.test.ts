@@ -9,6 +9,7 @@ import { settingsScript } from '../../src/hosts/minigame/analytics/analyticsSett
 import type { StageAnalytics } from '../../src/hosts/minigame/analytics/StageAnalyticsSdk';
 import { FakeMiniGameApi } from './fakeMiniGameApi';
 import { PACKAGE_DIR } from './miniGamePackage';
+import type { FakeFriend } from './openDataRun';
 import { PackageRun, type HostGlobals } from './packageRun';
 
 const BATTLE = 'scenes/battleMain.scene';
@@ -29,6 +30,7 @@ interface StartOptions {
   maxFrames?: number;
   screen?: { width: number; height: number; pixelRatio: number };
   subpackages?: 'load' | 'fail' | 'never';
+  friends?: FakeFriend[];
 }
 
 async function start(host: HostGlobals, opts: StartOptions = {}): Promise<Started> {
@@ -39,6 +41,7 @@ async function start(host: HostGlobals, opts: StartOptions = {}): Promise<Starte
     unreadable: opts.unreadable,
     screen: opts.screen,
     subpackages: opts.subpackages,
+    friends: opts.friends,
   });
   const replaced: Record<string, string> = opts.appKey ? { 'utils/stageAnalyticsConfig.js': settingsScript({ appKey: opts.appKey, getLocation: false }) } : {};
   const run = new PackageRun(PACKAGE_DIR, host, host === 'none' ? null : api, replaced);
@@ -168,6 +171,33 @@ describe('on the mini-game host, when things go wrong', () => {
     await run.frames(10);
     expect(engine().screenLost).toBe(false);
     expect(engine().clock.currFrame).toBeGreaterThan(t);
+  });
+});
+
+describe('the friend ranking', () => {
+  const FRIENDS: FakeFriend[] = [
+    ['丙', '5_300'],
+    ['甲', '9_1200'],
+    ['乙', '7_800'],
+  ].map(([nickname, record]) => ({ nickname: nickname!, avatarUrl: `https://avatar.test/${nickname}.png`, KVDataList: [{ key: 'rank_score', value: record! }] }));
+
+  it("is drawn by the package's ranking program in the host's open-data context and shown in the screen's viewer", async () => {
+    const { run, api, engine } = await start('wechat', { friends: FRIENDS });
+    engine().scenes.open('scenes/friendRank.scene', { closeOther: false });
+    const od = () => api.openData!;
+    expect(await run.until(() => !!api.openData && od().texts.some((t) => t.text === '丙'), 120)).toBe(true);
+    await run.frames(2);
+    // The viewer sized the shared canvas to twice its design size and told the program to draw.
+    const view = engine().stage.findByPath<Node>('friendRank/rankView')!;
+    expect([od().canvas.width, od().canvas.height]).toEqual([view.width * 2, view.height * 2]);
+    expect(od().received).toEqual([{ type: 'openDataShown', width: view.width * 2, height: view.height * 2 }]);
+    expect(od().queries).toEqual([['rank_score']]);
+    // The last drawing, with the pictures in, lists the friends by best score.
+    expect(od().texts.map((t) => t.text).filter((t) => /[甲乙丙]|分/.test(t)).slice(-6)).toEqual(['甲', '1200分', '乙', '800分', '丙', '300分']);
+    // The game's renderer takes the shared canvas as a texture, and the tip for the web stays hidden.
+    expect(api.uploads).toContain(od().canvas);
+    expect(visibleInStage(engine().stage.findByPath<Node>('friendRank/hostOnlyTip'))).toBe(false);
+    expect([...run.errors(), ...od().errors]).toEqual([]);
   });
 });
 

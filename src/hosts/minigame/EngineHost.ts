@@ -1,5 +1,6 @@
 import type { AudioBackend } from '../../engine/audio/SoundManager';
 import type { Insets } from '../../engine/core/SafeArea';
+import type { OpenDataContext } from '../../engine/core/OpenDataLink';
 import type { FileSource } from '../../engine/loader/Loader';
 import type { CanvasHost, HostCanvas } from '../../engine/render/canvasHost';
 import type { StorageBackend } from '../../engine/storage/LocalStorage';
@@ -42,6 +43,8 @@ export interface EngineHost {
   loadFont(path: string): string | null;
   /** Tells the player that start-up failed. */
   showFailure(message: string): void;
+  /** The host's open-data context (where the friend ranking draws); null where it has none. */
+  openDataContext(): OpenDataContext | null;
   /** Makes the files of a subpackage (named as its folder) readable; false when they cannot be had. */
   loadSubpackage?(folder: string): Promise<boolean>;
 }

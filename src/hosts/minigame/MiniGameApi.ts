@@ -53,6 +53,12 @@ export interface HostAudio {
   onError(cb: (err: HostError) => void): void;
 }
 
+/** The host's open-data context seen from the game: the shared canvas it draws into, its mailbox. */
+export interface HostOpenDataContext {
+  canvas: HostCanvas;
+  postMessage(message: Record<string, unknown>): void;
+}
+
 export interface MiniGameApi {
   /** The first canvas made is the screen; later ones are offscreen. */
   createCanvas(): HostCanvas;
@@ -76,6 +82,8 @@ export interface MiniGameApi {
   /** Registers a font file of the package; answers the family to draw with, or null. */
   loadFont?(path: string): string | null;
   getPerformance?(): { now(): number };
+  /** The open-data context game.json names, started by the host. */
+  getOpenDataContext?(): HostOpenDataContext;
   showModal?(opts: { title: string; content: string; showCancel: boolean }): void;
   /** Downloads a subpackage of game.json; its files are readable once `success` ran. */
   loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): { onProgressUpdate?(cb: (res: { progress: number }) => void): void } | undefined;

@@ -1,3 +1,4 @@
+import type { OpenDataContext } from '../../../engine/core/OpenDataLink';
 import { insetsFromSafeRect } from '../../../engine/core/SafeArea';
 import type { CanvasHost, HostCanvas } from '../../../engine/render/canvasHost';
 import { ENGINE_HOST_GLOBAL, type EngineHost, type MiniGameHostName } from '../EngineHost';
@@ -60,6 +61,19 @@ function openSubpackage(api: MiniGameApi, name: string): Promise<boolean> {
   });
 }
 
+/** The host's open-data context, or null when it has none or will not give it. */
+function openDataContext(api: MiniGameApi): OpenDataContext | null {
+  if (typeof api.getOpenDataContext !== 'function') return null;
+  try {
+    const context = api.getOpenDataContext();
+    if (!context?.canvas || typeof context.postMessage !== 'function') return null;
+    return { canvas: context.canvas, postMessage: (message) => context.postMessage(message) };
+  } catch (e) {
+    console.warn(`no open-data context: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 /** Maps what the engine needs onto one host's API. The screen canvas is made here, first. */
 export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, requestFrame: RequestFrame): EngineHost {
   installPolyfills(api);
@@ -100,6 +114,7 @@ export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, reque
     },
     showFailure: (message) => api.showModal?.({ title: '', content: message, showCancel: false }),
     loadSubpackage: (folder) => openSubpackage(api, folder),
+    openDataContext: () => openDataContext(api),
   };
 }
 
