@@ -32,6 +32,33 @@ export function readDeployment(path = join(import.meta.dirname, '../../src/hosts
   };
 }
 
+/** The ten partner ids cross-promotion may jump to (the hosts cap the list at ten). */
+export const PARTNER_COUNT = 10;
+
+/**
+ * What a release package still lacks of its deployment settings, each named with the setting
+ * and its environment variable; none for a deployment that may ship.
+ */
+export function releaseProblems(d: Deployment): string[] {
+  const problems: string[] = [];
+  if (d.wechatAppId.trim() === '') problems.push('the mini-game host app id (wechatAppId, WECHAT_APP_ID)');
+  if (d.baiduAppId.trim() === '') problems.push('the second host app id (baiduAppId, BAIDU_APP_ID)');
+  const partners = d.partnerAppIds.map((id) => id.trim());
+  const empty = partners.map((id, i) => (id === '' ? i + 1 : 0)).filter((i) => i > 0);
+  if (partners.length !== PARTNER_COUNT) problems.push(`${PARTNER_COUNT} partner ids, not ${partners.length} (partnerAppIds, PARTNER_APP_IDS)`);
+  if (empty.length > 0) problems.push(`partner ids ${empty.join(', ')} (partnerAppIds, PARTNER_APP_IDS)`);
+  const repeated = [...new Set(partners.filter((id, i) => id !== '' && partners.indexOf(id) !== i))];
+  if (repeated.length > 0) problems.push(`distinct partner ids (${repeated.join(', ')} given twice)`);
+  if (!isAppKey(d.stageAnalyticsKey)) problems.push('the stage-analytics key, 32 lowercase hexadecimal digits (stageAnalyticsKey, STAGE_ANALYTICS_KEY)');
+  return problems;
+}
+
+/** Stops a release build that lacks deployment settings, naming them all. */
+export function checkRelease(d: Deployment): void {
+  const problems = releaseProblems(d);
+  if (problems.length > 0) throw new Error(`release build refused, missing: ${problems.join('; ')}`);
+}
+
 export function projectFiles(d: Deployment): Record<string, unknown> {
   return {
     'game.json': {
