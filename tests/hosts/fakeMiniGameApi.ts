@@ -3,7 +3,7 @@
 // lets a test touch the screen, send the game to the background and run display frames.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import type { HostAudio, HostTouchEvent, MiniGameApi } from '../../src/hosts/minigame/MiniGameApi';
+import type { MiniGameApi, SecondHostApi } from '../../src/hosts/minigame/MiniGameApi';
 import { fake2d, fakeWebGl, type CallCounts } from './fakeGl';
 import { OpenDataRun, type FakeFriend } from './openDataRun';
 
@@ -26,7 +26,17 @@ export interface FakeImage {
   onerror: ((...args: unknown[]) => void) | null;
 }
 
-export interface FakePlayer extends HostAudio {
+export interface FakePlayer {
+  src: string;
+  loop: boolean;
+  volume: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek(seconds: number): void;
+  destroy(): void;
+  onEnded(cb: () => void): void;
+  onError(cb: (err: { errMsg: string }) => void): void;
   plays: number;
   destroyed: boolean;
   end(): void;
@@ -49,7 +59,12 @@ export interface FakeApiOptions {
   subpackages?: 'load' | 'fail' | 'never';
 }
 
-type TouchListener = (e: HostTouchEvent) => void;
+interface FakeTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
+type TouchListener = (e: { touches: FakeTouch[]; changedTouches: FakeTouch[] }) => void;
 
 /** Width and height from a PNG's or a lossless WebP's header; null for anything else. */
 function imageSize(bytes: Buffer): { width: number; height: number } | null {
@@ -61,7 +76,12 @@ function imageSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-export class FakeMiniGameApi implements MiniGameApi {
+/**
+ * Answers only the calls the adapter makes, in the forms the hosts document; `host` is this
+ * object as the adapter's type for the host API sees it (the compiler checks the adapter against
+ * the host's published typings, not this fake).
+ */
+export class FakeMiniGameApi {
   readonly canvases: FakeCanvas[] = [];
   readonly gl: CallCounts = new Map();
   /** What WebGL textures were made from (images, canvases), in order. */
@@ -90,6 +110,15 @@ export class FakeMiniGameApi implements MiniGameApi {
   /** Subpackages asked for, by name, and how each ended ('loaded', the failure, or 'waiting'). */
   readonly subpackageLoads: [string, string][] = [];
   now = 0;
+
+  get host(): MiniGameApi {
+    return this as unknown as MiniGameApi;
+  }
+
+  /** The same, as the second host's API. */
+  get secondHost(): SecondHostApi {
+    return this as unknown as SecondHostApi;
+  }
 
   constructor(opts: FakeApiOptions) {
     this.dir = resolve(opts.dir);
@@ -243,8 +272,8 @@ export class FakeMiniGameApi implements MiniGameApi {
     return player;
   }
 
-  vibrateShort(): void {
-    this.vibrations.push('short');
+  vibrateShort(opts?: { type?: string }): void {
+    this.vibrations.push(opts?.type ? `short ${opts.type}` : 'short');
   }
   vibrateLong(): void {
     this.vibrations.push('long');
