@@ -1,0 +1,122 @@
+// The mini-game package in the host simulator (npm run host): its scripts in a worker with only
+// the host's API, drawing through real WebGL on the page's canvas, touched through real pointer
+// input, its ranking program in a second worker behind the open-data context.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, launchChromium, ROOT } from '../browser/harness';
+import { startHostSim, type HostSim } from '../../scripts/hostSim/server';
+import type { SimQuery } from '../../scripts/hostSim/protocol';
+import { ensureMiniGameBuilt } from './miniGamePackage';
+import { PNG } from 'pngjs';
+
+const chromiumPath = findChromium();
+if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
+const SHOTS = join(ROOT, 'test-results', 'hostSim');
+const HOME = 'scenes/home.scene';
+const GUIDE = 'scenes/newbieGuide.scene';
+
+interface SimWindow {
+  __sim: {
+    state: { ready: boolean; console: { level: string; text: string }[] };
+    frames(n: number): Promise<void>;
+    query(what: SimQuery, path?: string): Promise<unknown>;
+    setShown(shown: boolean): void;
+    flushed(): Promise<void>;
+  };
+}
+
+const query = <T>(page: Page, what: SimQuery, path?: string) => page.evaluate(([w, p]) => (window as unknown as SimWindow).__sim.query(w as SimQuery, p), [what, path] as const) as Promise<T>;
+const frames = (page: Page, n: number) => page.evaluate((k) => (window as unknown as SimWindow).__sim.frames(k), n);
+
+async function until(page: Page, done: () => Promise<boolean>, maxFrames: number): Promise<boolean> {
+  for (let i = 0; i < maxFrames; i += 10) {
+    if (await done()) return true;
+    await frames(page, 10);
+  }
+  return done();
+}
+
+const homeShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).some((s) => s.url === HOME && s.shown);
+const nodeAt = (page: Page, path: string) => query<{ shown: boolean; x: number; y: number } | null>(page, 'node', path);
+
+/** Presses and lifts the mouse over a node, a few frames apart, as a finger would. */
+async function tap(page: Page, path: string): Promise<void> {
+  const node = await nodeAt(page, path);
+  if (!node?.shown) throw new Error(`nothing to tap at ${path}`);
+  await page.mouse.move(node.x, node.y);
+  await page.mouse.down();
+  await frames(page, 2);
+  await page.mouse.up();
+  await frames(page, 3);
+}
+
+/** How many distinct colours a region of a screenshot holds (a drawn list has many). */
+function colours(png: Buffer, x: number, y: number, w: number, h: number): number {
+  const img = PNG.sync.read(png);
+  const seen = new Set<number>();
+  for (let j = Math.max(0, y); j < Math.min(img.height, y + h); j += 2) {
+    for (let i = Math.max(0, x); i < Math.min(img.width, x + w); i += 2) seen.add(img.data.readUInt32BE((j * img.width + i) * 4) >>> 8);
+  }
+  return seen.size;
+}
+
+describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
+  let sim: HostSim;
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    ensureMiniGameBuilt();
+    sim = await startHostSim({ port: 0 });
+    browser = await launchChromium(chromiumPath!);
+  }, 180_000);
+  afterAll(async () => {
+    await browser?.close();
+    sim?.server.close();
+  });
+
+  it('starts on a fresh profile, starts the stage by a real tap, shows the friend ranking, and keeps the profile over a reload', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(`${sim.url}?frames=manual`);
+    await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 30);
+    const home = await page.screenshot();
+    writeFileSync(join(SHOTS, 'home-375x667.png'), home);
+    expect(colours(home, 0, 0, 750, 1334)).toBeGreaterThan(200);
+    // The package's scope: no page, none of the web's globals (but the adapter's own `performance`
+    // over the host's getPerformance), and no code generated from text.
+    expect(await query(page, 'scope')).toEqual({ codeGeneration: 'refused', webGlobals: ['performance'] });
+    expect(await query(page, 'errors')).toEqual([]);
+
+    // On a fresh profile the first start brings the newbie guide over the stage.
+    await tap(page, 'home/startBtn');
+    expect(await until(page, async () => ((await query<{ url: string; shown: boolean }[]>(page, 'scenes')) ?? []).some((s) => s.url === GUIDE && s.shown), 120)).toBe(true);
+    const stored = { dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') };
+    expect(stored.dayDate).toBeTruthy();
+
+    await query(page, 'open', 'scenes/friendRank.scene');
+    await until(page, async () => (await nodeAt(page, 'friendRank/returnBtn'))?.shown === true, 300);
+    await frames(page, 60);
+    expect((await nodeAt(page, 'friendRank/hostOnlyTip'))?.shown).toBe(false);
+    const rank = await page.screenshot();
+    writeFileSync(join(SHOTS, 'friendRank-375x667.png'), rank);
+    const view = (await nodeAt(page, 'friendRank/rankView'))!;
+    // The list the ranking program drew, copied into the game's screen: rows of art and text.
+    expect(colours(rank, Math.round(view.x - 150), Math.round(view.y - 120), 300, 100)).toBeGreaterThan(40);
+
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.flushed());
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    // The profile came back from the page's IndexedDB.
+    expect({ dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') }).toEqual(stored);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
