@@ -30,13 +30,27 @@ interface SimWindow {
 const query = <T>(page: Page, what: SimQuery, path?: string) => page.evaluate(([w, p]) => (window as unknown as SimWindow).__sim.query(w as SimQuery, p), [what, path] as const) as Promise<T>;
 const frames = (page: Page, n: number) => page.evaluate((k) => (window as unknown as SimWindow).__sim.frames(k), n);
 
-async function until(page: Page, done: () => Promise<boolean>, maxFrames: number): Promise<boolean> {
-  for (let i = 0; i < maxFrames; i += 10) {
+/** Runs frames until `done`, for at least `maxFrames` and `minMs` (the host's own timers run on the wall clock). */
+async function until(page: Page, done: () => Promise<boolean>, maxFrames: number, minMs = 0): Promise<boolean> {
+  const start = Date.now();
+  for (let i = 0; i < maxFrames || Date.now() - start < minMs; i += 10) {
     if (await done()) return true;
     await frames(page, 10);
   }
   return done();
 }
+
+async function openSim(size: { width: number; height: number; dpr: number }, search = '') {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(`${sim.url}?frames=manual${search}`);
+  await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
+  return { context, page, pageErrors };
+}
+
+const consoleOf = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.state.console);
 
 const homeShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).some((s) => s.url === HOME && s.shown);
 const nodeAt = (page: Page, path: string) => query<{ shown: boolean; x: number; y: number } | null>(page, 'node', path);
@@ -62,9 +76,10 @@ function colours(png: Buffer, x: number, y: number, w: number, h: number): numbe
   return seen.size;
 }
 
+let sim: HostSim;
+let browser: Browser;
+
 describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
-  let sim: HostSim;
-  let browser: Browser;
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     ensureMiniGameBuilt();
@@ -77,12 +92,7 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
   });
 
   it('starts on a fresh profile, starts the stage by a real tap, shows the friend ranking, and keeps the profile over a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto(`${sim.url}?frames=manual`);
-    await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
+    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
     expect(await until(page, () => homeShown(page), 900)).toBe(true);
     await frames(page, 30);
     const home = await page.screenshot();
@@ -115,6 +125,44 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect(await until(page, () => homeShown(page), 900)).toBe(true);
     // The profile came back from the page's IndexedDB.
     expect({ dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') }).toEqual(stored);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it.each([
+    ['loads', 'load', 0],
+    ['fails', 'fail', 1],
+    ['never answers', 'never', 1],
+  ])('at 390x844 and a pixel ratio of 3, home comes up when the 2x art subpackage %s', async (_case, mode, warnings) => {
+    const { context, page, pageErrors } = await openSim({ width: 390, height: 844, dpr: 3 }, `&subpackages=${mode}`);
+    expect(await until(page, () => homeShown(page), 900, mode === 'never' ? 12_000 : 0)).toBe(true);
+    await frames(page, 30);
+    const shot = await page.screenshot();
+    writeFileSync(join(SHOTS, `home-390x844-dpr3-${mode}.png`), shot);
+    expect(colours(shot, 0, 0, 1170, 2532)).toBeGreaterThan(200);
+    const lines = (await consoleOf(page)).filter((l) => l.text.startsWith('subpackage res2x not loaded'));
+    expect(lines.length).toBe(warnings);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('takes a tap after a touch whose lift was lost while the page was hidden', async () => {
+    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 30);
+    await page.mouse.move(30, 560);
+    await page.mouse.down();
+    await frames(page, 2);
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(false));
+    await frames(page, 5);
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(true));
+    // The lift the host lost: the page sends nothing for it.
+    await page.mouse.up();
+    await frames(page, 5);
+    await tap(page, 'home/startBtn');
+    expect(await until(page, async () => ((await query<{ url: string; shown: boolean }[]>(page, 'scenes')) ?? []).some((s) => s.url === GUIDE && s.shown), 120)).toBe(true);
     expect(await query(page, 'errors')).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();
