@@ -1,10 +1,10 @@
 import { SoundManager } from './audio/SoundManager';
 import { ListSnapshots } from './core/ListSnapshots';
 import type { Node } from './core/Node';
-import { OpenDataLink } from './core/OpenDataLink';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
+import { OpenDataLink } from './core/OpenDataLink';
 import { Pool } from './pool/Pool';
 import { SceneManager } from './scene/SceneManager';
 import type { Script } from './script/Script';
