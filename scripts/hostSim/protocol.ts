@@ -28,6 +28,7 @@ export type ToHost =
   | { kind: 'frames'; count: number; ticket: number }
   | { kind: 'touch'; phase: 'start' | 'move' | 'end' | 'cancel'; touches: SimTouch[]; changedTouches: SimTouch[] }
   | { kind: 'visibility'; shown: boolean }
+  | { kind: 'audioEvent'; id: number; event: 'ended' | 'error'; errMsg?: string }
   | { kind: 'query'; ticket: number; what: SimQuery; path?: string };
 
 /** Host worker to page. */
@@ -37,7 +38,17 @@ export type FromHost =
   | { kind: 'storage'; key: string; value: string | null }
   | { kind: 'vibrate'; type: 'short' | 'long' }
   | { kind: 'modal'; content: string }
-  | { kind: 'answer'; ticket: number; value: unknown };
+  | { kind: 'answer'; ticket: number; value: unknown }
+  | { kind: 'audio'; id: number; op: AudioOp };
+
+/** What an inner audio context asks of the page's player for it. */
+export type AudioOp =
+  | { do: 'set'; src: string; loop: boolean; volume: number }
+  | { do: 'play' }
+  | { do: 'pause' }
+  | { do: 'stop' }
+  | { do: 'seek'; seconds: number }
+  | { do: 'destroy' };
 
 /** Host worker to the open-data worker. */
 export type ToOpenData =

@@ -19,7 +19,7 @@ const GUIDE = 'scenes/newbieGuide.scene';
 
 interface SimWindow {
   __sim: {
-    state: { ready: boolean; console: { level: string; text: string }[] };
+    state: { ready: boolean; console: { level: string; text: string }[]; played: string[] };
     frames(n: number): Promise<void>;
     query(what: SimQuery, path?: string): Promise<unknown>;
     setShown(shown: boolean): void;
@@ -106,6 +106,10 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     // On a fresh profile the first start brings the newbie guide over the stage.
     await tap(page, 'home/startBtn');
     expect(await until(page, async () => ((await query<{ url: string; shown: boolean }[]>(page, 'scenes')) ?? []).some((s) => s.url === GUIDE && s.shown), 120)).toBe(true);
+    // Sound went through the page's players, from the package's files.
+    const played = await page.evaluate(() => (window as unknown as SimWindow).__sim.state.played);
+    expect(played.length).toBeGreaterThan(0);
+    expect(played.every((p) => /^sound\/[\w-]+\.mp3$/.test(p))).toBe(true);
     const stored = { dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') };
     expect(stored.dayDate).toBeTruthy();
 

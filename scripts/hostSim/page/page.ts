@@ -1,6 +1,7 @@
 // The simulator page: the phone around the host worker. It hands the worker the screen as an
 // OffscreenCanvas, turns pointer events into the host's touch events, drives the frames, keeps
 // the host's storage in IndexedDB and shows what the worker reports.
+import { PagePlayers } from './pagePlayers';
 import type { FromHost, SimQuery, SimSystemInfo, SimTouch, SubpackageMode, ToHost } from '../protocol';
 
 const params = new URLSearchParams(location.search);
@@ -38,8 +39,10 @@ function systemInfo(): SimSystemInfo {
   return { windowWidth: w, windowHeight: h, pixelRatio: devicePixelRatio, safeArea: { left: 0, top: 0, right: w, bottom: h, width: w, height: h } };
 }
 
-interface SimState {
+export interface SimState {
   console: { level: string; text: string }[];
+  /** Files the page's players started, in order. */
+  played: string[];
   vibrations: string[];
   modals: string[];
   ready: boolean;
@@ -49,8 +52,9 @@ async function main(): Promise<void> {
   const db = await openDb();
   const storage = await readAll(db);
   let writes = Promise.resolve();
-  const state: SimState = { console: [], vibrations: [], modals: [], ready: false };
+  const state: SimState = { console: [], played: [], vibrations: [], modals: [], ready: false };
   const worker = new Worker('/sim/host.js');
+  const players = new PagePlayers((id, event, errMsg) => send({ kind: 'audioEvent', id, event, errMsg }), state);
   const send = (m: ToHost, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
   let ticket = 0;
   const waiting = new Map<number, (v: unknown) => void>();
@@ -69,6 +73,7 @@ async function main(): Promise<void> {
     else if (m.kind === 'console') state.console.push({ level: m.level, text: m.text });
     else if (m.kind === 'vibrate') state.vibrations.push(m.type);
     else if (m.kind === 'modal') state.modals.push(m.content);
+    else if (m.kind === 'audio') players.apply(m.id, m.op);
     else if (m.kind === 'storage') {
       writes = writes.then(
         () =>

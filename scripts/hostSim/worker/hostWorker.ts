@@ -6,6 +6,7 @@ import type { MiniGameApi } from '../../../src/hosts/minigame/MiniGameApi';
 import type { FromHost, SimTouch, SubpackageMode, ToHost } from '../protocol';
 import { createSimImage } from './hostImage';
 import { OpenDataBridge } from './openDataBridge';
+import { SimAudio } from './simAudio';
 import { SimStorage } from './simStorage';
 
 interface WorkerScope {
@@ -120,7 +121,7 @@ function buildApi(start: Extract<ToHost, { kind: 'start' }>, game: GameJson, sto
           .finally(() => o.complete?.());
       },
     }),
-    createInnerAudioContext: () => silentPlayer(),
+    createInnerAudioContext: () => audio.create(),
     vibrateShort: () => post({ kind: 'vibrate', type: 'short' }),
     vibrateLong: () => post({ kind: 'vibrate', type: 'long' }),
     loadFont: (path: string) => {
@@ -171,10 +172,7 @@ function buildApi(start: Extract<ToHost, { kind: 'start' }>, game: GameJson, sto
   return api as unknown as MiniGameApi;
 }
 
-/** Sound is not played yet: a player that takes every call and never ends on its own. */
-function silentPlayer(): unknown {
-  return { src: '', loop: false, volume: 1, play() {}, pause() {}, stop() {}, seek() {}, destroy() {}, onEnded() {}, onError() {} };
-}
+const audio = new SimAudio((id, op) => post({ kind: 'audio', id, op }));
 
 let touchSink: (m: { phase: 'start' | 'move' | 'end' | 'cancel'; touches: SimTouch[]; changedTouches: SimTouch[] }) => void = () => {};
 let visibilitySink: (shown: boolean) => void = () => {};
@@ -310,5 +308,6 @@ scope.onmessage = (e) => {
   else if (m.kind === 'frames') void runFrames(m.count).then(() => post({ kind: 'framesDone', ticket: m.ticket }));
   else if (m.kind === 'touch') touchSink(m);
   else if (m.kind === 'visibility') visibilitySink(m.shown);
+  else if (m.kind === 'audioEvent') audio.heard(m.id, m.event, m.errMsg);
   else if (m.kind === 'query') post({ kind: 'answer', ticket: m.ticket, value: answerQuery(m.what, m.path ?? '') });
 };
