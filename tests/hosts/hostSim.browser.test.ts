@@ -1,7 +1,7 @@
 // The mini-game package in the host simulator (npm run host): its scripts in a worker with only
 // the host's API, drawing through real WebGL on the page's canvas, touched through real pointer
 // input, its ranking program in a second worker behind the open-data context.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -53,7 +53,17 @@ async function openSim(size: { width: number; height: number; dpr: number }, sea
 const consoleOf = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.state.console);
 
 const homeShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).some((s) => s.url === HOME && s.shown);
-const nodeAt = (page: Page, path: string) => query<{ shown: boolean; x: number; y: number } | null>(page, 'node', path);
+interface SimNode {
+  shown: boolean;
+  x: number;
+  y: number;
+  scale: number;
+  localX: number;
+  children: string[];
+  text: string | null;
+}
+const nodeAt = (page: Page, path: string) => query<SimNode | null>(page, 'node', path);
+const scenesShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).filter((s) => s.shown).map((s) => s.url);
 
 /** Presses and lifts the mouse over a node, a few frames apart, as a finger would. */
 async function tap(page: Page, path: string): Promise<void> {
@@ -133,6 +143,53 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('wins stage 1 by its committed replay through real pointer input, after the newbie guide, to the victory screen', async () => {
+    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 30);
+    await tap(page, 'home/startBtn');
+    // The run's frames count from the start tap; the guide stops the hero just before the first
+    // obstacle, where the replay presses first.
+    const heroX = async () => (await nodeAt(page, '战斗中间层/hero'))?.localX ?? NaN;
+    let run = 1;
+    for (let x = await heroX(), last = NaN; x !== last && run < 200; run++) {
+      await frames(page, 1);
+      last = x;
+      x = await heroX();
+    }
+    expect(await until(page, async () => (await scenesShown(page)).includes(GUIDE), 200)).toBe(true);
+    await frames(page, 66);
+    writeFileSync(join(SHOTS, 'newbieGuide-375x667.png'), await page.screenshot());
+    await tap(page, 'newbieGuide');
+    run += 5;
+    expect(await scenesShown(page)).not.toContain(GUIDE);
+    // The guide's tap stands for the replay's first press; the rest come from the replay file.
+    const replay = JSON.parse(readFileSync(join(ROOT, 'levels/replays/1.json'), 'utf8')) as { events: [number, 'down' | 'up'][]; expected: { score: number; gold: number } };
+    const [, , ...rest] = [...replay.events].sort((a, b) => a[0] - b[0]);
+    const at = (await nodeAt(page, 'home'))!.scale;
+    await page.mouse.move(375 * at, 900 * at);
+    const victory = async () => (await nodeAt(page, 'victory/addGold'))?.shown === true;
+    let next = 0;
+    for (let f = run; f < 6000 && !(await victory()); ) {
+      while (next < rest.length && rest[next]![0] <= f) {
+        if (rest[next]![1] === 'down') await page.mouse.down();
+        else await page.mouse.up();
+        next++;
+      }
+      const n = Math.max(1, Math.min((rest[next]?.[0] ?? Infinity) - f, 30));
+      await frames(page, n);
+      f += n;
+    }
+    expect(await victory()).toBe(true);
+    expect(await until(page, async () => (await nodeAt(page, 'victory/confirmBtn'))?.shown === true, 2100 / 16)).toBe(true);
+    await frames(page, 90);
+    writeFileSync(join(SHOTS, 'victory-375x667.png'), await page.screenshot());
+    expect([(await nodeAt(page, 'victory/addScore'))?.text, Number((await nodeAt(page, 'victory/addGold'))?.text)]).toEqual([String(replay.expected.score), replay.expected.gold]);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 300_000);
 
   it.each([
     ['loads', 'load', 0],

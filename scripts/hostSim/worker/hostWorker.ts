@@ -198,7 +198,9 @@ function answerQuery(what: string, path: string): unknown {
     for (let n: QueryNode | null = node; n && shown; n = n.parent) if (!n.visible) shown = false;
     const k = engine.stage.scaleFactor;
     const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    return { shown, x: p.x * k, y: p.y * k };
+    const text = (node as unknown as { text?: unknown }).text;
+    // x, y: the node's middle in the page's CSS pixels; scale: CSS pixels per stage pixel.
+    return { shown, x: p.x * k, y: p.y * k, scale: k, localX: node.x, children: node.children.map((c) => c.name), text: typeof text === 'string' ? text : null };
   }
   if (what === 'profile') {
     const user = scope.UserInfo as { curStage?: number; gold?: number } | undefined;
@@ -227,6 +229,9 @@ function scopeReport(): { codeGeneration: 'refused' | 'allowed'; webGlobals: str
 }
 
 interface QueryNode {
+  name: string;
+  x: number;
+  children: QueryNode[];
   displayedInStage: boolean;
   visible: boolean;
   parent: QueryNode | null;
