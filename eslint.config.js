@@ -47,4 +47,14 @@ export default tseslint.config(
   restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
   restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
+  // The host's typings declare its API objects for the whole program; only the adapters reach them.
+  {
+    files: ['src/engine/**/*.ts', 'src/game/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['wx', 'swan', 'GameGlobal'].map((name) => ({ name, message: 'Only the mini-game adapter reaches the host API (src/hosts/minigame).' })),
+      ],
+    },
+  },
 );

@@ -16,6 +16,9 @@ export interface Deployment {
 const NETWORK_TIMEOUT_MS = 10000;
 /** The art build's folder of 2x atlases (scripts/art/build.ts), shipped as a subpackage of that name. */
 export const HI_ART_FOLDER = 'res2x';
+/** The hosts run a subpackage's entry file once it is loaded, and refuse one without it. */
+export const SUBPACKAGE_ENTRY = 'game.js';
+const HI_ART_ENTRY = '// The 2x atlases: pictures only, nothing to run.\n';
 /** Where the package keeps the stage-analytics settings the platform settings file loads. */
 export const ANALYTICS_SETTINGS_FILE = 'utils/stageAnalyticsConfig.js';
 
@@ -27,6 +30,33 @@ export function readDeployment(path = join(import.meta.dirname, '../../src/hosts
     partnerAppIds: env.PARTNER_APP_IDS ? env.PARTNER_APP_IDS.split(',') : (file.partnerAppIds ?? []),
     stageAnalyticsKey: env.STAGE_ANALYTICS_KEY ?? file.stageAnalyticsKey ?? '',
   };
+}
+
+/** The ten partner ids cross-promotion may jump to (the hosts cap the list at ten). */
+export const PARTNER_COUNT = 10;
+
+/**
+ * What a release package still lacks of its deployment settings, each named with the setting
+ * and its environment variable; none for a deployment that may ship.
+ */
+export function releaseProblems(d: Deployment): string[] {
+  const problems: string[] = [];
+  if (d.wechatAppId.trim() === '') problems.push('the mini-game host app id (wechatAppId, WECHAT_APP_ID)');
+  if (d.baiduAppId.trim() === '') problems.push('the second host app id (baiduAppId, BAIDU_APP_ID)');
+  const partners = d.partnerAppIds.map((id) => id.trim());
+  const empty = partners.map((id, i) => (id === '' ? i + 1 : 0)).filter((i) => i > 0);
+  if (partners.length !== PARTNER_COUNT) problems.push(`${PARTNER_COUNT} partner ids, not ${partners.length} (partnerAppIds, PARTNER_APP_IDS)`);
+  if (empty.length > 0) problems.push(`partner ids ${empty.join(', ')} (partnerAppIds, PARTNER_APP_IDS)`);
+  const repeated = [...new Set(partners.filter((id, i) => id !== '' && partners.indexOf(id) !== i))];
+  if (repeated.length > 0) problems.push(`distinct partner ids (${repeated.join(', ')} given twice)`);
+  if (!isAppKey(d.stageAnalyticsKey)) problems.push('the stage-analytics key, 32 lowercase hexadecimal digits (stageAnalyticsKey, STAGE_ANALYTICS_KEY)');
+  return problems;
+}
+
+/** Stops a release build that lacks deployment settings, naming them all. */
+export function checkRelease(d: Deployment): void {
+  const problems = releaseProblems(d);
+  if (problems.length > 0) throw new Error(`release build refused, missing: ${problems.join('; ')}`);
 }
 
 export function projectFiles(d: Deployment): Record<string, unknown> {
@@ -64,7 +94,7 @@ export function analyticsSettingsFile(d: Deployment): string {
 
 /** Writes the project files and the analytics settings into the package folder. */
 export function writeProjectFiles(out: string, d: Deployment = readDeployment()): void {
-  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d) };
+  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d), [`${HI_ART_FOLDER}/${SUBPACKAGE_ENTRY}`]: HI_ART_ENTRY };
   for (const [name, content] of Object.entries(projectFiles(d))) files[name] = JSON.stringify(content, null, 2) + '\n';
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(out, name)), { recursive: true });

@@ -4,6 +4,7 @@ import { type Node, setStageFrame } from './core/Node';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
+import { OpenDataLink } from './core/OpenDataLink';
 import { Pool } from './pool/Pool';
 import { SceneManager } from './scene/SceneManager';
 import type { Script } from './script/Script';
@@ -42,6 +43,8 @@ export class Engine {
   readonly loader = new Loader();
   readonly storage = new LocalStorage();
   readonly sound = new SoundManager();
+  /** The host's open-data context, for viewers that show what it draws. */
+  readonly openData = new OpenDataLink();
   stage = new Stage();
   readonly input = new Input(this);
   readonly scenes = new SceneManager(this);

@@ -14,6 +14,7 @@ export { Panel } from './core/Panel';
 export { List } from './core/List';
 export { ProgressBar } from './core/ProgressBar';
 export { CanvasView, type CanvasSource } from './core/CanvasView';
+export { OpenDataLink, type OpenDataContext, type OpenDataShown, type SharedCanvas } from './core/OpenDataLink';
 export { ScrollBar } from './core/ScrollBar';
 export { Stage, type StageArea } from './core/Stage';
 export { type Insets, insetsFromSafeRect, insetsInArea, insetsToStage, NO_INSETS } from './core/SafeArea';

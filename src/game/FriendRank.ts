@@ -7,8 +7,6 @@ export { FRIEND_RANK_SCENE };
 const OPEN_MS = 200;
 /** Pixels of the shared canvas per design pixel of the viewer. */
 export const RANK_CANVAS_RESOLUTION = 2;
-/** What the ranking context is told when the list shows; it fetches and draws on any message. */
-export const RANK_MESSAGE = { type: 'friendRank' } as const;
 
 /**
  * The friend ranking: a pop-up around the viewer of the ranking context, the separate program
@@ -51,7 +49,7 @@ export class FriendRank extends Script {
   }
 
   override onDisable(): void {
-    if (this.rankView) this.rankView.source = null;
+    if (this.rankView) engine.openData.hide(this.rankView);
   }
 
   override onDestroy(): void {
@@ -66,14 +64,15 @@ export class FriendRank extends Script {
     platform.hideBannerAd();
   }
 
-  /** Links the viewer with the ranking context and has it draw; elsewhere says where it can be seen. */
+  /**
+   * The viewer shows the host's open-data context, where the ranking program draws (it is told
+   * to when the viewer links); elsewhere the screen says where the ranking can be seen.
+   */
   private showRanking(): void {
     const view = this.rankView;
     if (!view) return;
-    const canvas = platform.openDataCanvas(Math.round(view.width * RANK_CANVAS_RESOLUTION), Math.round(view.height * RANK_CANVAS_RESOLUTION));
-    view.source = canvas;
-    if (this.hostOnlyTip) this.hostOnlyTip.visible = canvas === null;
-    if (canvas) platform.postOpenDataMessage({ ...RANK_MESSAGE });
+    const shown = engine.openData.show(view, RANK_CANVAS_RESOLUTION);
+    if (this.hostOnlyTip) this.hostOnlyTip.visible = !shown;
   }
 
   private invite(): void {

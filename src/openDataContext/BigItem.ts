@@ -41,7 +41,9 @@ export class BigItem {
     ctx.font = `${n.size}px ${FONT_FAMILY}`;
     this.text(ctx, fitWidth(ctx, row.userName, n.w), x + n.x, y + n.y + n.h / 2, n.size, n.color, 'left', false);
     const s = ROW.score;
-    this.text(ctx, `${row.score}分`, x + s.x + s.w, y + s.y + s.h / 2, s.size, s.color, 'right', true);
+    // A friend's record may hold any number of digits: it is cut to its column, clear of the name.
+    ctx.font = `bold ${s.size}px ${FONT_FAMILY}`;
+    this.text(ctx, fitWidth(ctx, `${row.score}分`, s.w), x + s.x + s.w, y + s.y + s.h / 2, s.size, s.color, 'right', true);
   }
 
   private image(ctx: RankContext2D, url: string, x: number, y: number, w: number, h: number): void {

@@ -12,15 +12,19 @@ export interface RankRow {
   index: number;
 }
 
+/** The best-score part of a record "stage_best": the text after the first "_", up to the next one. */
+export function bestScoreTextOf(record: unknown): string {
+  if (typeof record !== 'string') return '';
+  const parts = record.split('_');
+  return parts.length < 2 ? '' : parts[1]!.trim();
+}
+
 /**
- * The best score of a record "stage_best" (the part after the first "_", up to the next one).
- * A record without that part, or whose part is not a number, counts as 0.
+ * The best score of a record "stage_best", read as a number. A record without that part, or
+ * whose part is not a number, counts as 0.
  */
 export function bestScoreOf(record: unknown): number {
-  if (typeof record !== 'string') return 0;
-  const parts = record.split('_');
-  if (parts.length < 2) return 0;
-  const text = parts[1]!.trim();
+  const text = bestScoreTextOf(record);
   const n = text === '' ? NaN : Number(text);
   return Number.isFinite(n) ? n : 0;
 }
@@ -39,13 +43,17 @@ export function valueOf(entry: FriendEntry, key: string): string | undefined {
 export function rankRows(entries: readonly FriendEntry[], key: string): RankRow[] {
   const scored = entries
     .filter((e): e is FriendEntry => !!e && typeof e === 'object')
-    .map((entry) => ({ entry, score: bestScoreOf(valueOf(entry, key)) }));
+    .map((entry) => {
+      const record = valueOf(entry, key);
+      return { entry, score: bestScoreOf(record), text: bestScoreTextOf(record) };
+    });
   scored.sort((a, b) => b.score - a.score);
-  return scored.map(({ entry, score }, i) => ({
+  // The score is shown as the friend's game wrote it ("0012" stays "0012"); none shows 0.
+  return scored.map(({ entry, text }, i) => ({
     avatarIP: typeof entry.avatarUrl === 'string' ? entry.avatarUrl : '',
     userName: typeof entry.nickname === 'string' ? entry.nickname : '',
     rankNum: i,
-    score: String(score),
+    score: text === '' ? '0' : text,
     index: i + 1,
   }));
 }

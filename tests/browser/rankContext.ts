@@ -26,11 +26,11 @@ export interface FakeFriend {
 
 /**
  * Runs in the page: a host whose open-data context draws into an off-screen canvas that the
- * game's viewer shows, with messages from the game handed straight over and friend storage
- * answered from `friends`.
+ * game's viewer shows, handed to the engine as a mini-game host hands it, with messages handed
+ * straight over and friend storage answered from `friends`.
  */
 export function installOpenDataHost({ code, friends }: { code: string; friends: FakeFriend[] }): void {
-  const w = window as unknown as Record<string, unknown> & { Platform: { child: Record<string, unknown> } };
+  const w = window as unknown as Record<string, unknown>;
   const canvas = document.createElement('canvas');
   const listeners: ((m: unknown) => void)[] = [];
   w.wx = {
@@ -46,11 +46,5 @@ export function installOpenDataHost({ code, friends }: { code: string; friends: 
     getSystemInfoSync: () => ({ windowWidth: window.innerWidth }),
   };
   new Function(code)();
-  const child = w.Platform.child;
-  child.openDataCanvas = (width: number, height: number) => {
-    canvas.width = width;
-    canvas.height = height;
-    return canvas;
-  };
-  child.postOpenDataMessage = (m: unknown) => listeners.forEach((fn) => fn(m));
+  window.__engine!.openData.use({ canvas, postMessage: (m) => listeners.forEach((fn) => fn(m)) });
 }

@@ -1,9 +1,9 @@
 // The invite screen against the login service's record, and the friend ranking screen with a
 // platform child that has (or has not) the ranking context's shared canvas.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { engine, FRAME_MS, type CanvasSource, type CanvasView, type Label, type Node, type OpenOptions } from '../../src/engine';
+import { engine, FRAME_MS, type CanvasView, type Label, type Node, type OpenOptions, type SharedCanvas } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
-import { FRIEND_RANK_SCENE, RANK_MESSAGE } from '../../src/game/FriendRank';
+import { FRIEND_RANK_SCENE } from '../../src/game/FriendRank';
 import { INVITE_SCENE, NO_LOGIN_TIP } from '../../src/game/InvitedFriend';
 import { loginRecord } from '../../src/game/LoginRecord';
 import { platform } from '../../src/game/platform/Platform';
@@ -169,30 +169,26 @@ describe('invite friend', () => {
 });
 
 describe('friend ranking', () => {
-  function canvasChild() {
-    const canvas: CanvasSource & { width: number; height: number } = { width: 0, height: 0 };
+  /** The host's open-data context as the engine meets it: a canvas and a mailbox. */
+  function openDataContext() {
+    const canvas: SharedCanvas = { width: 0, height: 0 };
     const messages: unknown[] = [];
-    const asked: [number, number][] = [];
-    platform.child = {
-      openDataCanvas: (w, h) => {
-        asked.push([w, h]);
-        canvas.width = w;
-        canvas.height = h;
-        return canvas;
-      },
-      postOpenDataMessage: (m) => messages.push(m),
-    };
-    return { canvas, messages, asked };
+    engine.openData.use({ canvas, postMessage: (m) => messages.push(m) });
+    return { canvas, messages };
   }
 
-  it('links its viewer with the ranking context at twice its size and asks it to draw', async () => {
+  afterEach(() => {
+    engine.openData.use(null);
+  });
+
+  it('shows the host open-data context in its viewer at twice its size, the viewer asking it to draw', async () => {
     const { b } = await boot();
-    const ctx = canvasChild();
+    const ctx = openDataContext();
     await open(b, FRIEND_RANK_SCENE);
     const view = node<CanvasView>(b, 'friendRank/rankView');
     expect(view.source).toBe(ctx.canvas);
-    expect(ctx.asked).toEqual([[view.width * 2, view.height * 2]]);
-    expect(ctx.messages).toEqual([RANK_MESSAGE]);
+    expect([ctx.canvas.width, ctx.canvas.height]).toEqual([view.width * 2, view.height * 2]);
+    expect(ctx.messages).toEqual([{ type: 'openDataShown', width: view.width * 2, height: view.height * 2 }]);
     expect(shown(b, 'friendRank/hostOnlyTip')).toBe(false);
     b.step(frames(200) + 1);
     b.tap('friendRank/returnBtn');

@@ -51,8 +51,8 @@ function count(calls: CallCounts, name: string): void {
   calls.set(name, (calls.get(name) ?? 0) + 1);
 }
 
-/** A WebGL 2 context that draws nothing and takes everything. */
-export function fakeWebGl(calls: CallCounts, canvas: { width: number; height: number }): unknown {
+/** A WebGL 2 context that draws nothing and takes everything; `uploads` gets what textures were made from. */
+export function fakeWebGl(calls: CallCounts, canvas: { width: number; height: number }, uploads: unknown[] = []): unknown {
   const constants = new Map<string, number>();
   const names = (value: unknown) => [...constants].find(([, v]) => v === value)?.[0];
   return new Proxy(
@@ -71,6 +71,7 @@ export function fakeWebGl(calls: CallCounts, canvas: { width: number; height: nu
         const answer = GL_ANSWERS[key];
         return (...args: unknown[]) => {
           count(calls, key);
+          if (key === 'texImage2D' || key === 'texSubImage2D') uploads.push(args.at(-1));
           if (answer) return answer(names, ...args);
           return key.startsWith('create') ? { made: key } : undefined;
         };

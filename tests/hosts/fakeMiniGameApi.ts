@@ -3,8 +3,9 @@
 // lets a test touch the screen, send the game to the background and run display frames.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import type { HostAudio, HostTouchEvent, MiniGameApi } from '../../src/hosts/minigame/MiniGameApi';
+import type { MiniGameApi, SecondHostApi } from '../../src/hosts/minigame/MiniGameApi';
 import { fake2d, fakeWebGl, type CallCounts } from './fakeGl';
+import { OpenDataRun, type FakeFriend } from './openDataRun';
 
 export interface FakeCanvas {
   width: number;
@@ -25,7 +26,17 @@ export interface FakeImage {
   onerror: ((...args: unknown[]) => void) | null;
 }
 
-export interface FakePlayer extends HostAudio {
+export interface FakePlayer {
+  src: string;
+  loop: boolean;
+  volume: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek(seconds: number): void;
+  destroy(): void;
+  onEnded(cb: () => void): void;
+  onError(cb: (err: { errMsg: string }) => void): void;
   plays: number;
   destroyed: boolean;
   end(): void;
@@ -42,19 +53,42 @@ export interface FakeApiOptions {
   storageFull?: boolean;
   /** Package files the file system fails to read. */
   unreadable?: string[];
+  /** The friends the open-data context's friend cloud storage answers with. */
+  friends?: FakeFriend[];
+  /** How `loadSubpackage` answers: as documented (the default), with a failure, or never. */
+  subpackages?: 'load' | 'fail' | 'never';
 }
 
-type TouchListener = (e: HostTouchEvent) => void;
+interface FakeTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
+type TouchListener = (e: { touches: FakeTouch[]; changedTouches: FakeTouch[] }) => void;
 
-/** Width and height from a PNG's header; null for anything else. */
-function pngSize(bytes: Buffer): { width: number; height: number } | null {
-  if (bytes.length < 24 || bytes.toString('latin1', 1, 4) !== 'PNG') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+/** Width and height from a PNG's or a lossless WebP's header; null for anything else. */
+function imageSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length >= 24 && bytes.toString('latin1', 1, 4) === 'PNG') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.length >= 25 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 16) === 'WEBPVP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  return null;
 }
 
-export class FakeMiniGameApi implements MiniGameApi {
+/**
+ * Answers only the calls the adapter makes, in the forms the hosts document; `host` is this
+ * object as the adapter's type for the host API sees it (the compiler checks the adapter against
+ * the host's published typings, not this fake).
+ */
+export class FakeMiniGameApi {
   readonly canvases: FakeCanvas[] = [];
   readonly gl: CallCounts = new Map();
+  /** What WebGL textures were made from (images, canvases), in order. */
+  readonly uploads: unknown[] = [];
+  /** The open-data context, once the game asked for it. */
+  openData: OpenDataRun | null = null;
+  private readonly friends: FakeFriend[];
   readonly reads: string[] = [];
   readonly images: FakeImage[] = [];
   readonly players: FakePlayer[] = [];
@@ -64,6 +98,7 @@ export class FakeMiniGameApi implements MiniGameApi {
   readonly dialogs: string[] = [];
   readonly fonts: string[] = [];
   private readonly touch: Record<'start' | 'move' | 'end' | 'cancel', TouchListener[]> = { start: [], move: [], end: [], cancel: [] };
+  private readonly fingers = new Map<number, { identifier: number; clientX: number; clientY: number }>();
   private readonly shown: (() => void)[] = [];
   private readonly hidden: (() => void)[] = [];
   private readonly dir: string;
@@ -71,7 +106,19 @@ export class FakeMiniGameApi implements MiniGameApi {
   private readonly safeArea: FakeApiOptions['safeArea'];
   private readonly storageFull: boolean;
   private readonly unreadable: Set<string>;
+  private readonly subpackageMode: NonNullable<FakeApiOptions['subpackages']>;
+  /** Subpackages asked for, by name, and how each ended ('loaded', the failure, or 'waiting'). */
+  readonly subpackageLoads: [string, string][] = [];
   now = 0;
+
+  get host(): MiniGameApi {
+    return this as unknown as MiniGameApi;
+  }
+
+  /** The same, as the second host's API. */
+  get secondHost(): SecondHostApi {
+    return this as unknown as SecondHostApi;
+  }
 
   constructor(opts: FakeApiOptions) {
     this.dir = resolve(opts.dir);
@@ -79,6 +126,8 @@ export class FakeMiniGameApi implements MiniGameApi {
     this.safeArea = opts.safeArea;
     this.storageFull = opts.storageFull ?? false;
     this.unreadable = new Set(opts.unreadable ?? []);
+    this.subpackageMode = opts.subpackages ?? 'load';
+    this.friends = opts.friends ?? [];
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.storage.set(k, v);
   }
 
@@ -98,7 +147,7 @@ export class FakeMiniGameApi implements MiniGameApi {
       getContext: (type: string) => {
         canvas.contexts.push(type);
         if (type === '2d') return fake2d(this.gl);
-        if (type === 'webgl' || type === 'webgl2') return fakeWebGl(this.gl, canvas);
+        if (type === 'webgl' || type === 'webgl2') return fakeWebGl(this.gl, canvas, this.uploads);
         return null;
       },
     };
@@ -123,16 +172,16 @@ export class FakeMiniGameApi implements MiniGameApi {
         src = value;
         // Decoding takes a while: the answer comes after the caller has set its handlers.
         setImmediate(() => {
-          const size = value.startsWith('data:') ? null : pngSizeOf(value);
+          const size = value.startsWith('data:') ? null : sizeOf(value);
           if (!size) return image.onerror?.(new Error(`image not loaded: ${value}`));
           Object.assign(image, { width: size.width, height: size.height, naturalWidth: size.width, naturalHeight: size.height, complete: true });
           image.onload?.();
         });
       },
     };
-    const pngSizeOf = (path: string) => {
+    const sizeOf = (path: string) => {
       const bytes = this.file(path);
-      return bytes ? pngSize(bytes) : null;
+      return bytes ? imageSize(bytes) : null;
     };
     this.images.push(image);
     return image;
@@ -156,11 +205,21 @@ export class FakeMiniGameApi implements MiniGameApi {
     this.touch.cancel.push(cb);
   }
 
-  /** One finger changing, at screen CSS pixels. */
+  /**
+   * One finger changing, at screen CSS pixels. As on the hosts, `touches` lists every finger on
+   * the screen after the change and `changedTouches` the one that changed.
+   */
   touchScreen(phase: 'start' | 'move' | 'end' | 'cancel', x: number, y: number, id = 0): void {
     const t = { identifier: id, clientX: x, clientY: y };
-    const e = { touches: phase === 'end' || phase === 'cancel' ? [] : [t], changedTouches: [t] };
+    if (phase === 'start' || phase === 'move') this.fingers.set(id, t);
+    else this.fingers.delete(id);
+    const e = { touches: [...this.fingers.values()].map((f) => ({ ...f })), changedTouches: [t] };
     for (const cb of this.touch[phase]) cb(e);
+  }
+
+  /** The phone swallows the lifts of every finger down (a call came in): no event says so. */
+  loseTouches(): void {
+    this.fingers.clear();
   }
 
   getStorageSync(key: string): unknown {
@@ -213,8 +272,8 @@ export class FakeMiniGameApi implements MiniGameApi {
     return player;
   }
 
-  vibrateShort(): void {
-    this.vibrations.push('short');
+  vibrateShort(opts?: { type?: string }): void {
+    this.vibrations.push(opts?.type ? `short ${opts.type}` : 'short');
   }
   vibrateLong(): void {
     this.vibrations.push('long');
@@ -234,6 +293,43 @@ export class FakeMiniGameApi implements MiniGameApi {
   loadFont(path: string): string | null {
     this.fonts.push(path);
     return this.file(path) ? 'Host Game Font' : null;
+  }
+
+  /**
+   * As the hosts document it: the subpackage must be declared in game.json and hold its entry
+   * file (`game.js`); progress comes before the answer.
+   */
+  loadSubpackage(opts: { name: string; success?(): void; fail?(err: { errMsg: string }): void }) {
+    const progress: ((res: { progress: number }) => void)[] = [];
+    const record: [string, string] = [opts.name, 'waiting'];
+    this.subpackageLoads.push(record);
+    const game = JSON.parse(this.file('game.json')?.toString('utf8') ?? '{}') as { subpackages?: { name: string; root: string }[] };
+    const declared = (game.subpackages ?? []).find((p) => p.name === opts.name);
+    const entry = declared ? `${declared.root.replace(/\/$/, '')}/game.js` : '';
+    const problem = !declared ? `subpackage ${opts.name} not declared in game.json` : !this.file(entry) ? `entry file ${entry} not found` : this.subpackageMode === 'fail' ? 'network error' : null;
+    setImmediate(() => {
+      if (this.subpackageMode === 'never' && !problem) return;
+      for (const cb of progress) cb({ progress: 50 });
+      setImmediate(() => {
+        if (problem) {
+          record[1] = problem;
+          return opts.fail?.({ errMsg: `loadSubpackage:fail ${problem}` });
+        }
+        record[1] = 'loaded';
+        opts.success?.();
+      });
+    });
+    return { onProgressUpdate: (cb: (res: { progress: number }) => void) => void progress.push(cb) };
+  }
+
+  /** The host runs the ranking program of game.json's open-data folder beside the game. */
+  getOpenDataContext() {
+    if (!this.openData) {
+      this.openData = new OpenDataRun(this.dir, this.friends);
+      this.openData.start();
+    }
+    const run = this.openData;
+    return { canvas: run.canvas, postMessage: (m: Record<string, unknown>) => run.post(m) };
   }
 
   getPerformance() {

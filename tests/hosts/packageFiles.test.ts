@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment } from '../../scripts/hosts/projectFiles';
+import { ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment, SUBPACKAGE_ENTRY } from '../../scripts/hosts/projectFiles';
 import { isWebOnly } from '../../scripts/hosts/webOnly';
 import { BGM_ID, EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles';
 import { ADAPTER_FILES } from '../../src/hosts/chooseHostAdapter';
@@ -60,6 +60,11 @@ describe('the mini-game package', () => {
     expect(manifest.hiAtlases.length).toBeGreaterThan(0);
     for (const atlas of manifest.hiAtlases) expect(atlas.startsWith(`${manifest.hiFolder}/`), atlas).toBe(true);
     for (const atlas of manifest.atlases) expect(atlas.startsWith(`${manifest.hiFolder}/`), atlas).toBe(false);
+  });
+
+  it('gives every subpackage the entry file the hosts require of it', () => {
+    const subpackages = json('game.json').subpackages as { name: string; root: string }[];
+    for (const { root } of subpackages) expect(existsSync(join(PACKAGE_DIR, root, SUBPACKAGE_ENTRY)), `${root}${SUBPACKAGE_ENTRY}`).toBe(true);
   });
 
   it('ships the sounds as the MP3s the game asks for, and no WAVs', () => {

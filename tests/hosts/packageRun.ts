@@ -22,14 +22,53 @@ function show(a: unknown): string {
   return JSON.stringify(a) ?? String(a);
 }
 
+interface Timer {
+  id: number;
+  at: number;
+  every: number | null;
+  cb: () => void;
+}
+
+/** setTimeout and setInterval on a clock the test moves. */
+class ClockTimers {
+  private readonly list: Timer[] = [];
+  private nextId = 1;
+
+  constructor(private readonly now: () => number) {}
+
+  add(cb: () => void, ms: number, repeat: boolean): number {
+    const wait = Math.max(0, Number(ms) || 0);
+    const id = this.nextId++;
+    this.list.push({ id, at: this.now() + wait, every: repeat ? Math.max(1, wait) : null, cb });
+    return id;
+  }
+
+  clear(id: number): void {
+    const at = this.list.findIndex((t) => t.id === id);
+    if (at >= 0) this.list.splice(at, 1);
+  }
+
+  /** Every timer due by now, earliest first (those set meanwhile for now run too). */
+  runDue(): void {
+    for (;;) {
+      const due = this.list.filter((t) => t.at <= this.now()).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) return;
+      if (due.every === null) this.clear(due.id);
+      else due.at += due.every;
+      due.cb();
+    }
+  }
+}
+
 export class PackageRun {
   readonly context: vm.Context;
   /** Script files in the order they ran. */
   readonly loaded: string[] = [];
   readonly console: ConsoleLine[] = [];
   private readonly modules = new Map<string, { exports: unknown }>();
-  private frameCallbacks: ((now: number) => void)[] = [];
+  private frameCallbacks: (() => void)[] = [];
   private now = 0;
+  private readonly timers = new ClockTimers(() => this.now);
 
   private readonly dir: string;
 
@@ -44,11 +83,13 @@ export class PackageRun {
     const line = (level: ConsoleLine['level']) => (...args: unknown[]) => void this.console.push({ level, text: args.map(show).join(' ') });
     const globals: Record<string, unknown> = {
       console: { log: line('log'), info: line('info'), warn: line('warn'), error: line('error'), debug: line('debug') },
-      setTimeout,
-      clearTimeout,
-      setInterval,
-      clearInterval,
-      requestAnimationFrame: (cb: (now: number) => void) => this.frameCallbacks.push(cb),
+      // Timers run on the run's clock, so a host that waits seconds waits them in frames.
+      setTimeout: (cb: () => void, ms = 0) => this.timers.add(cb, ms, false),
+      clearTimeout: (id: number) => this.timers.clear(id),
+      setInterval: (cb: () => void, ms = 0) => this.timers.add(cb, ms, true),
+      clearInterval: (id: number) => this.timers.clear(id),
+      // The hosts document the callback only: it gets no timestamp.
+      requestAnimationFrame: (cb: () => void) => this.frameCallbacks.push(cb),
       cancelAnimationFrame: () => {},
     };
     if (host === 'wechat') globals.wx = api;
@@ -76,7 +117,8 @@ export class PackageRun {
       if (this.api) this.api.now = this.now;
       const due = this.frameCallbacks;
       this.frameCallbacks = [];
-      for (const cb of due) cb(this.now);
+      for (const cb of due) cb();
+      this.timers.runDue();
     }
   }
 

@@ -8,7 +8,8 @@ export interface CanvasSource {
 
 /**
  * Shows, stretched to the node's size, a canvas that something else draws (the friend ranking's
- * own program on a mini-game host). Without a source it draws nothing; headless it is a plain box.
+ * own program on a mini-game host, linked by the engine's `openData`). Without a source it draws
+ * nothing; headless it is a plain box.
  */
 export class CanvasView extends Node {
   override readonly kind: string = 'CanvasView';

@@ -1,4 +1,4 @@
-import type { CanvasSource, Node } from '../../engine';
+import type { Node } from '../../engine';
 import { app, findNativeRuntime } from './App';
 import { btnStatus } from './btnStatus';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
@@ -182,14 +182,6 @@ export class Platform implements ChildOwner {
   jumpTargets(): readonly string[] {
     const list = this.child.jumpTargets?.();
     return Array.isArray(list) ? list : [];
-  }
-
-  openDataCanvas(width: number, height: number): CanvasSource | null {
-    return this.child.openDataCanvas?.(width, height) ?? null;
-  }
-
-  postOpenDataMessage(message: Record<string, unknown>): void {
-    this.child.postOpenDataMessage?.(message);
   }
 
   /** One rewarded video watched: both counters grow and are stored. */

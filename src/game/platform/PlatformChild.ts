@@ -1,4 +1,4 @@
-import type { CanvasSource, Node } from '../../engine';
+import type { Node } from '../../engine';
 import type { ExposureRecord, GameIconStyle, JumpRecord, PromotedItem } from './serviceTypes';
 
 export type OkCallback = (ok: boolean) => void;
@@ -45,8 +45,4 @@ export interface PlatformChild {
   createReplaceBanner?(): Node | null | undefined;
   /** The host's allowed jump targets (mini-program ids); promotion shows only these. */
   jumpTargets?(): readonly string[];
-  /** The canvas the ranking context draws into, sized in pixels as asked. */
-  openDataCanvas?(width: number, height: number): CanvasSource | null | undefined;
-  /** A message to the ranking context; it fetches and draws anew on each. */
-  postOpenDataMessage?(message: Record<string, unknown>): void;
 }

@@ -2,14 +2,15 @@
 // handed on, and only mini-programs the host lets us open are offered.
 import type { GamePushPosition, JumpRecord, PromotedItem } from '../platform/serviceTypes';
 
-/** Icons and banners from elsewhere are loaded only from https addresses. */
+/** `https://`, a host name (letters, digits, dots, hyphens, an optional port), then a path or nothing. */
+const HTTPS_ADDRESS = /^https:\/\/[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?([/?#][^\s]*)?$/i;
+
+/**
+ * Icons and banners from elsewhere are loaded only from https addresses. Matched by pattern: a
+ * mini-game host's scope need not have the `URL` global.
+ */
 export function isHttpsAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url.length === 0) return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return typeof url === 'string' && HTTPS_ADDRESS.test(url);
 }
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v.length > 0) || (typeof v === 'number' && Number.isFinite(v));

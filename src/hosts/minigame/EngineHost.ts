@@ -1,5 +1,6 @@
 import type { AudioBackend } from '../../engine/audio/SoundManager';
 import type { Insets } from '../../engine/core/SafeArea';
+import type { OpenDataContext } from '../../engine/core/OpenDataLink';
 import type { FileSource } from '../../engine/loader/Loader';
 import type { CanvasHost, HostCanvas } from '../../engine/render/canvasHost';
 import type { StorageBackend } from '../../engine/storage/LocalStorage';
@@ -15,6 +16,8 @@ export interface TouchPoint {
 
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
 
+export type TouchListener = (phase: TouchPhase, changed: TouchPoint[], down: readonly number[]) => void;
+
 /**
  * What the engine's adapter library for a host hands the program: everything the engine needs,
  * mapped onto that host's API. The first start script loads the adapter of the host it found,
@@ -28,8 +31,8 @@ export interface EngineHost {
   readonly storage: StorageBackend;
   readonly files: FileSource;
   readonly audio: AudioBackend;
-  /** Fingers that changed, per touch event. */
-  onTouch(cb: (phase: TouchPhase, touches: TouchPoint[]) => void): void;
+  /** Per touch event: the fingers that changed, and the ids of every finger on the screen after it. */
+  onTouch(cb: TouchListener): void;
   /** The game went to the background (false) or came back (true). */
   onVisibility(cb: (visible: boolean) => void): void;
   /** Runs `tick` once per display frame with the milliseconds since the last one. */
@@ -40,6 +43,8 @@ export interface EngineHost {
   loadFont(path: string): string | null;
   /** Tells the player that start-up failed. */
   showFailure(message: string): void;
+  /** The host's open-data context (where the friend ranking draws); null where it has none. */
+  openDataContext(): OpenDataContext | null;
   /** Makes the files of a subpackage (named as its folder) readable; false when they cannot be had. */
   loadSubpackage?(folder: string): Promise<boolean>;
 }

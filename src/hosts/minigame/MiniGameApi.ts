@@ -1,82 +1,48 @@
-// The part of a mini-game host's API object (`wx`, or `swan` on the second host, which copies
-// it) that the game uses. Calls a host may lack are optional.
-import type { HostCanvas, HostImage } from '../../engine/render/canvasHost';
+// The calls of a mini-game host's API object that the adapter uses, typed from the host's
+// published typings (minigame-api-typings, `WechatMinigame.Wx`): a call the host does not have,
+// or an argument form it does not take, fails to compile. The second host (`swan`) copies the
+// API; its differences are declared below, and only those.
 
-export interface HostTouch {
-  identifier: number;
-  clientX: number;
-  clientY: number;
-}
+type Wx = WechatMinigame.Wx;
 
-export interface HostTouchEvent {
-  touches: HostTouch[];
-  changedTouches: HostTouch[];
-}
+/** Calls every supported host version has. */
+type Always =
+  | 'createCanvas'
+  | 'createImage'
+  | 'getSystemInfoSync'
+  | 'onTouchStart'
+  | 'onTouchMove'
+  | 'onTouchEnd'
+  | 'onTouchCancel'
+  | 'getStorageSync'
+  | 'setStorageSync'
+  | 'removeStorageSync'
+  | 'getStorageInfoSync'
+  | 'getFileSystemManager'
+  | 'createInnerAudioContext';
 
-export interface HostSystemInfo {
-  windowWidth: number;
-  windowHeight: number;
-  pixelRatio: number;
-  platform?: string;
-  system?: string;
-  /** The part of the window clear of the notch and home bar, in CSS px of the window. */
-  safeArea?: { left: number; right: number; top: number; bottom: number; width: number; height: number };
-}
+/** Calls that came in later versions, or that a host may leave out: the adapter tests for them. */
+type MayLack = 'vibrateLong' | 'onShow' | 'onHide' | 'loadFont' | 'getPerformance' | 'showModal' | 'loadSubpackage';
 
-/** The host's answer to a failed call. */
-export interface HostError {
-  errMsg?: string;
-}
+/** What both hosts offer alike. */
+export type CommonHostApi = Pick<Wx, Always> & Partial<Pick<Wx, MayLack>>;
 
-export interface HostReadFileOptions {
-  filePath: string;
-  encoding?: 'utf8';
-  success?(res: { data: string | ArrayBuffer }): void;
-  fail?(err: HostError): void;
-}
+/** The mini-game host: the shared calls, its vibration strengths and its open-data context. */
+export type MiniGameApi = CommonHostApi & Partial<Pick<Wx, 'vibrateShort' | 'getOpenDataContext'>>;
 
-export interface HostFileSystem {
-  readFile(opts: HostReadFileOptions): void;
-}
+/**
+ * The second host. Its short vibration takes no strength; the friend ranking's program is
+ * written for the first host's open-data context, so its own is not used.
+ */
+export type SecondHostApi = CommonHostApi & {
+  vibrateShort?(option?: { success?(): void; fail?(): void; complete?(): void }): void;
+};
 
+export type HostTouch = WechatMinigame.Touch;
+export type HostTouchEvent = WechatMinigame.OnTouchStartListenerResult;
+export type HostSystemInfo = WechatMinigame.SystemInfo;
 /** A player for one sound file. */
-export interface HostAudio {
-  src: string;
-  loop: boolean;
-  volume: number;
-  play(): void;
-  pause(): void;
-  stop(): void;
-  seek(seconds: number): void;
-  destroy(): void;
-  onEnded(cb: () => void): void;
-  onError(cb: (err: HostError) => void): void;
-}
-
-export interface MiniGameApi {
-  /** The first canvas made is the screen; later ones are offscreen. */
-  createCanvas(): HostCanvas;
-  createImage(): HostImage;
-  getSystemInfoSync(): HostSystemInfo;
-  onTouchStart(cb: (e: HostTouchEvent) => void): void;
-  onTouchMove(cb: (e: HostTouchEvent) => void): void;
-  onTouchEnd(cb: (e: HostTouchEvent) => void): void;
-  onTouchCancel(cb: (e: HostTouchEvent) => void): void;
-  /** '' for a key never stored. */
-  getStorageSync(key: string): unknown;
-  setStorageSync(key: string, value: string): void;
-  removeStorageSync(key: string): void;
-  getStorageInfoSync(): { keys: string[] };
-  getFileSystemManager(): HostFileSystem;
-  createInnerAudioContext(): HostAudio;
-  vibrateShort?(opts: { type?: string }): void;
-  vibrateLong?(opts: object): void;
-  onShow?(cb: () => void): void;
-  onHide?(cb: () => void): void;
-  /** Registers a font file of the package; answers the family to draw with, or null. */
-  loadFont?(path: string): string | null;
-  getPerformance?(): { now(): number };
-  showModal?(opts: { title: string; content: string; showCancel: boolean }): void;
-  /** Downloads a subpackage of game.json; its files are readable once `success` ran. */
-  loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): unknown;
-}
+export type HostAudio = WechatMinigame.InnerAudioContext;
+/** The host's answer to a failed call. */
+export type HostError = Partial<WechatMinigame.GeneralCallbackResult>;
+export type HostOpenDataContext = WechatMinigame.OpenDataContext;

@@ -29,6 +29,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   engine.stage.setSafeInsets(host.screen.safeArea);
   host.onTouch(touchInput(engine));
   host.onVisibility((visible) => engine.setScreenLost(!visible));
+  engine.openData.use(host.openDataContext());
 
   const loading = new LoadingScreen(engine.stage, BACKGROUND);
   engine.scenes.loadingPage = loading;

@@ -51,6 +51,16 @@ describe('ranking rows', () => {
     expect(rows.map((r) => [r.userName, r.score])).toEqual([['twice', '10'], ['some', '5'], ['none', '0'], ['other key', '0']]);
   });
 
+  it.each([
+    ['1_0012', '0012'],
+    ['1_99999999999999999999', '99999999999999999999'],
+    ['1_1000000000000000000000000', '1000000000000000000000000'],
+    ['1_', '0'],
+    ['1', '0'],
+  ])('shows the score of %j as the text %j its game stored', (record, text) => {
+    expect(rankRows([friend('a', record)], 'rank_score')[0]!.score).toBe(text);
+  });
+
   it('takes names and avatars only as text', () => {
     const [row] = rankRows([{ nickname: 7 as unknown as string, avatarUrl: null as unknown as string, KVDataList: 'x' as unknown as [] }], 'rank_score');
     expect(row).toEqual({ avatarIP: '', userName: '', rankNum: 0, score: '0', index: 1 });
@@ -170,6 +180,20 @@ describe('the ranking context', () => {
     expect(texts).toContain('<b>x</b>');
     expect(texts).toContain('一二三四五六七…');
     expect(h.drawn.texts.find((t) => t.text === '4')!.color).toBe('#3fcdfd');
+  });
+
+  it('cuts a score of any length to its column, clear of the avatar and the name', () => {
+    const h = fakeHost(640, 520);
+    h.message();
+    h.answer(0, [friend('a', `1_${'9'.repeat(20)}`), friend('b', '1_0012')]);
+    h.runFrames();
+    const scores = h.drawn.texts.filter((t) => /分|…/.test(t.text));
+    expect(scores.map((t) => t.text)).toEqual([`${'9'.repeat(9)}…`, '0012分']);
+    // Right-aligned at the column's right edge (397 + 175); the name's column ends at 328.
+    for (const t of scores) {
+      expect(t.x).toBe(572);
+      expect(t.x - Array.from(t.text).length * 16).toBeGreaterThanOrEqual(397);
+    }
   });
 
   it('keeps what it showed when a query fails, and logs why', () => {

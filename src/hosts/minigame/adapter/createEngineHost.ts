@@ -1,7 +1,8 @@
+import type { OpenDataContext } from '../../../engine/core/OpenDataLink';
 import { insetsFromSafeRect } from '../../../engine/core/SafeArea';
 import type { CanvasHost, HostCanvas } from '../../../engine/render/canvasHost';
 import { ENGINE_HOST_GLOBAL, type EngineHost, type MiniGameHostName } from '../EngineHost';
-import type { MiniGameApi } from '../MiniGameApi';
+import type { CommonHostApi, MiniGameApi, SecondHostApi } from '../MiniGameApi';
 import { HostAudioBackend } from './hostAudio';
 import { hostFiles, readPackageFile } from './hostFiles';
 import { runFrames } from './hostFrames';
@@ -12,7 +13,7 @@ import { installPolyfills } from './polyfills';
 /** The screen's own ratio up to 3; the renderer decides what it draws at (see renderResolution). */
 const MAX_PIXEL_RATIO = 3;
 
-type RequestFrame = (cb: (now: number) => void) => unknown;
+type RequestFrame = (cb: () => void) => unknown;
 
 /**
  * Host canvases have no DOM events, but the renderer listens on its canvas for a lost context;
@@ -25,20 +26,75 @@ function withListeners(canvas: HostCanvas): HostCanvas {
   return canvas;
 }
 
-/** Downloads one subpackage (named as its folder); false when the host cannot. */
-function openSubpackage(api: MiniGameApi, name: string): Promise<boolean> {
+/**
+ * How long a subpackage download may stay silent. The 2x art is only sharper: a host that never
+ * answers (or stops reporting progress) must not keep the first screen from showing.
+ */
+export const SUBPACKAGE_SILENCE_MS = 5000;
+
+/** Downloads one subpackage (named as its folder); false when the host cannot, fails, or goes silent. */
+function openSubpackage(api: CommonHostApi, name: string): Promise<boolean> {
   return new Promise((resolve) => {
     if (typeof api.loadSubpackage !== 'function') return resolve(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (!ok) console.warn(`subpackage ${name} not loaded: the 1x art is drawn`);
+      resolve(ok);
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(false), SUBPACKAGE_SILENCE_MS);
+    };
+    wait();
     try {
-      api.loadSubpackage({ name, success: () => resolve(true), fail: () => resolve(false) });
+      const task = api.loadSubpackage({ name, success: () => settle(true), fail: () => settle(false), complete: () => {} });
+      // Some host versions hand back no task.
+      (task as WechatMinigame.LoadSubpackageTask | undefined)?.onProgressUpdate(() => {
+        if (!settled) wait();
+      });
     } catch {
-      resolve(false);
+      settle(false);
     }
   });
 }
 
+/** The host's open-data context, or null when it has none or will not give it. */
+function openDataContext(api: MiniGameApi): OpenDataContext | null {
+  if (typeof api.getOpenDataContext !== 'function') return null;
+  try {
+    const context = api.getOpenDataContext();
+    if (!context?.canvas || typeof context.postMessage !== 'function') return null;
+    return { canvas: context.canvas, postMessage: (message) => context.postMessage(message) };
+  } catch (e) {
+    console.warn(`no open-data context: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+/** One host's API object, by the host's name. */
+type NamedApi = { name: 'wechat'; api: MiniGameApi } | { name: 'baidu'; api: SecondHostApi };
+
+/** Where the two hosts' APIs differ: a short vibration's options, and the open-data context. */
+function differences(host: NamedApi): Pick<EngineHost, 'openDataContext'> & { vibrateShort(): void } {
+  if (host.name === 'baidu') return { vibrateShort: () => host.api.vibrateShort?.(), openDataContext: () => null };
+  return { vibrateShort: () => host.api.vibrateShort?.({ type: 'medium' }), openDataContext: () => openDataContext(host.api) };
+}
+
 /** Maps what the engine needs onto one host's API. The screen canvas is made here, first. */
-export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, requestFrame: RequestFrame): EngineHost {
+export function createEngineHost(name: 'wechat', api: MiniGameApi, requestFrame: RequestFrame): EngineHost;
+export function createEngineHost(name: 'baidu', api: SecondHostApi, requestFrame: RequestFrame): EngineHost;
+export function createEngineHost(name: MiniGameHostName, api: MiniGameApi | SecondHostApi, requestFrame: RequestFrame): EngineHost {
+  // The overloads pair each name with its API.
+  return buildEngineHost({ name, api } as NamedApi, requestFrame);
+}
+
+function buildEngineHost(host: NamedApi, requestFrame: RequestFrame): EngineHost {
+  const { name, api } = host;
+  const own = differences(host);
   installPolyfills(api);
   const info = api.getSystemInfoSync();
   const canvas = withListeners(api.createCanvas());
@@ -67,7 +123,7 @@ export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, reque
       api.onHide?.(() => cb(false));
     },
     startFrames: (tick) => runFrames(requestFrame, tick),
-    vibrate: (type) => (type === 2 ? api.vibrateLong?.({}) : api.vibrateShort?.({ type: 'medium' })),
+    vibrate: (type) => (type === 2 ? api.vibrateLong?.({}) : own.vibrateShort()),
     loadFont: (path) => {
       try {
         return api.loadFont?.(path) || null;
@@ -77,6 +133,7 @@ export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, reque
     },
     showFailure: (message) => api.showModal?.({ title: '', content: message, showCancel: false }),
     loadSubpackage: (folder) => openSubpackage(api, folder),
+    openDataContext: own.openDataContext,
   };
 }
 
@@ -85,11 +142,12 @@ export function createEngineHost(name: MiniGameHostName, api: MiniGameApi, reque
  * engine host and publish it for the program bundle. A host object missing reports and publishes nothing.
  */
 export function publishEngineHost(name: MiniGameHostName, apiGlobal: string, g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
-  const api = g[apiGlobal] as MiniGameApi | undefined;
+  const api = g[apiGlobal] as CommonHostApi | undefined;
   const requestFrame = g.requestAnimationFrame as RequestFrame | undefined;
   if (!api || typeof api.createCanvas !== 'function' || typeof requestFrame !== 'function') {
     console.error(`${name} adapter: the host's API (${apiGlobal}) or its frame call is missing`);
     return;
   }
-  g[ENGINE_HOST_GLOBAL] = createEngineHost(name, api, (cb) => requestFrame(cb));
+  // The global named for the host is that host's API object.
+  g[ENGINE_HOST_GLOBAL] = buildEngineHost({ name, api } as NamedApi, (cb) => requestFrame(cb));
 }

@@ -1,5 +1,5 @@
 import type { AudioBackend } from '../../../engine/audio/SoundManager';
-import type { HostAudio, MiniGameApi } from '../MiniGameApi';
+import type { HostAudio, CommonHostApi } from '../MiniGameApi';
 
 /** One effect file: one host player, restarted when the effect is asked for again. */
 interface Effect {
@@ -29,7 +29,7 @@ export class HostAudioBackend implements AudioBackend {
   private soundMuted = false;
   private paused = false;
 
-  constructor(private readonly api: MiniGameApi) {}
+  constructor(private readonly api: CommonHostApi) {}
 
   playSound(url: string, loops: number, onEnd: () => void): void {
     if (this.broken.has(url) || this.soundMuted || this.paused) {

@@ -1,5 +1,5 @@
 import type { FileSource } from '../../../engine/loader/Loader';
-import type { HostError, MiniGameApi } from '../MiniGameApi';
+import type { HostError, CommonHostApi } from '../MiniGameApi';
 
 /** A resource path as a path inside the package; null when it would leave the package. */
 export function packagePath(url: string): string | null {
@@ -15,7 +15,7 @@ function failure(err: HostError | undefined): Error {
 }
 
 /** Reads files of the game's package through the host's file system. */
-export function readPackageFile(api: MiniGameApi, url: string, as: 'text' | 'binary'): Promise<string | ArrayBuffer> {
+export function readPackageFile(api: CommonHostApi, url: string, as: 'text' | 'binary'): Promise<string | ArrayBuffer> {
   const filePath = packagePath(url);
   if (filePath === null) return Promise.reject(new Error('outside the package'));
   return new Promise((resolve, reject) => {
@@ -32,6 +32,6 @@ export function readPackageFile(api: MiniGameApi, url: string, as: 'text' | 'bin
   });
 }
 
-export function hostFiles(api: MiniGameApi): FileSource {
+export function hostFiles(api: CommonHostApi): FileSource {
   return { readText: (url) => readPackageFile(api, url, 'text').then(String) };
 }

@@ -2,15 +2,20 @@
 const MAX_DT_MS = 50;
 const FIRST_DT_MS = 1000 / 60;
 
-type RequestFrame = (cb: (now: number) => void) => unknown;
+/** The hosts document only the callback: it may come with no timestamp. */
+type RequestFrame = (cb: () => void) => unknown;
 
-/** The frame loop on the host's requestAnimationFrame; a frame that throws does not stop it. */
-export function runFrames(requestFrame: RequestFrame, tick: (dtMs: number) => void): void {
+/**
+ * The frame loop on the host's requestAnimationFrame, timed by `now` (the host's clock) since
+ * the callback's own argument is not promised; a frame that throws does not stop it.
+ */
+export function runFrames(requestFrame: RequestFrame, tick: (dtMs: number) => void, now: () => number = () => performance.now()): void {
   let last = -1;
-  const frame = (now: number) => {
+  const frame = () => {
     requestFrame(frame);
-    const dt = last < 0 ? FIRST_DT_MS : Math.min(MAX_DT_MS, Math.max(0, now - last));
-    last = now;
+    const t = now();
+    const dt = last < 0 || !Number.isFinite(t) ? FIRST_DT_MS : Math.min(MAX_DT_MS, Math.max(0, t - last));
+    if (Number.isFinite(t)) last = t;
     try {
       tick(dt);
     } catch (e) {

@@ -1,12 +1,12 @@
 import type { StorageBackend } from '../../../engine/storage/LocalStorage';
-import type { MiniGameApi } from '../MiniGameApi';
+import type { CommonHostApi } from '../MiniGameApi';
 
 /**
  * The host's synchronous storage calls. They throw on a full store or a broken one; the engine's
  * storage catches that, so a failed write never stops the game and a failed read never lets
  * defaults overwrite what is stored.
  */
-export function hostStorage(api: MiniGameApi): StorageBackend {
+export function hostStorage(api: CommonHostApi): StorageBackend {
   return {
     getItem(key) {
       const v = api.getStorageSync(key);

@@ -1,7 +1,7 @@
-import type { MiniGameApi } from '../MiniGameApi';
+import type { CommonHostApi } from '../MiniGameApi';
 
 /** Globals the engine and its renderer use that a mini-game host may not define. */
-export function installPolyfills(api: MiniGameApi, g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+export function installPolyfills(api: CommonHostApi, g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
   if (typeof g.performance !== 'object' || g.performance === null) {
     const perf = api.getPerformance?.();
     g.performance = perf && typeof perf.now === 'function' ? { now: () => perf.now() } : { now: () => Date.now() };

@@ -1,0 +1,231 @@
+// The mini-game package in the host simulator (npm run host): its scripts in a worker with only
+// the host's API, drawing through real WebGL on the page's canvas, touched through real pointer
+// input, its ranking program in a second worker behind the open-data context.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, launchChromium, ROOT } from '../browser/harness';
+import { startHostSim, type HostSim } from '../../scripts/hostSim/server';
+import type { SimQuery } from '../../scripts/hostSim/protocol';
+import { ensureMiniGameBuilt } from './miniGamePackage';
+import { PNG } from 'pngjs';
+
+const chromiumPath = findChromium();
+if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
+const SHOTS = join(ROOT, 'test-results', 'hostSim');
+const HOME = 'scenes/home.scene';
+const GUIDE = 'scenes/newbieGuide.scene';
+
+interface SimWindow {
+  __sim: {
+    state: { ready: boolean; console: { level: string; text: string }[]; played: string[] };
+    frames(n: number): Promise<void>;
+    query(what: SimQuery, path?: string): Promise<unknown>;
+    setShown(shown: boolean): void;
+    flushed(): Promise<void>;
+  };
+}
+
+const query = <T>(page: Page, what: SimQuery, path?: string) => page.evaluate(([w, p]) => (window as unknown as SimWindow).__sim.query(w as SimQuery, p), [what, path] as const) as Promise<T>;
+const frames = (page: Page, n: number) => page.evaluate((k) => (window as unknown as SimWindow).__sim.frames(k), n);
+
+/** Runs frames until `done`, for at least `maxFrames` and `minMs` (the host's own timers run on the wall clock). */
+async function until(page: Page, done: () => Promise<boolean>, maxFrames: number, minMs = 0): Promise<boolean> {
+  const start = Date.now();
+  for (let i = 0; i < maxFrames || Date.now() - start < minMs; i += 10) {
+    if (await done()) return true;
+    await frames(page, 10);
+  }
+  return done();
+}
+
+async function openSim(size: { width: number; height: number; dpr: number }, search = '') {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(`${sim.url}?frames=manual${search}`);
+  await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
+  return { context, page, pageErrors };
+}
+
+const consoleOf = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.state.console);
+
+const homeShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).some((s) => s.url === HOME && s.shown);
+interface SimNode {
+  shown: boolean;
+  x: number;
+  y: number;
+  scale: number;
+  localX: number;
+  children: string[];
+  text: string | null;
+}
+const nodeAt = (page: Page, path: string) => query<SimNode | null>(page, 'node', path);
+const scenesShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).filter((s) => s.shown).map((s) => s.url);
+
+/** Presses and lifts the mouse over a node, a few frames apart, as a finger would. */
+async function tap(page: Page, path: string): Promise<void> {
+  const node = await nodeAt(page, path);
+  if (!node?.shown) throw new Error(`nothing to tap at ${path}`);
+  await page.mouse.move(node.x, node.y);
+  await page.mouse.down();
+  await frames(page, 2);
+  await page.mouse.up();
+  await frames(page, 3);
+}
+
+/** How many distinct colours a region of a screenshot holds (a drawn list has many). */
+function colours(png: Buffer, x: number, y: number, w: number, h: number): number {
+  const img = PNG.sync.read(png);
+  const seen = new Set<number>();
+  for (let j = Math.max(0, y); j < Math.min(img.height, y + h); j += 2) {
+    for (let i = Math.max(0, x); i < Math.min(img.width, x + w); i += 2) seen.add(img.data.readUInt32BE((j * img.width + i) * 4) >>> 8);
+  }
+  return seen.size;
+}
+
+let sim: HostSim;
+let browser: Browser;
+
+describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    ensureMiniGameBuilt();
+    sim = await startHostSim({ port: 0 });
+    browser = await launchChromium(chromiumPath!);
+  }, 180_000);
+  afterAll(async () => {
+    await browser?.close();
+    sim?.server.close();
+  });
+
+  it('starts on a fresh profile, starts the stage by a real tap, shows the friend ranking, and keeps the profile over a reload', async () => {
+    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 30);
+    const home = await page.screenshot();
+    writeFileSync(join(SHOTS, 'home-375x667.png'), home);
+    expect(colours(home, 0, 0, 750, 1334)).toBeGreaterThan(200);
+    // The package's scope: no page, none of the web's globals (but the adapter's own `performance`
+    // over the host's getPerformance), and no code generated from text.
+    expect(await query(page, 'scope')).toEqual({ codeGeneration: 'refused', webGlobals: ['performance'] });
+    expect(await query(page, 'errors')).toEqual([]);
+
+    // On a fresh profile the first start brings the newbie guide over the stage.
+    await tap(page, 'home/startBtn');
+    expect(await until(page, async () => ((await query<{ url: string; shown: boolean }[]>(page, 'scenes')) ?? []).some((s) => s.url === GUIDE && s.shown), 120)).toBe(true);
+    // Sound went through the page's players, from the package's files.
+    const played = await page.evaluate(() => (window as unknown as SimWindow).__sim.state.played);
+    expect(played.length).toBeGreaterThan(0);
+    expect(played.every((p) => /^sound\/[\w-]+\.mp3$/.test(p))).toBe(true);
+    const stored = { dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') };
+    expect(stored.dayDate).toBeTruthy();
+
+    await query(page, 'open', 'scenes/friendRank.scene');
+    await until(page, async () => (await nodeAt(page, 'friendRank/returnBtn'))?.shown === true, 300);
+    await frames(page, 60);
+    expect((await nodeAt(page, 'friendRank/hostOnlyTip'))?.shown).toBe(false);
+    const rank = await page.screenshot();
+    writeFileSync(join(SHOTS, 'friendRank-375x667.png'), rank);
+    const view = (await nodeAt(page, 'friendRank/rankView'))!;
+    // The list the ranking program drew, copied into the game's screen: rows of art and text.
+    expect(colours(rank, Math.round(view.x - 150), Math.round(view.y - 120), 300, 100)).toBeGreaterThan(40);
+
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.flushed());
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    // The profile came back from the page's IndexedDB.
+    expect({ dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') }).toEqual(stored);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('wins stage 1 by its committed replay through real pointer input, after the newbie guide, to the victory screen', async () => {
+    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 30);
+    await tap(page, 'home/startBtn');
+    // The run's frames count from the start tap; the guide stops the hero just before the first
+    // obstacle, where the replay presses first.
+    const heroX = async () => (await nodeAt(page, '战斗中间层/hero'))?.localX ?? NaN;
+    let run = 1;
+    for (let x = await heroX(), last = NaN; x !== last && run < 200; run++) {
+      await frames(page, 1);
+      last = x;
+      x = await heroX();
+    }
+    expect(await until(page, async () => (await scenesShown(page)).includes(GUIDE), 200)).toBe(true);
+    await frames(page, 66);
+    writeFileSync(join(SHOTS, 'newbieGuide-375x667.png'), await page.screenshot());
+    await tap(page, 'newbieGuide');
+    run += 5;
+    expect(await scenesShown(page)).not.toContain(GUIDE);
+    // The guide's tap stands for the replay's first press; the rest come from the replay file.
+    const replay = JSON.parse(readFileSync(join(ROOT, 'levels/replays/1.json'), 'utf8')) as { events: [number, 'down' | 'up'][]; expected: { score: number; gold: number } };
+    const [, , ...rest] = [...replay.events].sort((a, b) => a[0] - b[0]);
+    const at = (await nodeAt(page, 'home'))!.scale;
+    await page.mouse.move(375 * at, 900 * at);
+    const victory = async () => (await nodeAt(page, 'victory/addGold'))?.shown === true;
+    let next = 0;
+    for (let f = run; f < 6000 && !(await victory()); ) {
+      while (next < rest.length && rest[next]![0] <= f) {
+        if (rest[next]![1] === 'down') await page.mouse.down();
+        else await page.mouse.up();
+        next++;
+      }
+      const n = Math.max(1, Math.min((rest[next]?.[0] ?? Infinity) - f, 30));
+      await frames(page, n);
+      f += n;
+    }
+    expect(await victory()).toBe(true);
+    expect(await until(page, async () => (await nodeAt(page, 'victory/confirmBtn'))?.shown === true, 2100 / 16)).toBe(true);
+    await frames(page, 90);
+    writeFileSync(join(SHOTS, 'victory-375x667.png'), await page.screenshot());
+    expect([(await nodeAt(page, 'victory/addScore'))?.text, Number((await nodeAt(page, 'victory/addGold'))?.text)]).toEqual([String(replay.expected.score), replay.expected.gold]);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it.each([
+    ['loads', 'load', 0],
+    ['fails', 'fail', 1],
+    ['never answers', 'never', 1],
+  ])('at 390x844 and a pixel ratio of 3, home comes up when the 2x art subpackage %s', async (_case, mode, warnings) => {
+    const { context, page, pageErrors } = await openSim({ width: 390, height: 844, dpr: 3 }, `&subpackages=${mode}`);
+    expect(await until(page, () => homeShown(page), 900, mode === 'never' ? 12_000 : 0)).toBe(true);
+    await frames(page, 30);
+    const shot = await page.screenshot();
+    writeFileSync(join(SHOTS, `home-390x844-dpr3-${mode}.png`), shot);
+    expect(colours(shot, 0, 0, 1170, 2532)).toBeGreaterThan(200);
+    const lines = (await consoleOf(page)).filter((l) => l.text.startsWith('subpackage res2x not loaded'));
+    expect(lines.length).toBe(warnings);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('takes a tap after a touch whose lift was lost while the page was hidden', async () => {
+    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 30);
+    await page.mouse.move(30, 560);
+    await page.mouse.down();
+    await frames(page, 2);
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(false));
+    await frames(page, 5);
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(true));
+    // The lift the host lost: the page sends nothing for it.
+    await page.mouse.up();
+    await frames(page, 5);
+    await tap(page, 'home/startBtn');
+    expect(await until(page, async () => ((await query<{ url: string; shown: boolean }[]>(page, 'scenes')) ?? []).some((s) => s.url === GUIDE && s.shown), 120)).toBe(true);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
