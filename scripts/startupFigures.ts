@@ -14,6 +14,8 @@ export interface StartupFigures {
   homeMs: number;
   /** Bytes of every answer complete by then, headers and compressed bodies as they came. */
   bytesBeforeHome: number;
+  /** 2x atlas files whose answer was complete by then: none, as the first screen draws from the 1x ones. */
+  sharpBeforeHome: string[];
   /** [ms since the loader started, percent] each time the bar moved. */
   log: [number, number][];
   /** Every address asked for, relative to the game's. */
@@ -102,7 +104,8 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
       const bytes = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt).reduce((n, e) => n + e.transferSize, 0);
       const plan = (window as { __BOOT_PLAN__?: { files: { url: string; size: number }[] } }).__BOOT_PLAN__;
       const planned = (plan?.files ?? []).map((f) => ({ url: f.url.replace(/^\.\//, ''), size: f.size }));
-      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, bytesBeforeHome: bytes, log: window.__boot!.log.slice(), planned };
+      const sharpBeforeHome = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt && /res2x\//.test(e.name)).map((e) => new URL(e.name).pathname);
+      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned };
     });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
     opts.onHome?.(await page.screenshot());

@@ -34,17 +34,16 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
 
   it.each([2, 3])('paints the splash at once and fills one bar to the home screen at DPR %i, never standing still long', async (dpr) => {
     mkdirSync(SHOTS, { recursive: true });
-    let sharp: { atHome: number; later: number; afterMs: number } | null = null;
+    let sharp: { later: number; afterMs: number } | null = null;
     const figures = await measureFirstVisit(served.browser, served.url, dpr, {
       onSplash: (png) => writeFileSync(`${SHOTS}/splash-dpr${dpr}.png`, png),
       onHome: (png) => writeFileSync(`${SHOTS}/home-dpr${dpr}.png`, png),
       // the first screen comes from the 1x sheets; where the screen wants the 2x ones they follow
       afterHome: async (page) => {
         const resolution = () => page.evaluate(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution ?? 0);
-        const atHome = await resolution();
         const t0 = Date.now();
         if (dpr === 3) await page.waitForFunction(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution === 2, null, { timeout: SHARP_WITHIN_MS, polling: 100 });
-        sharp = { atHome, later: await resolution(), afterMs: Date.now() - t0 };
+        sharp = { later: await resolution(), afterMs: Date.now() - t0 };
         writeFileSync(`${SHOTS}/home-dpr${dpr}-later.png`, await page.screenshot());
       },
     });
@@ -54,7 +53,9 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     console.log(`fast 3G at DPR ${dpr}: first paint ${figures.paintMs} ms, home ready ${figures.homeMs} ms, ${(figures.bytesBeforeHome / 1024).toFixed(0)} KB before home, longest stall ${stall.ms} ms (at ${stall.at} %)`);
     if (measured.length === 2) console.log(homeReadyLine(measured));
 
-    expect(sharp).toMatchObject({ atHome: 1, later: dpr === 3 ? 2 : 1 });
+    // Home stood before any 2x sheet had come (a busy machine may take its screenshot after they did).
+    expect(figures.sharpBeforeHome).toEqual([]);
+    expect(sharp).toMatchObject({ later: dpr === 3 ? 2 : 1 });
 
     const percents = figures.log.map(([, p]) => p);
     expect(percents[0]).toBe(0);
