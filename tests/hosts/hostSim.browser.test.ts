@@ -144,7 +144,7 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     await context.close();
   }, 120_000);
 
-  it('wins stage 1 by its committed replay through real pointer input, after the newbie guide, to the victory screen', async () => {
+  it('wins stage 1 by its committed replay through real pointer input, after the newbie guide and a hide and show mid-run, then goes home on stage 2 and opens the skin shop', async () => {
     const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
     expect(await until(page, () => homeShown(page), 900)).toBe(true);
     await frames(page, 30);
@@ -171,7 +171,14 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     await page.mouse.move(375 * at, 900 * at);
     const victory = async () => (await nodeAt(page, 'victory/addGold'))?.shown === true;
     let next = 0;
+    let hidden = false;
     for (let f = run; f < 6000 && !(await victory()); ) {
+      // The app sent to the background and back between two frames, as a notification does.
+      if (!hidden && f >= run + 300) {
+        hidden = true;
+        await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(false));
+        await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(true));
+      }
       while (next < rest.length && rest[next]![0] <= f) {
         if (rest[next]![1] === 'down') await page.mouse.down();
         else await page.mouse.up();
@@ -186,6 +193,21 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     await frames(page, 90);
     writeFileSync(join(SHOTS, 'victory-375x667.png'), await page.screenshot());
     expect([(await nodeAt(page, 'victory/addScore'))?.text, Number((await nodeAt(page, 'victory/addGold'))?.text)]).toEqual([String(replay.expected.score), replay.expected.gold]);
+    expect(hidden).toBe(true);
+
+    // The gold at once, and home again on the next stage; the skin shop opens over it and closes.
+    await tap(page, 'victory/confirmBtn');
+    expect(await until(page, () => homeShown(page), 300)).toBe(true);
+    await frames(page, 60);
+    expect((await nodeAt(page, 'home/curStage'))?.text).toBe('2');
+    await tap(page, 'home/skinShopBtn');
+    expect(await until(page, async () => (await nodeAt(page, 'skinShop/returnBtn'))?.shown === true, 300)).toBe(true);
+    await frames(page, 30);
+    const shop = await page.screenshot();
+    writeFileSync(join(SHOTS, 'skinShop-375x667.png'), shop);
+    expect(colours(shop, 0, 300, 750, 700)).toBeGreaterThan(200);
+    await tap(page, 'skinShop/returnBtn');
+    expect(await until(page, async () => !(await scenesShown(page)).includes('scenes/skinShop.scene') && (await homeShown(page)), 300)).toBe(true);
     expect(await query(page, 'errors')).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();
