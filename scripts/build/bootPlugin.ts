@@ -11,6 +11,7 @@ import { assetFiles, type BootPlan, codeFiles, dataPack, PACK_URL } from './boot
 
 const LOADER = join(import.meta.dirname, '../../src/hosts/browser/boot/bootLoader.js');
 const PLACEHOLDER = '<!-- boot loader -->';
+const TRUETYPE_FONT = 'font/game.ttf';
 
 export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
   const page = opts.page ?? 'index.html';
@@ -33,6 +34,8 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
       const out = output.dir;
       if (!out) return;
       for (const url of Object.keys(packFiles)) rmSync(join(out, url), { force: true });
+      // every browser the game runs in reads the WOFF2; the TrueType copy is the mini-game host's
+      rmSync(join(out, TRUETYPE_FONT), { force: true });
     },
     transformIndexHtml: {
       order: 'post',
