@@ -8,8 +8,7 @@ import { packGroup, type Sprite } from './lib/atlas.ts';
 import { restore, sourceKey, store } from './lib/artCache.ts';
 import { HI_SCALE } from './lib/double.ts';
 import { Workers } from './lib/workers.ts';
-import { HERO_IDS } from './extractChecklist.ts';
-import { ART_DIR, allItems, type ArtItem } from './items.ts';
+import { ART_DIR, aliasItems, allItems, type ArtItem } from './items.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const PUBLIC_DIR = join(ROOT, 'public');
@@ -21,7 +20,8 @@ const SOURCE_DIRS = [ART_DIR, join(ROOT, 'scripts/art')];
 /** Anything wider or taller than this goes loose: it would crowd an atlas page. */
 const LOOSE_EDGE = 600;
 
-export interface ManifestEntry { w: number; h: number; atlas?: string; res?: number }
+/** `alias`: the picture drawn for this path, at this entry's size. */
+export interface ManifestEntry { w: number; h: number; atlas?: string; res?: number; alias?: string }
 /**
  * `atlases` are the 1x sheets; `hiAtlases` the same sheets at `hiScale` (same frames, same
  * layout, twice the pixels), index for index, all under the folder `hiFolder`.
@@ -46,7 +46,7 @@ export function readChecklist(): string[] {
 
 function outputFiles(m: Manifest): string[] {
   const files = new Set<string>([MANIFEST]);
-  for (const [p, e] of Object.entries(m.images)) if (!e.atlas) files.add(join(PUBLIC_DIR, p));
+  for (const [p, e] of Object.entries(m.images)) if (!e.atlas && !e.alias) files.add(join(PUBLIC_DIR, p));
   for (const a of m.atlases) {
     files.add(join(PUBLIC_DIR, a));
     files.add(join(PUBLIC_DIR, a.replace(/\.json$/, '.png')));
@@ -71,19 +71,13 @@ export function groupOf(path: string): string {
   return path.split('/')[0];
 }
 
-/** Skin icons per atlas: the shop shows them all, but one big page would be the build's longest job. */
-const ICONS_PER_ATLAS = 12;
-
 /**
  * The atlas a picture is packed in: its folder's, but each hero skin has one of its own (the
- * first screens draw one skin, not all of them) and the skins' icons a few together.
+ * first screens draw one skin, not all of them).
  */
 export function atlasOf(path: string): string {
-  const [top, second, third] = path.split('/');
-  if (top !== 'hero') return top;
-  if (second !== 'icon') return `hero_${second}`;
-  const at = HERO_IDS.indexOf(Number(third?.replace(/\.png$/, '')));
-  return `heroIcon_${Math.floor(Math.max(0, at) / ICONS_PER_ATLAS)}`;
+  const [top, second] = path.split('/');
+  return top === 'hero' ? `hero_${second}` : top;
 }
 
 /** Pictures per drawing job: enough to outweigh the message, few enough to spread the work. */
@@ -118,7 +112,13 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
     if (seen.has(it.path)) throw new Error(`art: ${it.path} is drawn twice`);
     seen.add(it.path);
   }
-  const missing = readChecklist().filter((p) => !seen.has(p));
+  const aliases = aliasItems();
+  for (const a of aliases) {
+    if (seen.has(a.path)) throw new Error(`art: ${a.path} is drawn and also an alias`);
+    if (!seen.has(a.of)) throw new Error(`art: ${a.path} stands for ${a.of}, which is not drawn`);
+  }
+  const named = new Set([...seen, ...aliases.map((a) => a.path)]);
+  const missing = readChecklist().filter((p) => !named.has(p));
   if (missing.length) throw new Error(`art: ${missing.length} pictures are not drawn:\n  ${missing.join('\n  ')}`);
 
   const manifest: Manifest = { images: {}, atlases: [], hiAtlases: [], hiScale: HI_SCALE, hiFolder: HI_DIR };
@@ -173,6 +173,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<void> {
     await workers.close();
   }
   log(`art: ${HI_SCALE}x atlases ${(hiBytes / 1024).toFixed(0)} KB`);
+  for (const a of aliases) manifest.images[a.path] = { w: a.w, h: a.h, alias: a.of };
   const sortedImages: Record<string, ManifestEntry> = {};
   for (const k of Object.keys(manifest.images).sort()) sortedImages[k] = manifest.images[k];
   bytes += write(MANIFEST, JSON.stringify({ ...manifest, images: sortedImages }, null, 1));

@@ -42,7 +42,8 @@ function heroes(byPath: Map<string, ArtItem>, ids: number[], name: string): void
       over(sheet, rasterise(it.svg(), it.w), x, y0 + dy);
       x += it.w;
     }
-    const icon = byPath.get(`hero/icon/${id}.png`)!;
+    // the shop's icon: the hero picture at 120
+    const icon = byPath.get(`hero/${id}/hero.png`)!;
     over(sheet, rasterise(icon.svg(), 120), x + 4, y0);
   });
   save(name, sheet);

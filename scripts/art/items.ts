@@ -33,7 +33,6 @@ function heroItems(): ArtItem[] {
       { path: `hero/${id}/heroDie.png`, w: 80, h: 80, svg: () => heroDieSvg(s) },
       { path: `hero/${id}/egg.png`, w: 70, h: 70, svg: () => eggSvg(s) },
       { path: `hero/${id}/piece.png`, w: 20, h: 20, svg: () => pieceSvg(s) },
-      { path: `hero/icon/${id}.png`, w: 120, h: 120, svg: () => heroSvg(s) },
     );
   }
   return out;
@@ -51,6 +50,19 @@ function themeItems(): ArtItem[] {
       { path: `${dir}/type_3.png`, w: 80, h: 80, svg: () => hardTileSvg(t, id * 101) },
     ];
   });
+}
+
+/** A resource path drawn by another picture at a size of its own. */
+export interface ArtAlias {
+  path: string;
+  w: number;
+  h: number;
+  of: string;
+}
+
+/** The skins' icons are their hero pictures, scaled: no second drawing of each in the package. */
+export function aliasItems(): ArtAlias[] {
+  return HERO_IDS.map((id) => ({ path: `hero/icon/${id}.png`, w: 120, h: 120, of: `hero/${id}/hero.png` }));
 }
 
 export function allItems(): ArtItem[] {

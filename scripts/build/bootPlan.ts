@@ -1,9 +1,10 @@
 // What the web page downloads before its first screen, worked out at build time: the program's
-// code, one pack of every data file, the font, the art's atlases and the sound effects, each
+// code, one pack of every data file, the font, the art's atlases and the first tap's sound, each
 // with its size, so that the splash's bar can count bytes from the first moment.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { PACK_URL } from '../../src/hosts/browser/boot/packUrl.ts';
+import { FIRST_EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles.ts';
 import { FIRST_SCREEN_PICTURES, isFirstScreenAtlas } from '../../src/hosts/common/firstScreenArt.ts';
 
 export interface BootFile {
@@ -87,7 +88,7 @@ interface ArtManifest {
   atlases?: string[];
 }
 
-/** The pack, the font, the first screens' atlases (sheet and picture) and loose pictures, and the effects, with their sizes in `publicDir`. */
+/** The pack, the font, the first screens' atlases (sheet and picture) and loose pictures, and the first tap's effect, with their sizes in `publicDir`. */
 export function assetFiles(publicDir: string, packSize: number): BootFile[] {
   const files: BootFile[] = [{ url: PACK_URL, size: packSize, kind: 'pack' }];
   const add = (url: string, kind: BootFile['kind'], scale?: 1 | 2) => {
@@ -104,10 +105,7 @@ export function assetFiles(publicDir: string, packSize: number): BootFile[] {
     add(atlas.replace(/\.json$/, '.png'), 'art');
   }
   for (const picture of FIRST_SCREEN_PICTURES) add(picture, 'art');
-  const soundDir = join(publicDir, 'sound');
-  if (existsSync(soundDir)) {
-    // the music streams in later, once the player is on the home screen
-    for (const name of readdirSync(soundDir).sort()) if (/\.(mp3|wav|ogg|m4a)$/.test(name) && !name.startsWith('bgm')) add(`sound/${name}`, 'sound');
-  }
+  // the other effects and the music come once the player is on the home screen
+  for (const id of FIRST_EFFECT_IDS) add(soundUrl(id), 'sound');
   return files;
 }

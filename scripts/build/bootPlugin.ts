@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { GameConfig } from '../../src/game/GameConfig.ts';
 import { BLUR_COVER } from '../../src/hosts/common/artScale.ts';
+import { SETTINGS_SCRIPT } from '../../src/hosts/browser/boot/settingsScript.ts';
 import { assetFiles, type BootPlan, codeFiles, dataPack, PACK_URL } from './bootPlan.ts';
 
 const LOADER = join(import.meta.dirname, '../../src/hosts/browser/boot/bootLoader.js');
 const PLACEHOLDER = '<!-- boot loader -->';
+const TRUETYPE_FONT = 'font/game.ttf';
 
 export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
   const page = opts.page ?? 'index.html';
@@ -32,6 +34,8 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
       const out = output.dir;
       if (!out) return;
       for (const url of Object.keys(packFiles)) rmSync(join(out, url), { force: true });
+      // every browser the game runs in reads the WOFF2; the TrueType copy is the mini-game host's
+      rmSync(join(out, TRUETYPE_FONT), { force: true });
     },
     transformIndexHtml: {
       order: 'post',
@@ -61,11 +65,14 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
 /**
  * Hints in the page's head for the program's code and the data pack: the browser asks for them
  * while it reads the page, before the loader runs. As fetches without credentials beyond the
- * site's, so that the loader's own fetch of each takes the preloaded answer.
+ * site's, so that the loader's own fetch of each takes the preloaded answer. The settings'
+ * script too, which the program would otherwise ask for only once its code is in.
  */
 export function withPreloadHints(html: string, plan: BootPlan): string {
   const first = plan.files.filter((f) => f.kind === 'code' || f.kind === 'pack');
-  const links = first.map((f) => `    <link rel="preload" href="./${f.url}" as="fetch" crossorigin>`).join('\n');
+  const links = first.map((f) => `    <link rel="preload" href="./${f.url}" as="fetch" crossorigin>`);
+  // the platform settings' script, which the program asks for once its code is in
+  links.push(`    <link rel="preload" href="./${SETTINGS_SCRIPT}" as="script">`);
   if (!html.includes('</head>')) throw new Error('the page has no </head> to put the preload hints in');
-  return html.replace('</head>', `${links}\n  </head>`);
+  return html.replace('</head>', `${links.join('\n')}\n  </head>`);
 }

@@ -6,7 +6,7 @@ import { installGame } from './installGame';
 import { platform } from './platform/Platform';
 import { popWindow, preloadPopWindows } from './PopWindow';
 import { loadTables } from './table/loadTables';
-import { preloadEffects, startMusic } from './tools/gameSound';
+import { preloadFirstEffects, preloadLaterEffects, startMusic } from './tools/gameSound';
 import { userInfo } from './UserInfo';
 import { HOME_SCENE } from './scenePaths';
 export { HOME_SCENE };
@@ -28,8 +28,8 @@ export async function startGame(opts: StartOptions = {}): Promise<void> {
 }
 
 /**
- * Everything before the first screen: the install, tables and level data, the effects, the
- * facade, the profile, then the music asked for (it starts on the first touch).
+ * Everything before the first screen: the install, tables and level data, the first tap's
+ * effect, the facade, the profile, then the music asked for (it starts on the first touch).
  */
 export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): Promise<void> {
   installGame(engine);
@@ -50,7 +50,7 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   };
   await Promise.all([
     // The first tap's egg must not wait for its file.
-    preloadEffects((p) => {
+    preloadFirstEffects((p) => {
       effects = p;
       report();
     }),
@@ -69,6 +69,7 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
  * The battle scene stays beneath every screen; the home screen opens over it once it stands
  * (opened together, a home file that loads first would be closed by the battle's opening).
  * `onError` hears of either failing to open, which would otherwise leave the page frozen.
+ * Once home is up, the effects start-up did without are fetched.
  */
 export function openFirstScenes(onError?: (e: Error) => void): void {
   const first = new Set([GameConfig.startScene, HOME_SCENE]);
@@ -77,6 +78,7 @@ export function openFirstScenes(onError?: (e: Error) => void): void {
   };
   const done = () => {
     if (engine.scenes.onOpenError === hook) engine.scenes.onOpenError = null;
+    void preloadLaterEffects();
   };
   if (onError) engine.scenes.onOpenError = hook;
   engine.scenes.open(GameConfig.startScene, { complete: () => engine.scenes.open(HOME_SCENE, { closeOther: false, complete: done }) });

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { HI_DIR, MANIFEST, PUBLIC_DIR, atlasOf, readChecklist, type Manifest } from '../../scripts/art/build.ts';
 import { FIRST_SCREEN_ATLASES, FIRST_SKIN, skinAtlas } from '../../src/hosts/common/firstScreenArt.ts';
 import { UserInfo } from '../../src/game/UserInfo.ts';
-import { perItemPaths, quotedPngPaths } from '../../scripts/art/extractChecklist.ts';
+import { HERO_IDS, perItemPaths, quotedPngPaths } from '../../scripts/art/extractChecklist.ts';
 import { PLATE_CLOCKWISE } from '../../scripts/art/draw/scene.ts';
 
 interface Sheet { frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>; meta: { image: string; size: { w: number; h: number }; scale: number } }
@@ -31,7 +31,7 @@ describe('art build output', () => {
 
   it('keeps loose files on disk at their manifest size', () => {
     for (const [p, e] of Object.entries(manifest.images)) {
-      if (e.atlas) continue;
+      if (e.atlas || e.alias) continue;
       const file = join(PUBLIC_DIR, p);
       expect(existsSync(file), p).toBe(true);
       const png = PNG.sync.read(readFileSync(file));
@@ -88,7 +88,7 @@ describe('art build output', () => {
 
   it('stays well inside the download budget', () => {
     const files = [...manifest.atlases.flatMap((a) => [a, a.replace(/\.json$/, '.png')]),
-      ...Object.entries(manifest.images).filter(([, e]) => !e.atlas).map(([p]) => p)];
+      ...Object.entries(manifest.images).filter(([, e]) => !e.atlas && !e.alias).map(([p]) => p)];
     const bytes = files.reduce((n, f) => n + readFileSync(join(PUBLIC_DIR, f)).length, 0);
     expect(bytes).toBeLessThan(2.5 * 1024 * 1024);
   });
@@ -135,12 +135,18 @@ describe('the hero atlases', () => {
   it.each([
     ['hero/2001/hero.png', 'hero_2001'],
     ['hero/2048/piece.png', 'hero_2048'],
-    ['hero/icon/2001.png', 'heroIcon_0'],
-    ['hero/icon/2013.png', 'heroIcon_1'],
-    ['hero/icon/2048.png', 'heroIcon_3'],
     ['home/startBtn.png', 'home'],
   ])('pack %s in %s', (path, atlas) => {
     expect(atlasOf(path)).toBe(atlas);
+  });
+
+  it("name each skin's icon as its hero picture at 120, drawn from the skin's own atlas and nowhere else", () => {
+    for (const id of HERO_IDS) {
+      const icon = manifest.images[`hero/icon/${id}.png`];
+      expect(icon, String(id)).toEqual({ w: 120, h: 120, alias: `hero/${id}/hero.png` });
+      expect(manifest.images[icon!.alias!]?.atlas).toBe(skinAtlas(id));
+    }
+    expect(manifest.atlases.filter((a) => a.includes('heroIcon'))).toEqual([]);
   });
 
   it("hold each skin's pictures apart, so that a screen loads only the skins it draws", () => {

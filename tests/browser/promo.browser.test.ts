@@ -27,8 +27,8 @@ const GAMES = ['星星跳跳', '小鸡快跑大冒险', '糖果消消乐', '飞�
 /** Pictures to answer the promoted games' icons and the friends' avatars with: our own heroes. */
 const ART = new Map(allItems().map((it) => [it.path, it]));
 const heroPng = (n: number): Buffer => {
-  const it = ART.get(`hero/icon/${2002 + (n % 40)}.png`)!;
-  return encodePng(rasterise(it.svg(), it.w));
+  const it = ART.get(`hero/${2002 + (n % 40)}/hero.png`)!;
+  return encodePng(rasterise(it.svg(), 120));
 };
 
 async function servePictures(page: Page): Promise<void> {

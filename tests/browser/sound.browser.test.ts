@@ -1,4 +1,4 @@
-// Sound in chromium as a player meets it: effects decoded before the first tap, that tap's
+// Sound in chromium as a player meets it: the egg decoded before the first tap, that tap's
 // egg heard, music from the first touch on and under the home screen's switch. Plays are
 // counted through howler's own events, never timed on the wall clock.
 import { readFileSync } from 'node:fs';
@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('sound in chromium', { timeout: 180_000 }, () => 
     await page.close();
   });
 
-  it('decodes every effect before the first tap, plays the egg on that tap, and starts the music with it', async () => {
+  it('decodes the egg before the first tap and the other effects after home, plays the egg on that tap, and starts the music with it', async () => {
     const game = await Game.open(served.browser, served.url, PHONE, { gameNum: '1' }, '&autostart=1');
     // The run starts by itself: the first touch of the page will be a tap in the battle.
     let x = await heroX(game);
@@ -96,8 +96,8 @@ describe.skipIf(!chromiumPath)('sound in chromium', { timeout: 180_000 }, () => 
       x = now;
     }
 
-    const before = await heard(game);
-    expect(before.effects).toEqual(Object.fromEntries(EFFECTS.map((e) => [`${e}.mp3`, 'loaded'])));
+    expect((await heard(game)).effects['egg.mp3']).toBe('loaded');
+    const before = await until(game, (h) => EFFECTS.every((e) => h.effects[`${e}.mp3`] === 'loaded'));
     expect(before.musicPlaying).toBe(false);
     expect(before.eggPlays).toBe(0);
 
@@ -109,6 +109,19 @@ describe.skipIf(!chromiumPath)('sound in chromium', { timeout: 180_000 }, () => 
     const after = await until(game, (h) => h.eggPlays > 0 && h.musicPlaying);
     expect(after.eggPlays).toBe(1);
     expect(after.context).toBe('running');
+
+    // An effect asked for before its file is in is skipped, not heard late once it arrives.
+    await game.page.evaluate(() => {
+      type H = { _src: string | string[]; on(e: string, fn: () => void): void };
+      const w = window as unknown as { Howler: { _howls: H[] }; __late?: { done: boolean; plays: number } };
+      const late = { done: false, plays: 0 };
+      w.__late = late;
+      window.__engine!.sound.playSound('sound/getGold.mp3?late', 1, () => (late.done = true));
+      w.Howler._howls.find((h) => String(h._src).endsWith('?late'))!.on('play', () => late.plays++);
+    });
+    await until(game, (h) => h.effects['getGold.mp3?late'] === 'loaded');
+    await game.advance(30);
+    expect(await game.page.evaluate(() => (window as unknown as { __late: unknown }).__late)).toEqual({ done: true, plays: 0 });
     expect(game.errors).toEqual([]);
     await game.page.close();
   });

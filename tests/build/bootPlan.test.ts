@@ -47,7 +47,7 @@ describe('the start-up plan', () => {
     expect(codeFiles('assets/main-a.js', bundle)[0]!.size).toBe(10);
   });
 
-  it("lists the pack first, then the font, the first screens' 1x atlases and the effects, not the sharper atlases or the music", () => {
+  it("lists the pack first, then the font, the first screens' 1x atlases and the first tap's effect, not the sharper atlases, the other effects or the music", () => {
     const dir = publicDir({
       'font/game.woff2': 'ffff',
       'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'], hiAtlases: ['res2x/atlas/home-0@2x.json', 'res2x/atlas/shop-0@2x.json'] }),
@@ -58,6 +58,7 @@ describe('the start-up plan', () => {
       'res/atlas/shop-0.json': '{}',
       'res/atlas/shop-0.png': 'pp',
       'sound/egg.mp3': 'eee',
+      'sound/getGold.mp3': 'gold',
       'sound/bgm.mp3': 'music',
     });
     expect(assetFiles(dir, 99).map((f) => [f.url, f.size])).toEqual([
@@ -69,7 +70,7 @@ describe('the start-up plan', () => {
     ]);
   });
 
-  it('hints the code and the pack in the head, as fetches the loader will take over', () => {
+  it('hints the code and the pack in the head, as fetches the loader will take over, and the settings script', () => {
     const plan = {
       entry: './assets/main-a.js',
       files: [
@@ -82,6 +83,7 @@ describe('the start-up plan', () => {
     const html = withPreloadHints('<html><head><title>t</title></head><body></body></html>', plan);
     expect(html).toContain('<link rel="preload" href="./assets/main-a.js" as="fetch" crossorigin>\n');
     expect(html).toContain(`<link rel="preload" href="./${PACK_URL}" as="fetch" crossorigin>`);
+    expect(html).toContain('<link rel="preload" href="./libs/config.js" as="script">');
     expect(html).not.toContain('game.woff2');
     expect(html.indexOf('preload')).toBeLessThan(html.indexOf('</head>'));
   });

@@ -16,8 +16,9 @@ const GESTURES = ['pointerdown', 'touchend', 'mousedown', 'keydown'] as const;
 /**
  * Sound through howler. Browsers (iOS above all) keep audio locked until a user gesture:
  * music asked for before that starts on the first touch; effects asked for before it are
- * skipped (their completion still runs) rather than all going off at once later. The gesture
- * is heard in the capture phase, before the game sees the same tap, so that tap's effect plays.
+ * skipped (their completion still runs) rather than all going off at once later, and so is an
+ * effect whose file is not in yet. The gesture is heard in the capture phase, before the game
+ * sees the same tap, so that tap's effect plays.
  */
 export class HowlerAudio implements AudioBackend {
   private readonly effects = new Map<string, Howl>();
@@ -85,9 +86,10 @@ export class HowlerAudio implements AudioBackend {
       howl.once('end', onEnd, id);
       howl.once('stop', onStop, id);
     };
+    // An effect still on its way is skipped: heard late, it would belong to nothing on screen.
     if (howl.state() !== 'loaded') {
-      howl.once('loaderror', done);
-      howl.once('load', () => howl.off('loaderror', done));
+      setTimeout(done, 0);
+      return;
     }
     playOnce();
   }

@@ -5,6 +5,8 @@ export interface ImageInfo {
   h: number;
   atlas?: string;
   res?: number;
+  /** The picture drawn for this path, at this entry's size (a skin's icon is its hero picture). */
+  alias?: string;
 }
 
 const infos = new Map<string, ImageInfo>();

@@ -7,6 +7,11 @@ function isWebAddress(url: string): boolean {
   return url.startsWith('https://');
 }
 
+/** The picture a resource path draws: itself, or the one its manifest entry stands for. */
+function pictureOf(path: string): string {
+  return TextureCache.info(path)?.alias ?? path;
+}
+
 type Slot = { state: 'loading' } | { state: 'ready'; texture: Texture } | { state: 'missing' };
 
 /**
@@ -38,8 +43,9 @@ export class TextureStore implements PictureSource {
   ) {}
 
   /** The texture if it is ready; otherwise starts loading it (once) and returns null. */
-  get(url: string): Texture | null {
-    if (!url) return null;
+  get(path: string): Texture | null {
+    if (!path) return null;
+    const url = pictureOf(path);
     const slot = this.slots.get(url);
     if (slot) return slot.state === 'ready' ? slot.texture : null;
     this.slots.set(url, { state: 'loading' });
@@ -52,12 +58,13 @@ export class TextureStore implements PictureSource {
     return this.urls.get(texture) ?? null;
   }
 
-  isReady(url: string): boolean {
-    return this.slots.get(url)?.state === 'ready';
+  isReady(path: string): boolean {
+    return this.slots.get(pictureOf(path))?.state === 'ready';
   }
 
   /** The loader's preload: resolves once the picture is drawable, rejects when it cannot be had. */
-  async load(url: string): Promise<void> {
+  async load(path: string): Promise<void> {
+    const url = pictureOf(path);
     await this.fetch(url);
     if (!this.isReady(url)) throw new Error('picture could not be loaded');
   }

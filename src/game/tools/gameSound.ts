@@ -1,12 +1,17 @@
-// The game's sound at start-up: its effects fetched ahead of the first tap, and the music
-// under the sound switch as the player left it.
+// The game's sound at start-up: the first tap's effect fetched before the first screen, the
+// others right after it, and the music under the sound switch as the player left it.
 import { engine } from '../../engine';
 import { userInfo } from '../UserInfo';
 import { Common } from './Common';
-import { BGM_ID, EFFECT_IDS, soundUrl } from './soundFiles';
+import { BGM_ID, EFFECT_IDS, FIRST_EFFECT_IDS, soundUrl } from './soundFiles';
 
-export function preloadEffects(onProgress?: (p: number) => void): Promise<void> {
-  return engine.sound.preload(EFFECT_IDS.map(soundUrl), onProgress);
+export function preloadFirstEffects(onProgress?: (p: number) => void): Promise<void> {
+  return engine.sound.preload(FIRST_EFFECT_IDS.map(soundUrl), onProgress);
+}
+
+/** The effects the first screen can do without; one asked for before its file is in is skipped. */
+export function preloadLaterEffects(): Promise<void> {
+  return engine.sound.preload(EFFECT_IDS.filter((id) => !FIRST_EFFECT_IDS.includes(id)).map(soundUrl));
 }
 
 /** Asks for the music; the sound layer starts it on the first touch, silent while the switch is off. */

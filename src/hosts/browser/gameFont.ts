@@ -9,7 +9,7 @@ export const GAME_FONT = 'GameFont';
 export function loadGameFont(base: string, waitMs: number, onLate: () => void, settled: Promise<void> = Promise.resolve()): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return Promise.resolve();
   let waited = false;
-  const face = new FontFace(GAME_FONT, `url(${base}font/game.woff2) format("woff2"), url(${base}font/game.ttf) format("truetype")`, { display: 'block' });
+  const face = new FontFace(GAME_FONT, `url(${base}font/game.woff2) format("woff2")`, { display: 'block' });
   document.fonts.add(face);
   // the page may be downloading the file already: asked for after that, it comes from the cache
   const loaded = settled.then(() => face.load()).then(

@@ -4,6 +4,7 @@ import { startBrowserEngine } from './startBrowserEngine';
 import { readDebugStart } from './debugStart';
 import { showErrorScreen } from './ErrorScreen';
 import { registerServiceWorker } from './registerServiceWorker';
+import { SETTINGS_SCRIPT } from './boot/settingsScript';
 
 declare global {
   interface Window {
@@ -20,11 +21,8 @@ const failed = (e: unknown) => showErrorScreen(e, { background: BACKGROUND });
 
 async function boot(): Promise<void> {
   window.screenOrientation = 'portrait';
-  try {
-    await window.loadLib?.('libs/config.js');
-  } catch (e) {
-    console.warn(e instanceof Error ? e.message : e);
-  }
+  // The platform settings are read once the profile is made: the engine starts meanwhile.
+  const settings = (window.loadLib?.(SETTINGS_SCRIPT) ?? Promise.resolve()).catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
   // The program bundle: loading it registers scripts, scene classes and services.
   const game = await import('../../game/Main');
   const { userInfo } = await import('../../game/UserInfo');
@@ -33,7 +31,10 @@ async function boot(): Promise<void> {
   const { BattleMain } = await import('../../game/battle/BattleMain');
   await startBrowserEngine({
     background: BACKGROUND,
-    beforeFirstScene: (_engine, progress) => game.prepareGame({ onProgress: progress }),
+    beforeFirstScene: async (_engine, progress) => {
+      await settings;
+      await game.prepareGame({ onProgress: progress });
+    },
     firstScene: () => {
       const debug = readDebugStart(location.search, userInfo.maxStage);
       if (debug.stage !== null) userInfo.curStage = debug.stage;

@@ -5,7 +5,7 @@ import { platform } from '../../platform/Platform';
 import type { PlatformChild } from '../../platform/PlatformChild';
 import type { ExposureRecord } from '../../platform/serviceTypes';
 import { Common } from '../Common';
-import { preloadEffects, startMusic } from '../gameSound';
+import { preloadFirstEffects, preloadLaterEffects, startMusic } from '../gameSound';
 import { Push } from '../../Push';
 import { userInfo } from '../../UserInfo';
 
@@ -233,12 +233,14 @@ describe('sound', () => {
     expect([engine.sound.currentMusic, engine.sound.musicMuted, engine.sound.soundMuted]).toEqual(['sound/bgm.mp3', muted, muted]);
   });
 
-  it('start-up preloads every effect the game plays', async () => {
-    const asked: string[] = [];
-    const preload = vi.spyOn(engine.sound, 'preload').mockImplementation(async (urls) => void asked.push(...urls));
-    await preloadEffects();
+  it("start-up preloads the first tap's egg, the home screen every other effect the game plays", async () => {
+    const asked: string[][] = [];
+    const preload = vi.spyOn(engine.sound, 'preload').mockImplementation(async (urls) => void asked.push([...urls].sort()));
+    await preloadFirstEffects();
+    await preloadLaterEffects();
     preload.mockRestore();
-    expect(asked.sort()).toEqual(['egg', 'firework1', 'firework2', 'firework3', 'getGold', 'hit', 'shoot'].map((id) => `sound/${id}.mp3`));
+    const url = (id: string) => `sound/${id}.mp3`;
+    expect(asked).toEqual([['egg'].map(url), ['firework1', 'firework2', 'firework3', 'getGold', 'hit', 'shoot'].map(url)]);
   });
 });
 
