@@ -39,6 +39,15 @@ const CULL_MIN_CHILDREN = 16;
  */
 const SWEEP_EVERY = 30;
 
+/** Time spent in `render` since the last reset: the browser benchmark reads it inside the page. */
+export interface RenderTiming {
+  frames: number;
+  /** The whole of `render`: mirroring the tree and Pixi's drawing. */
+  renderMs: number;
+  /** Of which Pixi's own render. */
+  pixiMs: number;
+}
+
 export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resolution';
 
 /**
@@ -65,6 +74,7 @@ export class PixiRenderer {
   /** performance.now() of the first frame drawn; -1 before it. */
   firstFrameAt = -1;
   private recorder: DrawTraceRecorder | null = null;
+  readonly timing: RenderTiming = { frames: 0, renderMs: 0, pixiMs: 0 };
   /** Told when the game stops being drawn (context lost) and when it is drawn again. */
   onScreenLost: ((lost: boolean) => void) | null = null;
 
@@ -193,6 +203,7 @@ export class PixiRenderer {
    */
   render(stage: Stage, alpha = 1, step = this.frameNo + 1): void {
     if (this.contextLost) return;
+    const t0 = performance.now();
     if (this.rebuildPending) {
       this.rebuildPending = false;
       for (const m of this.mirrors.values()) this.dropMirror(m);
@@ -209,8 +220,14 @@ export class PixiRenderer {
     const root = this.visit(stage, stage.scaleFactor, 0, 0, 1, 1);
     if (root && root.root.parent !== this.top) this.top.addChild(root.root);
     if (this.sweeping) for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
+    const t1 = performance.now();
     this.app.render();
-    if (this.firstFrameAt < 0) this.firstFrameAt = performance.now();
+    const t2 = performance.now();
+    const t = this.timing;
+    t.frames++;
+    t.renderMs += t2 - t0;
+    t.pixiMs += t2 - t1;
+    if (this.firstFrameAt < 0) this.firstFrameAt = t2;
     this.recorder?.record(this.app.stage);
     if (this.unseen && !this.contextLost) {
       this.unseen = false;
