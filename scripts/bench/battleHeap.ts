@@ -13,6 +13,8 @@ export interface HeapFigures {
   growth: number;
   /** How many replays `growth` spans. */
   window: number;
+  /** Frames each replay played. */
+  frames: number[];
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -36,10 +38,12 @@ function sameRun(first: RunResult, run: RunResult, i: number): void {
 export async function measureBattleHeap(stage: number, events: readonly InputEvent[], runs = 50, window = 40): Promise<HeapFigures> {
   const b = await BattleHarness.create({ stage });
   const after: number[] = [];
+  const frames: number[] = [];
   let first: RunResult | null = null;
   for (let i = 0; i < runs; i++) {
     b.opened.length = 0;
     const run = playOn(b, { stage, events });
+    frames.push(run.frames);
     if (first) sameRun(first, run, i);
     else first = run;
     const old = BattleMain.instance;
@@ -51,7 +55,7 @@ export async function measureBattleHeap(stage: number, events: readonly InputEve
     after.push(heapUsed());
   }
   const span = Math.min(window, after.length - 1);
-  return { after, growth: after[after.length - 1]! - after[after.length - 1 - span]!, window: span };
+  return { after, growth: after[after.length - 1]! - after[after.length - 1 - span]!, window: span, frames };
 }
 
 export const hasGc = (): boolean => typeof gc === 'function';
