@@ -92,7 +92,8 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
       let offScreenMirrored = 0;
       for (const b of map.children.filter((n) => n.name === 'blockChip')) {
         const x = b.localToGlobal({ x: 0, y: 0 }).x;
-        const mirrored = !!(b._renderData as { root?: { visible: boolean } } | null)?.root?.visible;
+        // what the block draws through (its picture's sprite: the holder has no Pixi object)
+        const mirrored = !!(b._renderData as { top?: { visible: boolean } | null } | null)?.top?.visible;
         if (x > -240 && x < width + 160) onScreen++;
         else if (x < -400 || x > width + 400) offScreenMirrored += mirrored ? 1 : 0;
       }
