@@ -105,6 +105,8 @@ export class Mirror {
   top: Container | null;
   /** Frame number when the node was last found in the tree. */
   seen = 0;
+  /** Frame number since which it is hidden (or culled); -1 while drawn. */
+  hiddenAt = -1;
   private gray = false;
   /** The game frame `cur` was taken in, and the transform of the one before (`prev`). */
   private step = -1;

@@ -11,6 +11,11 @@ const CULL_MIN_CHILDREN = 16;
  * only then are hidden subtrees walked to tell theirs apart.
  */
 const SWEEP_EVERY = 30;
+/**
+ * A subtree hidden (or culled) this many frames is let go as well: a screen left behind stops
+ * costing Pixi objects, and one shown again soon after is drawn at once.
+ */
+const HIDDEN_KEEP = 180;
 
 /**
  * The engine's node tree mirrored into Pixi objects, made on first sight and destroyed once the
@@ -88,6 +93,7 @@ export class MirrorTree {
       node._renderData = m;
     }
     m.seen = this.frameNo;
+    m.hiddenAt = -1;
     m.sync(this.ctx, scale, this.step, this.alpha, outer);
     const children = node.children;
     // This node's space on the screen, while nothing turns or flips on the way down.
@@ -130,6 +136,7 @@ export class MirrorTree {
   /** A clean subtree: its Pixi objects stand as they are; it is only shown (it may have been culled). */
   private skip(node: Node, m: Mirror): Mirror {
     m.touch(this.step);
+    m.hiddenAt = -1;
     if (m.top) m.top.visible = true;
     if (this.sweeping) this.keepAlive(node);
     return m;
@@ -158,6 +165,7 @@ export class MirrorTree {
   private hide(node: Node): Mirror | null {
     const m = this.mirrorOf(node);
     if (!m) return null;
+    if (m.hiddenAt < 0) m.hiddenAt = this.frameNo;
     m.unsettle();
     if (m.root) m.root.visible = false;
     else {
@@ -165,7 +173,7 @@ export class MirrorTree {
       const only = node.children.length === 1 ? this.hide(node.children[0]!) : null;
       m.top = only?.top ?? null;
     }
-    this.keepAlive(node);
+    if (this.frameNo - m.hiddenAt < HIDDEN_KEEP) this.keepAlive(node);
     return m;
   }
 

@@ -131,4 +131,23 @@ describe('MirrorTree', () => {
     tree.sync(root, 1, 2000, 2000, 1, 1);
     expect((sprite(a) as unknown as { renderable: boolean }).renderable).toBe(true);
   });
+
+  it('lets go of a subtree hidden for seconds, and draws it anew when it shows again', () => {
+    const { root, images } = blockRow(2);
+    const [a, b] = images as [Image, Image];
+    const tree = new MirrorTree(ctx);
+    let top = tree.sync(root, 1, 2000, 2000, 1, 1)!;
+    const before = tree.count;
+    b.parent!.visible = false;
+    for (let f = 2; f < 60; f++) tree.sync(root, 1, 2000, 2000, 1, f);
+    // a moment hidden: kept, to show at once
+    expect(tree.count).toBe(before);
+    for (let f = 60; f < 300; f++) top = tree.sync(root, 1, 2000, 2000, 1, f)!;
+    expect([tree.count, objects(top)]).toEqual([before - 2, 2]);
+    b.parent!.visible = true;
+    top = tree.sync(root, 1, 2000, 2000, 1, 300)!;
+    expect(objects(top)).toBe(3);
+    expect(drawnAt(top, b, 0, 0).x).toBeCloseTo(b.localToGlobal({ x: 0, y: 0 }).x, 6);
+    expect(drawnAt(top, a, 0, 0).x).toBeCloseTo(a.localToGlobal({ x: 0, y: 0 }).x, 6);
+  });
 });
