@@ -117,18 +117,28 @@ export class MirrorTree {
       node._drawDirty = dirty;
       return m;
     }
-    const from = m.kidsFrom;
-    let i = from;
+    let i = m.kidsFrom;
+    // From the first place out of order on, the tops in order, put back in one pass: a child
+    // removed from the middle would otherwise be stepped past its followers one at a time.
+    let reordered: Container[] | null = null;
+    let firstOff = 0;
     for (let k = 0; k < children.length; k++) {
       const child = children[k]!;
       const cm = cull && this.offScreen(child, nox, noy, nsx, nsy) ? this.hide(child) : this.visit(child, 1, nox, noy, nsx, nsy, null);
       if (child._drawDirty) dirty = true;
       const top = cm?.top;
       if (!top) continue;
-      if (kids.children[i] !== top) kids.addChildAt(top, i);
+      if (!reordered && kids.children[i] !== top) {
+        reordered = [];
+        firstOff = i;
+      }
+      reordered?.push(top);
       i++;
     }
-    if (kids.children.length > i) kids.removeChildren(i);
+    if (reordered) {
+      if (kids.children.length > firstOff) kids.removeChildren(firstOff);
+      for (const top of reordered) kids.addChild(top);
+    } else if (kids.children.length > i) kids.removeChildren(i);
     node._drawDirty = dirty;
     return m;
   }

@@ -150,4 +150,23 @@ describe('MirrorTree', () => {
     expect(drawnAt(top, b, 0, 0).x).toBeCloseTo(b.localToGlobal({ x: 0, y: 0 }).x, 6);
     expect(drawnAt(top, a, 0, 0).x).toBeCloseTo(a.localToGlobal({ x: 0, y: 0 }).x, 6);
   });
+
+  it('keeps the Pixi objects in child order as children leave, come back and change places', () => {
+    const { root, images } = blockRow(4);
+    const [a, b, c, d] = images as [Image, Image, Image, Image];
+    const layer = a.parent!.parent!;
+    const tree = new MirrorTree(ctx);
+    const order = () => {
+      const top = tree.sync(root, 1, 2000, 2000, 1, 1)!;
+      return top.children.map((o) => images.findIndex((img) => (img._renderData as { top: Container } | null)?.top === o));
+    };
+    expect(order()).toEqual([0, 1, 2, 3]);
+    b.parent!.removeSelf();
+    expect(order()).toEqual([0, 2, 3]);
+    layer.addChildAt(b.parent!, 0);
+    expect(order()).toEqual([1, 0, 2, 3]);
+    d.parent!.zOrder = -1;
+    expect(order()).toEqual([3, 1, 0, 2]);
+    expect(c.parent!.parent).toBe(layer);
+  });
 });
