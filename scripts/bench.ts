@@ -1,6 +1,8 @@
 // Frame cost on the headless host, each figure beside a bare baseline measured in the same run.
 // Later sections (a played stage) go into `sections`; the last line is always the overhead ratio.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import type { HeapFigures } from './bench/battleHeap';
 import { Box, type Body, Polygon, World } from 'planck';
 import { Node } from '../src/engine/core/Node';
 import { HeadlessHost } from '../src/engine/headless/HeadlessHost';
@@ -303,22 +305,32 @@ const stageSection: Section = {
   },
 };
 
-// ---- memory: the same stage replayed ten times in a row, going home between them ----
+// ---- memory: the same stage replayed fifty times in a row, going home between them ----
 
-const HEAP_RUNS = 10;
+const HEAP_RUNS = 50;
+/** The growth is read over the last this many: the first replays still fill caches and pools. */
+const HEAP_WINDOW = 40;
+
+/**
+ * In a process of its own without the optimising compilers: what V8 compiles as more of the game
+ * grows hot would show as growth replay after replay (a third of a megabyte over forty), though
+ * the game's own objects hold steady. Baseline code is made once per function.
+ */
+const HEAP_FLAGS = ['--expose-gc', '--no-opt', '--no-maglev'];
 
 const heapSection: Section = {
   name: `heap: stage ${BOT_STAGE} replayed ${HEAP_RUNS} times with the way home between them`,
-  async run() {
-    const { measureBattleHeap, hasGc } = await import('./bench/battleHeap');
-    const file = `levels/replays/${BOT_STAGE}.json`;
-    const events = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { events: [number, 'down' | 'up'][] }).events : [];
-    const r = await measureBattleHeap(BOT_STAGE, events, HEAP_RUNS);
+  run() {
+    const out = execFileSync(process.execPath, [...HEAP_FLAGS, '--import', 'tsx', 'scripts/bench/heapRun.ts', String(BOT_STAGE), String(HEAP_RUNS), String(HEAP_WINDOW)], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const r = JSON.parse(out.trim().split('\n').pop()!) as HeapFigures & { replayed: boolean };
     const mb = (n: number) => (n / 1048576).toFixed(2);
     return {
       lines: [
-        `heap after each replay (MB): ${r.after.map(mb).join(' ')}${hasGc() ? '' : ' (no --expose-gc: figures include garbage)'}`,
-        `growth over the last ${HEAP_RUNS - 1} replays: ${mb(r.growth)} MB`,
+        `heap after a collection after each replay (MB, optimising compilers off): ${r.after.map(mb).join(' ')}${r.replayed ? '' : ' (no replay committed: played without input)'}`,
+        `growth over the last ${r.window} replays: ${(r.growth / 1048576).toFixed(3)} MB`,
       ],
     };
   },

@@ -14,12 +14,15 @@ import { serveDir as serveDirJs } from './serve.mjs';
 const serveDir = serveDirJs as (dir: string, opts: { port: number }) => Promise<{ server: Server; url: string }>;
 
 const STAGE = 44;
+/** Numbers per sprite in a trace frame (`TRACE_STRIDE` of the recorder, which brings in Pixi). */
+const TRACE_STRIDE = 7;
 const VIEW = { width: 390, height: 694 };
 const DPR = 2;
 const BACKGROUND = '#4fb3e8';
 /** Where the battle takes presses, in stage pixels: clear of the HUD. */
 const BATTLE_POINT = { x: 375, y: 900 };
-const MAX_CHUNK = 30;
+/** Frames of the victory screen whose draw calls are counted. */
+const VICTORY_FRAMES = 60;
 
 type Events = [number, 'down' | 'up'][];
 interface Replay {
@@ -80,6 +83,8 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession;
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.addInitScript(countDrawCalls);
+  // tsx names the page functions' inner functions through a helper the page lacks
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   return { page, cdp, errors };
@@ -87,18 +92,92 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession;
 
 const advance = (page: Page, n: number) => page.evaluate((k) => window.__advance!(k, true), n);
 
-interface GameRun extends Timed {
-  trace?: DrawTrace;
-  chunks: number[];
+/** What the page's own frame loop measured inside the page over the battle's frames. */
+interface InPage {
+  frames: number;
+  /** Time in the renderer's `render` (the bare page: drawing a frame), and of it in Pixi's own render. */
+  renderMs: number;
+  pixiMs: number;
+  drawCalls: number;
+  /** Pixi objects and those that draw, summed over the frames (when counted). */
   objects: number;
   drawn: number;
+}
+
+interface GameRun extends Timed {
+  trace?: DrawTrace;
+  inPage: InPage;
+  /** Draw calls per frame with the victory screen up over the battle. */
+  victoryCalls: number;
   won: boolean;
 }
 
 /**
- * One play of the replay; `record` keeps the drawn sprites and the Pixi object counts (and is not
- * timed). With `logicOnly` the battle runs in one go inside the page, presses handed to the
- * engine and nothing drawn: what the game costs besides drawing.
+ * Plays the battle by the page's own requestAnimationFrame loop, one game frame drawn per
+ * display frame, the replay's presses handed to the engine on their frames: no round trip to the
+ * page between frames.
+ */
+function battleByFrames([evs, last, at, count]: readonly [Events, number, { x: number; y: number }, boolean]): Promise<InPage> {
+  const w = window as unknown as { __drawCalls: number };
+  const e = window.__engine!;
+  const r = window.__renderer!;
+  const t = r.timing;
+  t.frames = 0;
+  t.renderMs = 0;
+  t.pixiMs = 0;
+  const calls0 = w.__drawCalls;
+  return new Promise((resolve, reject) => {
+    let f = 1;
+    let next = 0;
+    let objects = 0;
+    let drawn = 0;
+    const tick = () => {
+      try {
+        while (next < evs.length && evs[next]![0] <= f) {
+          if (evs[next]![1] === 'down') e.input.pointerDown(at.x, at.y);
+          else e.input.pointerUp(at.x, at.y);
+          next++;
+        }
+        window.__advance!(1, true);
+        if (count) {
+          const c = r.countObjects();
+          objects += c.objects;
+          drawn += c.drawn;
+        }
+        if (++f <= last) requestAnimationFrame(tick);
+        else resolve({ frames: t.frames, renderMs: t.renderMs, pixiMs: t.pixiMs, drawCalls: w.__drawCalls - calls0, objects, drawn });
+      } catch (err) {
+        reject(err instanceof Error ? err : new Error(String(err)));
+      }
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The bare page drawing `n` frames of its trace by its own frame loop, each timed. */
+function bareByFrames(n: number): Promise<InPage & { sprites: number }> {
+  const w = window as unknown as { __drawCalls: number };
+  const bare = window.__bare!;
+  const calls0 = w.__drawCalls;
+  return new Promise((resolve) => {
+    let i = 0;
+    let ms = 0;
+    let sprites = 0;
+    const tick = () => {
+      const t0 = performance.now();
+      sprites += bare.advance(1);
+      ms += performance.now() - t0;
+      if (++i < n) requestAnimationFrame(tick);
+      else resolve({ frames: n, renderMs: ms, pixiMs: Number.NaN, drawCalls: w.__drawCalls - calls0, objects: sprites, drawn: sprites, sprites: sprites / n });
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * One play of the replay; `record` keeps the drawn sprites and the Pixi object counts. With
+ * `logicOnly` the battle runs in one go inside the page, presses handed to the engine and
+ * nothing drawn: what the game costs besides drawing.
  */
 async function playGame(browser: Browser, url: string, replay: Replay, record: boolean, profile = false, logicOnly = false): Promise<GameRun> {
   const { page, cdp, errors } = await newPage(browser);
@@ -130,20 +209,20 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
     const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
     const r = document.querySelector('canvas')!.getBoundingClientRect();
     const s = window.__engine!.stage.scaleFactor;
-    return { x: r.left + g.x * s, y: r.top + g.y * s, bx: r.left, by: r.top, s };
+    return { x: r.left + g.x * s, y: r.top + g.y * s };
   });
+  // The press on start and its frame come before the measured battle (the bare page draws it untimed too).
+  await page.mouse.click(start.x, start.y);
+  await advance(page, 1);
+  const events = [...replay.events].sort((a, b) => a[0] - b[0]);
+  const last = replay.expected.frames;
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
   const before = await metric(cdp);
   const calls0 = await drawCalls(page);
-  await page.mouse.click(start.x, start.y);
-  await advance(page, 1);
-  await page.mouse.move(start.bx + BATTLE_POINT.x * start.s, start.by + BATTLE_POINT.y * start.s);
-  const events = [...replay.events].sort((a, b) => a[0] - b[0]);
-  const chunks: number[] = [1];
-  const last = replay.expected.frames;
+  let inPage: InPage;
   if (logicOnly) {
     await page.evaluate(
       ([evs, lastFrame, at]) => {
@@ -166,33 +245,13 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
       },
       [events, last, BATTLE_POINT] as const,
     );
-    chunks.push(last);
-  }
-  let objects = 0;
-  let drawn = 0;
-  let samples = 0;
-  let next = 0;
-  for (let f = logicOnly ? last + 1 : 1; f <= last; ) {
-    while (next < events.length && events[next]![0] <= f) {
-      if (events[next]![1] === 'down') await page.mouse.down();
-      else await page.mouse.up();
-      next++;
-    }
-    const n = Math.max(1, Math.min((events[next]?.[0] ?? last + 1) - f, MAX_CHUNK, last + 1 - f));
-    await advance(page, n);
-    chunks.push(n);
-    f += n;
-    if (record) {
-      const c = await page.evaluate(() => window.__renderer!.countObjects());
-      objects += c.objects;
-      drawn += c.drawn;
-      samples++;
-    }
+    inPage = { frames: last, renderMs: 0, pixiMs: 0, drawCalls: 0, objects: 0, drawn: 0 };
+  } else {
+    inPage = await page.evaluate(battleByFrames, [events, last, BATTLE_POINT, record] as const);
   }
   const after = await metric(cdp);
   const calls1 = await drawCalls(page);
-  const frames = chunks.reduce((s, n) => s + n, 0);
-  if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile, frames);
+  if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile, last);
   let trace: DrawTrace | undefined;
   if (record) trace = (await page.evaluate(() => window.__renderer!.stopTrace())) ?? undefined;
   let won = false;
@@ -200,22 +259,20 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
     await advance(page, 5);
     won = await page.evaluate(() => window.__engine!.scenes.isOpen('scenes/victory.scene'));
   }
+  let victoryCalls = 0;
+  if (won) {
+    // the settlement screen's own animations settle first
+    await advance(page, 120);
+    const c0 = await drawCalls(page);
+    await advance(page, VICTORY_FRAMES);
+    victoryCalls = ((await drawCalls(page)) - c0) / VICTORY_FRAMES;
+  }
   if (errors.length) console.warn(`game page errors: ${errors.slice(0, 3).join(' | ')}`);
   await page.context().close();
-  return {
-    ...spent(before, after, calls0, calls1),
-    frames,
-    firstFrameMs,
-    standingMs,
-    trace,
-    chunks,
-    objects: samples ? objects / samples : 0,
-    drawn: samples ? drawn / samples : 0,
-    won,
-  };
+  return { ...spent(before, after, calls0, calls1), frames: last, firstFrameMs, standingMs, trace, inPage, victoryCalls, won };
 }
 
-async function playBare(browser: Browser, url: string, trace: DrawTrace, chunks: number[]): Promise<Timed & { sprites: number }> {
+async function playBare(browser: Browser, url: string, trace: DrawTrace, frames: number): Promise<Timed & { inPage: InPage; sprites: number }> {
   const { page, cdp } = await newPage(browser);
   await page.goto(new URL('bench.html', url).href);
   await page.waitForFunction(() => !!window.__bare, null, { timeout: 60_000 });
@@ -233,20 +290,21 @@ async function playBare(browser: Browser, url: string, trace: DrawTrace, chunks:
     },
     [{ width: VIEW.width, height: VIEW.height, resolution: Math.min(DPR, 2), background: BACKGROUND }, manifest.atlases ?? []] as const,
   );
+  // the frames drawn before the battle: the trace starts with the press on start
+  await page.evaluate((n) => window.__bare!.advance(n), trace.frames.length - frames);
   const before = await metric(cdp);
   const calls0 = await drawCalls(page);
-  let sprites = 0;
-  for (const n of chunks) sprites += (await page.evaluate((k) => window.__bare!.advance(k), n)) * n;
+  const inPage = await page.evaluate(bareByFrames, frames);
   const after = await metric(cdp);
   const calls1 = await drawCalls(page);
-  const frames = chunks.reduce((s, n) => s + n, 0);
   await page.context().close();
   return {
     ...spent(before, after, calls0, calls1),
     frames,
     firstFrameMs: ready + times.init,
     standingMs: ready + times.standing,
-    sprites: sprites / frames,
+    inPage,
+    sprites: inPage.sprites,
   };
 }
 
@@ -296,13 +354,16 @@ async function main(): Promise<void> {
     }
     const rec = await playGame(browser, url, replay, true);
     if (!rec.trace || !rec.won) throw new Error(`the recording run did not win stage ${STAGE}`);
-    const sprites = rec.trace.frames.reduce((s, f) => s + f.length, 0) / 7 / rec.trace.frames.length;
+    const battleFrames = rec.trace.frames.slice(-rec.frames);
+    const quads = battleFrames.reduce((s, f) => s + f.length, 0) / TRACE_STRIDE / battleFrames.length;
+    const objects = rec.inPage.objects / rec.inPage.frames;
+    const drawing = rec.inPage.drawn / rec.inPage.frames;
     const game = await playGame(browser, url, replay, false);
     if (!game.won) throw new Error(`the timed run did not win stage ${STAGE}`);
-    const bare = await playBare(browser, url, rec.trace, game.chunks);
+    const bare = await playBare(browser, url, rec.trace, game.frames);
     const logic = await playGame(browser, url, replay, false, false, true);
     if (!logic.won) throw new Error(`the run without drawing did not win stage ${STAGE}`);
-    console.log(line('game', game, `${sprites.toFixed(0)} sprites/frame, ${rec.objects.toFixed(0)} Pixi objects (${rec.drawn.toFixed(0)} drawing)`));
+    console.log(line('game', game, `${quads.toFixed(0)} sprites/frame, ${objects.toFixed(0)} Pixi objects (${drawing.toFixed(0)} drawing)`));
     console.log(line('bare pixi', bare, `${bare.sprites.toFixed(0)} sprites/frame`));
     // What the game does besides drawing sets a floor under the ratio: it is there at any renderer cost.
     const logicMs = logic.cpuMs / logic.frames;
@@ -312,6 +373,14 @@ async function main(): Promise<void> {
         `with a renderer costing what bare pixi does, the ratio would be ${((logicMs + bareMs) / bareMs).toFixed(2)}`,
     );
     console.log(`browser overhead ratio: ${(game.cpuMs / game.frames / (bare.cpuMs / bare.frames)).toFixed(2)}`);
+    // The renderer alone, timed inside each page over the same frames, each page driven by its own frame loop.
+    const g = game.inPage;
+    const b = bare.inPage;
+    const per = (v: number, n: number) => (v / n).toFixed(3);
+    console.log(`per frame, renderer: game render ${per(g.renderMs, g.frames)} ms (Pixi's own ${per(g.pixiMs, g.frames)} ms), bare page render ${per(b.renderMs, b.frames)} ms`);
+    console.log(`per frame, draw calls: game ${(g.drawCalls / g.frames).toFixed(2)}, bare ${(b.drawCalls / b.frames).toFixed(2)}; victory screen over the battle ${game.victoryCalls.toFixed(2)}`);
+    console.log(`per frame, Pixi objects: game ${objects.toFixed(0)} (${drawing.toFixed(0)} drawing), bare ${bare.sprites.toFixed(0)}; quads drawn ${quads.toFixed(0)}; objects per quad ${(objects / quads).toFixed(2)}`);
+    console.log(`renderer overhead ratio: ${(g.renderMs / g.frames / (b.renderMs / b.frames)).toFixed(2)}`);
   } finally {
     await browser.close();
     server.close();

@@ -82,7 +82,7 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
     for (let i = 0; i < png.data.length; i += 16) colours.add((png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!);
     expect(colours.size).toBeGreaterThan(100);
 
-    // The mirror: Pixi objects for what is drawn (a block is its holder and its picture), none
+    // The mirror: Pixi objects for what is drawn, none
     // for the map's blocks off the screen, however many the map holds.
     const mirror = await page.evaluate(() => {
       const e = window.__engine!;
@@ -92,7 +92,8 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
       let offScreenMirrored = 0;
       for (const b of map.children.filter((n) => n.name === 'blockChip')) {
         const x = b.localToGlobal({ x: 0, y: 0 }).x;
-        const mirrored = !!(b._renderData as { root?: { visible: boolean } } | null)?.root?.visible;
+        // what the block draws through (its picture's sprite: the holder has no Pixi object)
+        const mirrored = !!(b._renderData as { top?: { visible: boolean } | null } | null)?.top?.visible;
         if (x > -240 && x < width + 160) onScreen++;
         else if (x < -400 || x > width + 400) offScreenMirrored += mirrored ? 1 : 0;
       }
@@ -100,8 +101,9 @@ describe.skipIf(!chromiumPath)('the battle in chromium', { timeout: 120_000 }, (
     });
     expect(mirror.blocks).toBeGreaterThan(mirror.onScreen);
     expect(mirror.offScreenMirrored).toBe(0);
-    // Three containers a node made about seven objects a drawn picture; now under four.
-    expect(mirror.objects).toBeLessThan(mirror.drawn * 4.5);
+    // A block is one sprite (its holder draws nothing of its own); the home screen just left
+    // keeps its objects for a moment, so about two objects a drawn one, where it was four.
+    expect(mirror.objects).toBeLessThan(mirror.drawn * 3);
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -9,27 +9,35 @@ export class Graphics {
   /** Bumped on every change so the renderer redraws only when needed. */
   version = 0;
 
+  /** `changed` is told of every change (the owning node marks itself for drawing). */
+  constructor(private readonly changed: () => void = () => {}) {}
+
   drawRect(x: number, y: number, w: number, h: number, fill: string, radius = 0): this {
     this.commands.push({ type: 'rect', x, y, w, h, fill, radius });
-    this.version++;
+    this.bump();
     return this;
   }
   drawCircle(x: number, y: number, r: number, fill: string): this {
     this.commands.push({ type: 'circle', x, y, r, fill });
-    this.version++;
+    this.bump();
     return this;
   }
   drawTexture(url: string, x: number, y: number, w: number, h: number): this {
     this.commands.push({ type: 'texture', url, x, y, w, h });
-    this.version++;
+    this.bump();
     return this;
   }
   clear(): this {
     if (this.commands.length === 0) return this;
     this.commands.length = 0;
-    this.version++;
+    this.bump();
     return this;
   }
+  private bump(): void {
+    this.version++;
+    this.changed();
+  }
+
   /** Right and bottom edge of everything drawn. */
   extent(): { w: number; h: number } {
     let w = 0;

@@ -19,14 +19,39 @@ export function parseSizeGrid(text: string | null | undefined): SizeGrid | null 
 /** A picture by resource path, optionally nine-sliced and drawn grey. */
 export class Image extends Node {
   override readonly kind: string = 'Image';
-  skin = '';
-  /** "top,right,bottom,left" insets of the nine-slice grid, or empty. */
-  sizeGrid = '';
-  gray = false;
+  private _skin = '';
+  private _sizeGrid = '';
+  private _gray = false;
 
   constructor(skin = '') {
     super();
     this.skin = skin;
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(v: string) {
+    if (v === this._skin) return;
+    this._skin = v;
+    this.markDrawn();
+  }
+  /** "top,right,bottom,left" insets of the nine-slice grid, or empty. */
+  get sizeGrid(): string {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: string) {
+    if (v === this._sizeGrid) return;
+    this._sizeGrid = v;
+    this.markDrawn();
+  }
+  get gray(): boolean {
+    return this._gray;
+  }
+  set gray(v: boolean) {
+    if (v === this._gray) return;
+    this._gray = v;
+    this.markDrawn();
   }
 
   protected override measureWidth(): number {

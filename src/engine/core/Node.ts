@@ -26,18 +26,117 @@ export class Node extends EventDispatcher {
   /** Lets the renderer and the builder tell kinds apart without importing every class. */
   readonly kind: string = 'Node';
   name = '';
-  x = 0;
-  y = 0;
-  pivotX = 0;
-  pivotY = 0;
+  /**
+   * Something drawn in this subtree changed since the renderer last drew it (a node's place or
+   * look, a child added, removed or moved). Set up the parents; a clean node's subtree is clean.
+   */
+  _drawDirty = true;
+  private _x = 0;
+  private _y = 0;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _anchorX: number | null = null;
+  private _anchorY: number | null = null;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this.markDrawn();
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this.markDrawn();
+  }
+  get pivotX(): number {
+    return this._pivotX;
+  }
+  set pivotX(v: number) {
+    if (v === this._pivotX) return;
+    this._pivotX = v;
+    this.markDrawn();
+  }
+  get pivotY(): number {
+    return this._pivotY;
+  }
+  set pivotY(v: number) {
+    if (v === this._pivotY) return;
+    this._pivotY = v;
+    this.markDrawn();
+  }
   /** When set (0..1), the pivot follows the size: pivot = anchor × size. */
-  anchorX: number | null = null;
-  anchorY: number | null = null;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
+  get anchorX(): number | null {
+    return this._anchorX;
+  }
+  set anchorX(v: number | null) {
+    if (v === this._anchorX) return;
+    this._anchorX = v;
+    this.markDrawn();
+  }
+  get anchorY(): number | null {
+    return this._anchorY;
+  }
+  set anchorY(v: number | null) {
+    if (v === this._anchorY) return;
+    this._anchorY = v;
+    this.markDrawn();
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v === this._scaleX) return;
+    this._scaleX = v;
+    this.markDrawn();
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v === this._scaleY) return;
+    this._scaleY = v;
+    this.markDrawn();
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (v === this._rotation) return;
+    this._rotation = v;
+    this.markDrawn();
+  }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    if (v === this._alpha) return;
+    this._alpha = v;
+    this.markDrawn();
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v === this._visible) return;
+    this._visible = v;
+    this.markDrawn();
+  }
+
+  /** Tells the renderer this node's drawing changed (its parents up to the first already told). */
+  markDrawn(): void {
+    for (let n: Node | null = this; n && !n._drawDirty; n = n.parent) n._drawDirty = true;
+  }
   /** False removes this node and its subtree from hit testing. */
   mouseEnabled = true;
   /** True lets presses pass through this node's own area (its children still take them). */
@@ -65,13 +164,17 @@ export class Node extends EventDispatcher {
     return this._width ?? this.measureWidth();
   }
   set width(v: number) {
+    if (v === this._width) return;
     this._width = v;
+    this.markDrawn();
   }
   get height(): number {
     return this._height ?? this.measureHeight();
   }
   set height(v: number) {
+    if (v === this._height) return;
     this._height = v;
+    this.markDrawn();
   }
   /** Natural size when none was set: kinds with content override these. */
   protected measureWidth(): number {
@@ -146,6 +249,7 @@ export class Node extends EventDispatcher {
     const c = this.children;
     c.splice(at, 0, child);
     child.parent = this;
+    this.markDrawn();
     // The list was in order before: only a child out of place among its neighbours needs a sort.
     if ((at > 0 && c[at - 1]!.zOrder > child.zOrder) || (at < c.length - 1 && c[at + 1]!.zOrder < child.zOrder)) this.sortChildrenByZOrder();
     if (this._onStage && !wasOnStage) child.setOnStage(true);
@@ -183,6 +287,7 @@ export class Node extends EventDispatcher {
     if (at < 0) return;
     this.children.splice(at, 1);
     this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, child);
+    this.markDrawn();
     this.sortChildrenByZOrder();
   }
 
@@ -219,6 +324,7 @@ export class Node extends EventDispatcher {
       if (c[i - 1]!.zOrder > c[i]!.zOrder) {
         const sorted = c.map((n, k) => ({ n, k })).sort((a, b) => a.n.zOrder - b.n.zOrder || a.k - b.k);
         for (let k = 0; k < sorted.length; k++) c[k] = sorted[k]!.n;
+        this.markDrawn();
         return;
       }
     }
@@ -276,6 +382,7 @@ export class Node extends EventDispatcher {
     const at = this.children.indexOf(child);
     if (at >= 0) this.children.splice(at, 1);
     child.parent = null;
+    this.markDrawn();
   }
 
   /** Joins or leaves the stage, parent before children; scripts awake once, enable each time. */

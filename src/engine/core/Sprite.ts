@@ -6,8 +6,17 @@ import { TextureCache } from './TextureCache';
 /** A node that shows a texture and/or simple drawings (several textures side by side, shapes). */
 export class Sprite extends Node {
   override readonly kind: string = 'Sprite';
-  texture: Texture | null = null;
-  readonly graphics = new Graphics();
+  private _texture: Texture | null = null;
+  readonly graphics = new Graphics(() => this.markDrawn());
+
+  get texture(): Texture | null {
+    return this._texture;
+  }
+  set texture(v: Texture | null) {
+    if (v === this._texture) return;
+    this._texture = v;
+    this.markDrawn();
+  }
 
   /** The texture by resource path (how scene files set it). */
   get src(): string {

@@ -11,6 +11,11 @@ export class ImageDrawer implements Drawer<Image> {
     return this.skin.ownCount;
   }
 
+  /** The skin is drawn (or there is none). */
+  get settled(): boolean {
+    return this.skin.settled;
+  }
+
   sync(node: Image, ctx: RenderContext): void {
     this.skin.update(node.skin, node.sizeGrid, node.width, node.height, ctx.textures);
   }

@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container, Sprite as PixiSprite, Texture as PixiTexture } from 'pixi.js';
 import { Button } from '../core/Button';
 import { CanvasView } from '../core/CanvasView';
 import { Image } from '../core/Image';
@@ -37,44 +37,130 @@ const JUMP = 160;
 const TURN = 90;
 
 /**
- * The Pixi side of one node: `root` carries the node's transform and holds the drawer's view
- * first, then the mirrors of its children in child order. Only buttons (the pushed-in look
- * scales content and children about the centre) and panels (their mask clips the children)
- * get a container more.
+ * How a node is drawn: `full` a Pixi container carrying its transform (its own drawing first,
+ * then its children); `leaf` a childless plain picture, one Pixi sprite carrying the transform
+ * itself; `pass` a node that draws nothing and holds one child: no Pixi object, its transform
+ * goes into the child's (so a map block's holder and its picture cost one sprite).
+ */
+export type MirrorShape = 'full' | 'leaf' | 'pass';
+
+/** What a `pass` node hands its child: its place in the space its Pixi parent draws in (no turn). */
+export interface Outer {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  alpha: number;
+}
+
+interface Place {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  rot: number;
+  alpha: number;
+}
+
+function copy(from: Place, to: Place): void {
+  to.x = from.x;
+  to.y = from.y;
+  to.sx = from.sx;
+  to.sy = from.sy;
+  to.rot = from.rot;
+  to.alpha = from.alpha;
+}
+
+/** Kinds that draw nothing of their own (a sprite only while it has no texture and no drawing). */
+const PLAIN_KINDS = new Set(['Node', 'Box', 'Sprite']);
+
+export function shapeFor(node: Node): MirrorShape {
+  const kids = node.children;
+  if (node instanceof Image) return kids.length === 0 && !node.gray && !node.sizeGrid ? 'leaf' : 'full';
+  if (kids.length !== 1 || !PLAIN_KINDS.has(node.kind) || node.rotation !== 0) return 'full';
+  if (node instanceof Sprite && (node.texture || node.graphics.commands.length > 0)) return 'full';
+  // Only an equal scale: a turning node under an unequal one would need a skew.
+  return node.scaleX === node.scaleY ? 'pass' : 'full';
+}
+
+/**
+ * The Pixi side of one node. A `full` mirror's `root` carries the node's transform and holds the
+ * drawer's view first, then the mirrors of its children in child order; only buttons (the
+ * pushed-in look scales content and children about the centre) and panels (their mask clips the
+ * children) get a container more. A `leaf` mirror's root is the picture's sprite; a `pass`
+ * mirror has no Pixi object and draws through its child's (`top`).
  */
 export class Mirror {
-  readonly root: Container;
-  readonly body: Container;
-  /** Where the children's mirrors go, from `kidsFrom` on. */
-  readonly kids: Container;
+  readonly shape: MirrorShape;
+  readonly root: Container | null;
+  readonly body: Container | null;
+  /** Where the children's mirrors go, from `kidsFrom` on (full mirrors). */
+  readonly kids: Container | null;
   private readonly fixedFrom: number;
   readonly drawer: Drawer | null;
+  /** A leaf's sprite (also `root`). */
+  private readonly leaf: PixiSprite | null = null;
+  private leafUrl = '';
+  /** What goes into the parent's container: `root`, or for a pass mirror its child's top. */
+  top: Container | null;
   /** Frame number when the node was last found in the tree. */
   seen = 0;
+  /** Frame number since which it is hidden (or culled); -1 while drawn. */
+  hiddenAt = -1;
   private gray = false;
   /** The game frame `cur` was taken in, and the transform of the one before (`prev`). */
   private step = -1;
-  private readonly prev = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
-  private readonly cur = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
+  private readonly prev: Place = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
+  private readonly cur: Place = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
+  /** The drawn x in the parent, blended, as last synced. */
+  private lastX = 0;
+  /**
+   * Drawn exactly as the node stands (not blended, nothing still loading) by a drawing that only
+   * changes when the node marks itself: while the node stays clean the renderer may skip it.
+   */
+  settled = false;
+  /** Last synced under pass-through parents: its Pixi transform holds theirs. */
+  underPass = false;
+  /** What a pass mirror hands its child this frame. */
+  readonly outer: Outer = { x: 0, y: 0, sx: 1, sy: 1, alpha: 1 };
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    shape: MirrorShape = shapeFor(node),
+  ) {
+    this.shape = shape;
+    if (shape === 'pass') {
+      this.root = this.body = this.kids = this.top = null;
+      this.drawer = null;
+      this.fixedFrom = 0;
+      return;
+    }
+    if (shape === 'leaf') {
+      this.leaf = new PixiSprite(PixiTexture.EMPTY);
+      this.leaf.renderable = false;
+      this.root = this.top = this.leaf;
+      this.body = this.kids = null;
+      this.drawer = null;
+      this.fixedFrom = 0;
+      return;
+    }
     const d = (this.drawer = drawerFor(node));
     if (d && d.ownCount !== undefined) {
       // The drawer's view carries the transform and, after its own objects, the children.
-      this.root = this.body = this.kids = d.view;
+      this.root = this.body = this.kids = this.top = d.view;
       this.fixedFrom = -1;
       return;
     }
-    this.root = new Container();
-    this.body = node instanceof Button ? this.root.addChild(new Container()) : this.root;
-    if (d) this.body.addChild(d.view);
+    const root = (this.root = this.top = new Container());
+    const body = (this.body = node instanceof Button ? root.addChild(new Container()) : root);
+    if (d) body.addChild(d.view);
     if (d instanceof PanelDrawer) {
-      this.kids = this.body.addChild(new Container());
+      this.kids = body.addChild(new Container());
       this.kids.mask = d.view;
       this.fixedFrom = 0;
     } else {
-      this.kids = this.body;
-      this.fixedFrom = this.body.children.length;
+      this.kids = body;
+      this.fixedFrom = body.children.length;
     }
   }
 
@@ -85,14 +171,15 @@ export class Mirror {
   /**
    * Copies transform and look; the renderer walks the children. `step` is the game frame the
    * node stands at; `alpha` below 1 draws it that far between the frame before and this one.
+   * `outer` is the transform of pass-through parents above it, if any.
    */
-  sync(ctx: RenderContext, scale: number, step: number, alpha: number): void {
+  sync(ctx: RenderContext, scale: number, step: number, alpha: number, outer: Outer | null): void {
     const n = this.node;
-    const r = this.root;
     const c = this.cur;
     const p = this.prev;
     if (step !== this.step) {
-      if (step === this.step + 1) Object.assign(p, c);
+      // A settled node skipped meanwhile stood where it was last drawn: blend from there.
+      if (step === this.step + 1 || (this.settled && this.step >= 0)) copy(c, p);
       else this.step = -1;
     }
     c.x = n.x;
@@ -102,29 +189,63 @@ export class Mirror {
     c.rot = n.rotation;
     c.alpha = n.alpha;
     // no frame before this one to blend from
-    if (this.step === -1) Object.assign(p, c);
+    if (this.step === -1) copy(c, p);
     this.step = step;
-    if (alpha >= 1 || (p.x === c.x && p.y === c.y && p.sx === c.sx && p.sy === c.sy && p.rot === c.rot && p.alpha === c.alpha)) {
-      r.position.set(c.x, c.y);
-      r.scale.set(c.sx, c.sy);
-      r.angle = c.rot;
-      r.alpha = c.alpha;
-    } else {
+    const blended = alpha < 1 && !(p.x === c.x && p.y === c.y && p.sx === c.sx && p.sy === c.sy && p.rot === c.rot && p.alpha === c.alpha);
+    let x = c.x;
+    let y = c.y;
+    let sx = c.sx;
+    let sy = c.sy;
+    let rot = c.rot;
+    let a = c.alpha;
+    if (blended) {
       const moved = Math.abs(c.x - p.x) > JUMP || Math.abs(c.y - p.y) > JUMP;
       const t = moved ? 1 : alpha;
-      r.position.set(p.x + (c.x - p.x) * t, p.y + (c.y - p.y) * t);
-      r.scale.set(p.sx + (c.sx - p.sx) * alpha, p.sy + (c.sy - p.sy) * alpha);
-      r.angle = Math.abs(c.rot - p.rot) > TURN ? c.rot : p.rot + (c.rot - p.rot) * alpha;
-      r.alpha = p.alpha + (c.alpha - p.alpha) * alpha;
+      x = p.x + (c.x - p.x) * t;
+      y = p.y + (c.y - p.y) * t;
+      sx = p.sx + (c.sx - p.sx) * alpha;
+      sy = p.sy + (c.sy - p.sy) * alpha;
+      rot = Math.abs(c.rot - p.rot) > TURN ? c.rot : p.rot + (c.rot - p.rot) * alpha;
+      a = p.alpha + (c.alpha - p.alpha) * alpha;
     }
-    r.pivot.set(n.effectivePivotX, n.effectivePivotY);
+    this.lastX = x;
+    this.underPass = outer !== null;
+    if (outer) {
+      x = outer.x + outer.sx * x;
+      y = outer.y + outer.sy * y;
+      sx *= outer.sx;
+      sy *= outer.sy;
+      a *= outer.alpha;
+    }
+    const px = n.effectivePivotX;
+    const py = n.effectivePivotY;
+    if (this.shape === 'pass') {
+      const o = this.outer;
+      o.x = x - px * sx;
+      o.y = y - py * sy;
+      o.sx = sx;
+      o.sy = sy;
+      o.alpha = a;
+      this.settled = !blended;
+      return;
+    }
+    const r = this.root!;
+    r.position.set(x, y);
+    r.angle = rot;
+    r.alpha = a;
+    if (this.leaf) {
+      this.settled = this.syncLeaf(n as Image, ctx, sx, sy, px, py) && !blended;
+      return;
+    }
+    r.scale.set(sx, sy);
+    r.pivot.set(px, py);
     const gray = n instanceof Image || n instanceof Button ? n.gray : false;
     if (gray !== this.gray) {
       this.gray = gray;
       r.filters = gray ? [ctx.gray] : [];
     }
     if (n instanceof Button) {
-      const b = this.body;
+      const b = this.body!;
       if (n.pressed) {
         const cx = n.width / 2;
         const cy = n.height / 2;
@@ -137,24 +258,71 @@ export class Mirror {
         b.scale.set(1);
       }
     }
-    this.drawer?.sync(n, ctx);
+    const d = this.drawer;
+    d?.sync(n, ctx);
+    this.settled = !blended && (d === null || (d instanceof SpriteDrawer && d.settled) || (d instanceof ImageDrawer && d.settled));
+  }
+
+  /** A skipped frame: the node stands where it stood, so the frame before is this one. */
+  touch(step: number): void {
+    if (step === this.step) return;
+    copy(this.cur, this.prev);
+    this.step = step;
+  }
+
+  /** Hidden or culled: what it shows when it comes back is not known to be what it showed. */
+  unsettle(): void {
+    this.settled = false;
+  }
+
+  /**
+   * A leaf picture stretched to the node's size: the sprite's scale is the node's times the
+   * stretch, and its pivot is in the picture's own pixels. False while the picture is loading.
+   */
+  private syncLeaf(n: Image, ctx: RenderContext, sx: number, sy: number, px: number, py: number): boolean {
+    const s = this.leaf!;
+    const url = n.skin;
+    const tex = url ? ctx.textures.get(url) : null;
+    if (url !== this.leafUrl || (tex && s.texture !== tex)) {
+      this.leafUrl = url;
+      s.texture = tex ?? PixiTexture.EMPTY;
+    }
+    const tw = tex ? tex.width : 0;
+    const th = tex ? tex.height : 0;
+    const w = n.width > 0 ? n.width : tw;
+    const h = n.height > 0 ? n.height : th;
+    const shown = !!tex && w > 0 && h > 0 && tw > 0 && th > 0;
+    s.renderable = shown;
+    if (!shown) return !url || (!!tex && tw > 0 && th > 0);
+    const kx = w / tw;
+    const ky = h / th;
+    s.scale.set(sx * kx, sy * ky);
+    s.pivot.set(px / kx, py / ky);
+    return true;
   }
 
   /** The drawn x of the node in its parent, as last synced (blended). */
   get drawnX(): number {
-    return this.root.position.x;
+    return this.lastX;
   }
 
   destroy(): void {
-    this.kids.mask = null;
-    this.root.filters = [];
+    if (this.shape === 'pass') return;
+    if (this.leaf) {
+      this.leaf.destroy();
+      return;
+    }
+    const kids = this.kids!;
+    const root = this.root!;
+    kids.mask = null;
+    root.filters = [];
     // Children's mirrors are destroyed (or moved) on their own.
     const from = this.kidsFrom;
-    if (this.kids.children.length > from) this.kids.removeChildren(from);
+    if (kids.children.length > from) kids.removeChildren(from);
     this.drawer?.destroy();
-    if (this.root === this.drawer?.view) return;
-    if (this.kids !== this.body) this.kids.destroy({ children: false });
-    if (this.body !== this.root) this.body.destroy({ children: false });
-    this.root.destroy({ children: false });
+    if (root === this.drawer?.view) return;
+    if (kids !== this.body) kids.destroy({ children: false });
+    if (this.body !== root) this.body!.destroy({ children: false });
+    root.destroy({ children: false });
   }
 }

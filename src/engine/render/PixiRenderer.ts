@@ -4,7 +4,7 @@ import type { Node } from '../core/Node';
 import type { Stage } from '../core/Stage';
 import { TextMeasure } from '../core/TextMeasure';
 import { createGrayFilter } from './GrayFilter';
-import { Mirror } from './Mirror';
+import { MirrorTree } from './MirrorTree';
 import type { RenderContext } from './RenderContext';
 import { forgetTextWidths, measureTextWidth } from './TextStyles';
 import { TextureStore } from './TextureStore';
@@ -30,34 +30,27 @@ export interface RendererOptions {
   settled?: (url: string) => Promise<void>;
 }
 
-/** A parent with this many children or more skips drawing those off the screen (the battle map). */
-const CULL_MIN_CHILDREN = 16;
-/**
- * Mirrors of nodes gone from the tree are let go every this many frames. A removed node leaves
- * the screen at once (its parent's container drops it); its Pixi objects wait for the sweep, and
- * only then are hidden subtrees walked to tell theirs apart.
- */
-const SWEEP_EVERY = 30;
+/** Time spent in `render` since the last reset: the browser benchmark reads it inside the page. */
+export interface RenderTiming {
+  frames: number;
+  /** The whole of `render`: mirroring the tree and Pixi's drawing. */
+  renderMs: number;
+  /** Of which Pixi's own render. */
+  pixiMs: number;
+}
 
 export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resolution';
 
 /**
- * Draws the engine's node tree with Pixi. Each frame the tree is mirrored into Pixi containers,
- * one per node, made on first sight and destroyed once the node is no longer in the tree.
+ * Draws the engine's node tree with Pixi: each frame the tree is mirrored into Pixi objects
+ * (MirrorTree), then Pixi draws them.
  */
 export class PixiRenderer {
   readonly app = new Application();
   readonly textures: TextureStore;
   private readonly top = new Container();
-  private readonly mirrors = new Map<Node, Mirror>();
   private ctx!: RenderContext;
-  private frameNo = 0;
-  /** This frame lets go of mirrors not met in the tree. */
-  private sweeping = false;
-  private step = 0;
-  private alpha = 1;
-  private screenW = 0;
-  private screenH = 0;
+  private tree!: MirrorTree;
   private contextLost = false;
   /** From a context loss until the first frame drawn after the context came back. */
   private unseen = false;
@@ -65,6 +58,7 @@ export class PixiRenderer {
   /** performance.now() of the first frame drawn; -1 before it. */
   firstFrameAt = -1;
   private recorder: DrawTraceRecorder | null = null;
+  readonly timing: RenderTiming = { frames: 0, renderMs: 0, pixiMs: 0 };
   /** Told when the game stops being drawn (context lost) and when it is drawn again. */
   onScreenLost: ((lost: boolean) => void) | null = null;
 
@@ -131,6 +125,7 @@ export class PixiRenderer {
     }
     if (!hostCanvas) (this.opts.parent ?? document.body).appendChild(canvas);
     this.ctx = { textures: this.textures, gray: createGrayFilter(), textResolution: this.app.renderer.resolution };
+    this.tree = new MirrorTree(this.ctx);
     TextMeasure.set(measureTextWidth);
   }
 
@@ -148,7 +143,7 @@ export class PixiRenderer {
   }
 
   get mirrorCount(): number {
-    return this.mirrors.size;
+    return this.tree.count;
   }
 
   /** Records every frame drawn from now on (the browser benchmark's baseline replays it). */
@@ -191,26 +186,29 @@ export class PixiRenderer {
    * Mirrors the tree and draws it; does nothing while the GL context is lost. `step` counts the
    * game's frames and `alpha` says where the drawing stands between the last two (see Mirror).
    */
-  render(stage: Stage, alpha = 1, step = this.frameNo + 1): void {
+  render(stage: Stage, alpha = 1, step = this.tree.frame + 1): void {
     if (this.contextLost) return;
+    const t0 = performance.now();
     if (this.rebuildPending) {
       this.rebuildPending = false;
-      for (const m of this.mirrors.values()) this.dropMirror(m);
+      this.tree.dropAll();
     }
-    this.frameNo++;
-    this.sweeping = this.frameNo % SWEEP_EVERY === 0;
-    this.step = step;
-    this.alpha = alpha;
     const screen = this.app.renderer.screen;
-    this.screenW = screen.width;
-    this.screenH = screen.height;
     // Text is rasterised at the pixels it covers on the device, so it stays crisp without waste.
     this.ctx.textResolution = Math.max(1, this.app.renderer.resolution * stage.scaleFactor);
-    const root = this.visit(stage, stage.scaleFactor, 0, 0, 1, 1);
-    if (root && root.root.parent !== this.top) this.top.addChild(root.root);
-    if (this.sweeping) for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
+    const top = this.tree.sync(stage, stage.scaleFactor, screen.width, screen.height, alpha, step);
+    if (top && (this.top.children.length !== 1 || this.top.children[0] !== top)) {
+      this.top.removeChildren();
+      this.top.addChild(top);
+    }
+    const t1 = performance.now();
     this.app.render();
-    if (this.firstFrameAt < 0) this.firstFrameAt = performance.now();
+    const t2 = performance.now();
+    const t = this.timing;
+    t.frames++;
+    t.renderMs += t2 - t0;
+    t.pixiMs += t2 - t1;
+    if (this.firstFrameAt < 0) this.firstFrameAt = t2;
     this.recorder?.record(this.app.stage);
     if (this.unseen && !this.contextLost) {
       this.unseen = false;
@@ -220,87 +218,6 @@ export class PixiRenderer {
 
   /** The x at which `node` was last drawn in its parent (blended between game frames); null when it was not. */
   drawnX(node: Node): number | null {
-    const m = this.mirrors.get(node);
-    return m ? m.drawnX : null;
-  }
-
-  /**
-   * Syncs a node and its subtree; returns its mirror, or null for a node never drawn. The
-   * parent's local space maps to the screen as `o + s * p` (no turn), which lets a crowded
-   * parent skip the children that lie off the screen.
-   */
-  private visit(node: Node, scale: number, ox: number, oy: number, sx: number, sy: number): Mirror | null {
-    if (!node.visible) return this.hide(node);
-    let m = this.mirrorOf(node);
-    if (!m) {
-      m = new Mirror(node);
-      this.mirrors.set(node, m);
-      node._renderData = m;
-    }
-    m.seen = this.frameNo;
-    m.root.visible = true;
-    m.sync(this.ctx, scale, this.step, this.alpha);
-    const kids = m.kids;
-    const from = m.kidsFrom;
-    const children = node.children;
-    // This node's space on the screen, while nothing turns or flips on the way down.
-    const nsx = sx * node.scaleX * scale;
-    const nsy = sy * node.scaleY * scale;
-    const cull = children.length >= CULL_MIN_CHILDREN && !Number.isNaN(ox) && node.rotation === 0 && nsx > 0 && nsy > 0;
-    const nox = cull ? ox + sx * (node.x - node.effectivePivotX * node.scaleX * scale) : Number.NaN;
-    const noy = cull ? oy + sy * (node.y - node.effectivePivotY * node.scaleY * scale) : Number.NaN;
-    let i = from;
-    for (let k = 0; k < children.length; k++) {
-      const child = children[k]!;
-      const cm = cull && this.offScreen(child, nox, noy, nsx, nsy) ? this.hide(child) : this.visit(child, 1, nox, noy, nsx, nsy);
-      if (!cm) continue;
-      if (kids.children[i] !== cm.root) kids.addChildAt(cm.root, i);
-      i++;
-    }
-    if (kids.children.length > i) kids.removeChildren(i);
-    return m;
-  }
-
-  /** Whether a child of a parent mapped by (o, s) lies wholly off the screen, by more than its own size. */
-  private offScreen(child: Node, ox: number, oy: number, sx: number, sy: number): boolean {
-    if (child.rotation !== 0) return false;
-    const w = child.width * child.scaleX;
-    const h = child.height * child.scaleY;
-    if (!(w > 0) || !(h > 0)) return false;
-    const left = ox + sx * (child.x - child.effectivePivotX * child.scaleX);
-    const top = oy + sy * (child.y - child.effectivePivotY * child.scaleY);
-    const mw = sx * w;
-    const mh = sy * h;
-    return left + 2 * mw < 0 || top + 2 * mh < 0 || left - mw > this.screenW || top - mh > this.screenH;
-  }
-
-  /** The node's mirror through its render slot: no map lookup per node and frame. */
-  private mirrorOf(node: Node): Mirror | undefined {
-    const m = node._renderData;
-    return m instanceof Mirror && m.node === node ? m : undefined;
-  }
-
-  /** A hidden or culled node: its mirror (if any) stays, hidden; none is made for it. */
-  private hide(node: Node): Mirror | null {
-    const m = this.mirrorOf(node);
-    if (!m) return null;
-    m.root.visible = false;
-    this.keepAlive(node);
-    return m;
-  }
-
-  /** Marks a hidden subtree's mirrors as still in the tree, so showing it again is instant. */
-  private keepAlive(node: Node): void {
-    if (!this.sweeping) return;
-    const m = this.mirrorOf(node);
-    if (!m) return;
-    m.seen = this.frameNo;
-    for (const child of node.children) this.keepAlive(child);
-  }
-
-  private dropMirror(m: Mirror): void {
-    this.mirrors.delete(m.node);
-    if (m.node._renderData === m) m.node._renderData = null;
-    m.destroy();
+    return this.tree.drawnX(node);
   }
 }

@@ -30,6 +30,11 @@ export class SkinView {
     if (s.visible && (s.width !== width || s.height !== height)) s.setSize(width, height);
   }
 
+  /** The picture asked for is drawn (or none was asked for). */
+  get settled(): boolean {
+    return this.url === '' || this.texture !== null;
+  }
+
   /** Objects of its own at the front of `view`. */
   get ownCount(): number {
     return this.sprite ? 1 : 0;

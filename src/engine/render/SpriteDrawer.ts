@@ -19,6 +19,11 @@ export class SpriteDrawer implements Drawer<Sprite> {
   /** Texture version seen when some drawn picture was still missing; -1 when none was. */
   private waitingOn = -1;
 
+  /** Every picture it names is drawn (none still loading). */
+  get settled(): boolean {
+    return this.waitingOn < 0 && (this.mainUrl === null || !!this.main?.visible);
+  }
+
   get ownCount(): number {
     return (this.main ? 1 : 0) + (this.drawing ? 1 : 0);
   }

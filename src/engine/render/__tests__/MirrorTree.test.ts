@@ -1,0 +1,172 @@
+import './pixiInNode';
+import { Container, type Filter, Texture, TextureSource } from 'pixi.js';
+import { describe, expect, it } from 'vitest';
+import { Image } from '../../core/Image';
+import { Node } from '../../core/Node';
+import { Sprite } from '../../core/Sprite';
+import { MirrorTree } from '../MirrorTree';
+import type { RenderContext } from '../RenderContext';
+import type { TextureStore } from '../TextureStore';
+
+/** A 20x10 picture stretched to each image's size. */
+const picture = new Texture({ source: new TextureSource({ width: 20, height: 10 }) });
+// Only `get` is asked for while syncing; the real store loads files through the page.
+const textures = { get: (url: string) => (url ? picture : null), version: 0 } as unknown as TextureStore;
+const ctx: RenderContext = { textures, gray: null as unknown as Filter, textResolution: 1 };
+
+/** Pixi objects from `c` down. */
+function objects(c: Container): number {
+  return c.children.reduce((n, k) => n + objects(k), 1);
+}
+
+/** Where the picture's own pixel (u, v) lands on the screen, by Pixi's transforms. */
+function drawnAt(top: Container, image: Image, u: number, v: number): { x: number; y: number } {
+  const stageOf = new Container();
+  stageOf.addChild(top);
+  const leaf = (image._renderData as { top: Container }).top;
+  return leaf.toGlobal({ x: u, y: v });
+}
+
+function blockRow(holders: number): { root: Node; images: Image[] } {
+  const root = new Node();
+  const layer = root.addChild(new Node().pos(-30, 0));
+  const images: Image[] = [];
+  for (let i = 0; i < holders; i++) {
+    const holder = layer.addChild(new Sprite().pos(100 + i * 60, 50).pivot(5, 5).scale(2));
+    const img = holder.addChild(new Image('block.png').size(40, 30).pos(10, 20));
+    img.anchorX = img.anchorY = 0.5;
+    img.rotation = 30;
+    img.alpha = 0.5;
+    images.push(img);
+  }
+  return { root, images };
+}
+
+describe('MirrorTree', () => {
+  it('draws a holder and its picture as one sprite, where the nodes place it', () => {
+    const { root, images } = blockRow(3);
+    const tree = new MirrorTree(ctx);
+    const top = tree.sync(root, 1.5, 2000, 2000, 1, 1)!;
+    // the root holds one child: drawn through it; the layer is a container, each block one sprite
+    expect(objects(top)).toBe(1 + 3);
+    for (const img of images) {
+      for (const [u, v] of [
+        [0, 0],
+        [20, 10],
+        [7, 3],
+      ] as const) {
+        const want = img.localToGlobal({ x: u * 2, y: v * 3 });
+        const got = drawnAt(top, img, u, v);
+        expect(got.x).toBeCloseTo(want.x * 1.5, 6);
+        expect(got.y).toBeCloseTo(want.y * 1.5, 6);
+      }
+      expect((img._renderData as { top: Container }).top.alpha).toBe(0.5);
+    }
+  });
+
+  it('gives a holder its own container once it holds a second child or draws, and takes it back', () => {
+    const { root, images } = blockRow(1);
+    const holder = images[0]!.parent as Sprite;
+    const tree = new MirrorTree(ctx);
+    const count = () => objects(tree.sync(root, 1, 2000, 2000, 1, 1)!);
+    // root, layer and holder each hold one child: only the picture's sprite
+    expect(count()).toBe(1);
+    const second = holder.addChild(new Image('block.png').size(10, 10));
+    expect(count()).toBe(3);
+    second.removeSelf();
+    expect(count()).toBe(1);
+    holder.graphics.drawRect(0, 0, 4, 4, '#ff0000');
+    // the holder's container, its drawing's container and graphics, the picture
+    expect(count()).toBe(4);
+    const want = images[0]!.localToGlobal({ x: 0, y: 0 });
+    const got = drawnAt(tree.sync(root, 1, 2000, 2000, 1, 1)!, images[0]!, 0, 0);
+    expect([got.x, got.y].map((n) => Math.round(n * 1000) / 1000)).toEqual([want.x, want.y].map((n) => Math.round(n * 1000) / 1000));
+  });
+
+  it('hides a culled or hidden holder’s picture, and shows it again', () => {
+    const { root, images } = blockRow(1);
+    const holder = images[0]!.parent!;
+    const tree = new MirrorTree(ctx);
+    const leaf = () => (images[0]!._renderData as { top: Container }).top;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    holder.visible = false;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect(leaf().visible).toBe(false);
+    holder.visible = true;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect(leaf().visible).toBe(true);
+    expect(tree.drawnX(holder)).toBe(100);
+    expect(tree.drawnX(images[0]!)).toBe(10);
+  });
+
+  it('leaves what did not change as it stands and redraws what did, also changes made while hidden or loading', () => {
+    const { root, images } = blockRow(3);
+    const [a, b, c] = images as [Image, Image, Image];
+    let loaded = false;
+    const late = { get: (url: string) => (url === 'late.png' && !loaded ? null : picture), version: 0 } as unknown as TextureStore;
+    const tree = new MirrorTree({ ...ctx, textures: late });
+    const sprite = (img: Image) => (img._renderData as { top: Container }).top;
+    const top = tree.sync(root, 1, 2000, 2000, 1, 1)!;
+    const at = (img: Image) => drawnAt(top, img, 0, 0);
+    const place = (img: Image) => img.localToGlobal({ x: 0, y: 0 });
+    // a mark only a redraw would undo
+    sprite(b).alpha = 0.25;
+    a.x += 7;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect(at(a).x).toBeCloseTo(place(a).x, 6);
+    expect(sprite(b).alpha).toBe(0.25);
+    // moved while its holder was hidden
+    c.parent!.visible = false;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    c.y -= 11;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    c.parent!.visible = true;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect([sprite(c).visible, at(c).y]).toEqual([true, expect.closeTo(place(c).y, 6)]);
+    // a picture still loading is looked at again until it is drawn
+    a.skin = 'late.png';
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect((sprite(a) as unknown as { renderable: boolean }).renderable).toBe(false);
+    loaded = true;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect((sprite(a) as unknown as { renderable: boolean }).renderable).toBe(true);
+  });
+
+  it('lets go of a subtree hidden for seconds, and draws it anew when it shows again', () => {
+    const { root, images } = blockRow(2);
+    const [a, b] = images as [Image, Image];
+    const tree = new MirrorTree(ctx);
+    let top = tree.sync(root, 1, 2000, 2000, 1, 1)!;
+    const before = tree.count;
+    b.parent!.visible = false;
+    for (let f = 2; f < 60; f++) tree.sync(root, 1, 2000, 2000, 1, f);
+    // a moment hidden: kept, to show at once
+    expect(tree.count).toBe(before);
+    for (let f = 60; f < 300; f++) top = tree.sync(root, 1, 2000, 2000, 1, f)!;
+    expect([tree.count, objects(top)]).toEqual([before - 2, 2]);
+    b.parent!.visible = true;
+    top = tree.sync(root, 1, 2000, 2000, 1, 300)!;
+    expect(objects(top)).toBe(3);
+    expect(drawnAt(top, b, 0, 0).x).toBeCloseTo(b.localToGlobal({ x: 0, y: 0 }).x, 6);
+    expect(drawnAt(top, a, 0, 0).x).toBeCloseTo(a.localToGlobal({ x: 0, y: 0 }).x, 6);
+  });
+
+  it('keeps the Pixi objects in child order as children leave, come back and change places', () => {
+    const { root, images } = blockRow(4);
+    const [a, b, c, d] = images as [Image, Image, Image, Image];
+    const layer = a.parent!.parent!;
+    const tree = new MirrorTree(ctx);
+    const order = () => {
+      const top = tree.sync(root, 1, 2000, 2000, 1, 1)!;
+      return top.children.map((o) => images.findIndex((img) => (img._renderData as { top: Container } | null)?.top === o));
+    };
+    expect(order()).toEqual([0, 1, 2, 3]);
+    b.parent!.removeSelf();
+    expect(order()).toEqual([0, 2, 3]);
+    layer.addChildAt(b.parent!, 0);
+    expect(order()).toEqual([1, 0, 2, 3]);
+    d.parent!.zOrder = -1;
+    expect(order()).toEqual([3, 1, 0, 2]);
+    expect(c.parent!.parent).toBe(layer);
+  });
+});
