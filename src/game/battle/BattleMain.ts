@@ -92,6 +92,8 @@ export class BattleMain extends Script {
 
   override onDestroy(): void {
     this.events.offAll();
+    // The re-sort a second after enabling would hold a battle left sooner than that.
+    engine.timer.clearAll(this);
     this.safeRows.stop();
     if (battleMain() === this) setBattleMain(null);
   }

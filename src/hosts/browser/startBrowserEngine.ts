@@ -4,7 +4,7 @@ import { FetchFileSource } from '../../engine/loader/FetchFileSource';
 import { PixiRenderer } from '../../engine/render';
 import { insetsInArea } from '../../engine/core/SafeArea';
 import { MemoryStorage, webStorage } from '../../engine/storage/LocalStorage';
-import { isFirstScreenAtlas } from '../common/firstScreenArt';
+import { FIRST_SCREEN_PICTURES, isFirstScreenAtlas } from '../common/firstScreenArt';
 import { loadArt } from '../common/loadArt';
 import { bootHandoff } from './boot/bootHandoff';
 import { lazyPack } from './boot/lazyPack';
@@ -106,7 +106,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
 
   // Text drawn before the font arrived keeps the fallback glyphs: draw everything anew then.
   const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild(), settled('font/game.woff2'));
-  const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas);
+  const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas, FIRST_SCREEN_PICTURES);
   await font;
   loading.set(0.9);
   await opts.beforeFirstScene?.(engine, (p) => loading.set(0.9 + 0.05 * p));

@@ -32,7 +32,7 @@ export interface ArtLoad {
  * `first`, only the atlases it picks are waited for, at 1x; `rest()` loads their sharper set when
  * the screen wants it, then the others.
  */
-export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void, first?: (atlas: string) => boolean): Promise<ArtLoad> {
+export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: number) => void, first?: (atlas: string) => boolean, firstPictures: readonly string[] = []): Promise<ArtLoad> {
   await e.loader.loadAsync('res/manifest.json', undefined, 'json');
   const manifest = e.loader.getRes<Manifest>('res/manifest.json');
   if (!manifest) {
@@ -54,13 +54,22 @@ export async function loadArt(e: Engine, renderer: PixiRenderer, progress: (p: n
   const firstSheets = first ? atlases.map((a) => ({ path: a.fallback ?? a.path })) : atlases;
   const sharper = first ? atlases.filter((a) => a.fallback) : [];
   let done = 0;
+  const steps = firstSheets.length + firstPictures.length;
+  const step = () => progress(0.1 + (0.9 * ++done) / steps);
   progress(0.1);
-  await Promise.all(
-    firstSheets.map(async (a) => {
+  // The first screens' loose pictures are made ready with the sheets, so that the first screen
+  // never shows without them; one that cannot be had is drawn once it comes, as any other.
+  const picture = (url: string) => renderer.textures.load(url).catch(() => undefined);
+  await Promise.all([
+    ...firstSheets.map(async (a) => {
       await load(a);
-      progress(0.1 + (0.9 * ++done) / firstSheets.length);
+      step();
     }),
-  );
+    ...firstPictures.map(async (url) => {
+      await picture(url);
+      step();
+    }),
+  ]);
   progress(1);
   return {
     rest: async () => {
