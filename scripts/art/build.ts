@@ -1,11 +1,12 @@
 // The art build: draws every picture, writes loose PNGs and atlas pages under public/,
 // and a manifest the engine reads for sizes without decoding images.
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Drawn, DrawJob, PageDone, PageJob } from './artWorker.ts';
 import { packGroup, type Sprite } from './lib/atlas.ts';
 import { restore, sourceKey, store } from './lib/artCache.ts';
+import { walk } from './lib/walk.ts';
 import { HI_SCALE } from './lib/double.ts';
 import { Workers } from './lib/workers.ts';
 import { ART_DIR, aliasItems, allItems, type ArtItem } from './items.ts';
@@ -30,15 +31,6 @@ export interface Manifest { images: Record<string, ManifestEntry>; atlases: stri
 
 export interface BuildOptions { force?: boolean; log?: (s: string) => void }
 
-function walk(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) walk(p, out);
-    else out.push(p);
-  }
-  return out;
-}
 
 export function readChecklist(): string[] {
   return JSON.parse(readFileSync(join(ART_DIR, 'checklist.json'), 'utf8')) as string[];

@@ -1,4 +1,6 @@
 // The random player's own seeded source, apart from the game's, so a seed replays one run.
+import { xorshift32 } from '../sim/xorshift';
+
 export interface Rand {
   (): number;
   int(lo: number, hi: number): number;
@@ -10,15 +12,7 @@ export interface Rand {
 
 export function makeRand(seed: number): Rand {
   // Mixed so that neighbouring seeds start far apart.
-  let s = Math.imul((seed >>> 0) ^ 0x9e3779b9, 0x85ebca6b) >>> 0 || 1;
-  const next = (): number => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 4294967296;
-  };
+  const next = xorshift32(Math.imul((seed >>> 0) ^ 0x9e3779b9, 0x85ebca6b));
   const rand = next as Rand;
   rand.int = (lo, hi) => lo + Math.floor(next() * (hi - lo + 1));
   rand.chance = (p) => next() < p;

@@ -8,6 +8,7 @@ import { BattleMain } from '../../src/game/battle/BattleMain';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from './battleHarness';
+import { xorshift32 } from './xorshift';
 import { FAIL_SCENE, RESURRECT_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 import { FPS, type InputEvent } from './runStage';
 
@@ -52,18 +53,6 @@ function countNodes(n: Node): number {
   return c;
 }
 
-/** A small seeded source of its own, so the game's random draws stay the game's. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 4294967296;
-  };
-}
 
 interface Counts {
   bodies: number;
@@ -71,7 +60,7 @@ interface Counts {
 }
 
 export async function soak(opts: SoakOptions): Promise<SoakResult> {
-  const rand = rng(opts.seed ?? 7);
+  const rand = xorshift32(opts.seed ?? 7);
   const poolBound = opts.poolBound ?? 4000;
   const res: SoakResult = { runs: 0, exceptions: 0, leakedBodies: 0, leakedNodes: 0, poolFaults: 0, victories: 0, deaths: 0, resurrections: 0, frames: 0, faults: [], poolPeaks: {} };
   const fault = (run: number, stage: number, what: string) => {

@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
+import { walk } from './walk.ts';
 
 /** The packages whose output the pictures are: a new version may draw or encode other bytes. */
 const DRAWING_PACKAGES = ['@resvg/resvg-js', '@jsquash/webp', 'pngjs', 'maxrects-packer'];
@@ -17,15 +18,6 @@ export function cacheRoot(): string {
   return process.env.ART_CACHE_DIR ?? join(process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'), 'egg-runner-art');
 }
 
-function walk(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) walk(p, out);
-    else out.push(p);
-  }
-  return out;
-}
 
 function packageVersion(name: string): string {
   try {
