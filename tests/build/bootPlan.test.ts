@@ -16,15 +16,16 @@ function publicDir(files: Record<string, string>): string {
 }
 
 describe('the start-up plan', () => {
-  it('packs every data file but the atlas sheets of either set, without their whitespace', () => {
+  it("packs every data file and the first screens' 1x atlas frames, not the other atlases of either set, without their whitespace", () => {
     const dir = publicDir({
       'table/stage.json': '{ "1": { "id": "1" } }',
       'scenes/home.json': '{"a": [1, 2]}',
       'res/atlas/home-0.json': '{"frames": {}}',
+      'res/atlas/shop-0.json': '{"frames": {}}',
       'res2x/atlas/home-0@2x.json': '{"frames": {}}',
       'sound/egg.mp3': 'x',
     });
-    expect(dataPack(dir)).toEqual({ files: { 'scenes/home.json': { a: [1, 2] }, 'table/stage.json': { 1: { id: '1' } } } });
+    expect(dataPack(dir)).toEqual({ files: { 'res/atlas/home-0.json': { frames: {} }, 'scenes/home.json': { a: [1, 2] }, 'table/stage.json': { 1: { id: '1' } } } });
   });
 
   it('refuses a data file that is not JSON, naming it', () => {
@@ -47,7 +48,7 @@ describe('the start-up plan', () => {
     expect(codeFiles('assets/main-a.js', bundle)[0]!.size).toBe(10);
   });
 
-  it("lists the pack first, then the font, the first screens' 1x atlases and the first tap's effect, not the sharper atlases, the other effects or the music", () => {
+  it("lists the pack first, then the font, the first screens' 1x sheets (their frames are in the pack) and the first tap's effect, not the sharper atlases, the other effects or the music", () => {
     const dir = publicDir({
       'font/game.woff2': 'ffff',
       'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'], hiAtlases: ['res2x/atlas/home-0@2x.json', 'res2x/atlas/shop-0@2x.json'] }),
@@ -64,7 +65,6 @@ describe('the start-up plan', () => {
     expect(assetFiles(dir, 99).map((f) => [f.url, f.size])).toEqual([
       [PACK_URL, 99],
       ['font/game.woff2', 4],
-      ['res/atlas/home-0.json', 2],
       ['res/atlas/home-0.png', 2],
       ['sound/egg.mp3', 3],
     ]);
