@@ -58,11 +58,23 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
         const loader = readFileSync(LOADER, 'utf8');
         const inlined = hasBadge ? stripped.replace('<div id="splash"', `<div id="splash" data-badge="${BADGE}" style="--badge: url(data:image/png;base64,${readFileSync(badge).toString('base64')})"`) : stripped;
+        const withIcons = inlineIcons(inlined, opts.publicDir);
         const inline = `<script>window.__BOOT_PLAN__=${JSON.stringify(plan)};</script>\n    <script>\n${loader}</script>`;
-        return withPreloadHints(inlined.replace(PLACEHOLDER, inline), plan);
+        return withPreloadHints(withIcons.replace(PLACEHOLDER, inline), plan);
       },
     },
   };
+}
+
+/**
+ * The tab's icons in the page itself: the browser asks for one at once, and on a slow link that
+ * request would hold one of the few connections start-up needs.
+ */
+export function inlineIcons(html: string, publicDir: string): string {
+  return html.replace(/(<link rel="icon"[^>]*href=")\.\/(icons\/[^"]+\.png)"/g, (whole, head: string, url: string) => {
+    const path = join(publicDir, url);
+    return existsSync(path) ? `${head}data:image/png;base64,${readFileSync(path).toString('base64')}"` : whole;
+  });
 }
 
 /**
