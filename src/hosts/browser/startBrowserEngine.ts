@@ -1,6 +1,4 @@
-// Pixi's page extensions in the program's own chunk: asked for at run time they would be one more
-// file, and one more round trip, before the first frame.
-import 'pixi.js/browser';
+import '../../engine/render/pageExtensions';
 import { HowlerAudio } from '../../engine/audio/HowlerAudio';
 import { engine, FRAME_MS, type Engine } from '../../engine/Engine';
 import { FetchFileSource } from '../../engine/loader/FetchFileSource';
