@@ -154,7 +154,7 @@ export async function measureStartTap(page: Page, url: string): Promise<StartTap
   await page.evaluate(WATCH_RUN_START);
   const requests: { at: number; url: string }[] = [];
   const t0 = await page.evaluate(() => performance.timeOrigin);
-  const onRequest = (r: { url(): string; timing(): { startTime: number } }) => requests.push({ at: Date.now() - t0, url: r.url().replace(url, '') });
+  const onRequest = (r: { url(): string }) => requests.push({ at: Date.now() - t0, url: r.url().replace(url, '') });
   page.on('request', onRequest);
   await page.touchscreen.tap(point.x, point.y);
   await page.waitForFunction(() => (window as { __runAt?: number }).__runAt !== undefined, null, { timeout: 10_000, polling: 20 });
@@ -210,7 +210,8 @@ export async function measureSecondVisit(browser: Browser, url: string, dpr: num
     const cdp = await context.newCDPSession(page);
     const downloads: string[] = [];
     cdp.on('Network.responseReceived', (e) => {
-      if (!e.response.fromServiceWorker && !e.response.fromDiskCache) downloads.push(e.response.url.replace(url, ''));
+      const r = e.response;
+      if (!r.fromServiceWorker && !r.fromDiskCache && !r.url.startsWith('data:')) downloads.push(r.url.replace(url, ''));
     });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
