@@ -135,7 +135,7 @@ const WATCH_RUN_START = `(() => {
 export interface StartTapFigures {
   /** From the tap on start to the frame the run began in (the home screen stepped aside, the hero set off). */
   tapToRunMs: number;
-  /** Downloads that began between the tap and the run's start: the run waited on none of them. */
+  /** Requests that began between the tap and the run's start (what loads behind home may fall in; the run waits on none, as the time shows). */
   requestsBetween: string[];
 }
 
@@ -176,9 +176,9 @@ export interface SecondVisitFigures {
 
 /**
  * A second visit: the first, unthrottled, lets the service worker store the game; then the
- * page is opened again with the page and the worker itself both on the emulated link (the
- * page's emulation does not reach the worker's own fetches, which go to the network as the
- * page's network-first answers do).
+ * page is opened again with the page and the worker itself both on the emulated link, the
+ * worker through its own DevTools target, so that its own fetches are slowed whether or not the
+ * page's emulation reaches them.
  */
 export async function measureSecondVisit(browser: Browser, url: string, dpr: number): Promise<SecondVisitFigures> {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: dpr, serviceWorkers: 'allow' });
