@@ -14,6 +14,8 @@ export interface StartupFigures {
   homeMs: number;
   /** Bytes of every answer complete by then, headers and compressed bodies as they came. */
   bytesBeforeHome: number;
+  /** Whether the start button stood on the stage when the splash was sent away. */
+  startShownAtHome: boolean;
   /** 2x atlas files whose answer was complete by then: none, as the first screen draws from the 1x ones. */
   sharpBeforeHome: string[];
   /** [ms since the loader started, percent] each time the bar moved. */
@@ -35,6 +37,7 @@ export interface StartupFigures {
 declare global {
   interface Window {
     __homeAt?: number;
+    __startShownAtHome?: boolean;
   }
 }
 
@@ -51,7 +54,11 @@ const WATCH_HOME_READY = `(() => {
       boot = value;
       const done = value && value.done;
       if (typeof done === 'function') value.done = () => {
-        if (window.__homeAt === undefined) window.__homeAt = performance.now();
+        if (window.__homeAt === undefined) {
+          window.__homeAt = performance.now();
+          const start = window.__engine && window.__engine.stage.findByPath('home/startBtn');
+          window.__startShownAtHome = !!start && start.visible;
+        }
         done.call(value);
       };
     },
@@ -105,7 +112,7 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
       const plan = (window as { __BOOT_PLAN__?: { files: { url: string; size: number }[] } }).__BOOT_PLAN__;
       const planned = (plan?.files ?? []).map((f) => ({ url: f.url.replace(/^\.\//, ''), size: f.size }));
       const sharpBeforeHome = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt && /res2x\//.test(e.name)).map((e) => new URL(e.name).pathname);
-      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned };
+      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, startShownAtHome: window.__startShownAtHome === true, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned };
     });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
     opts.onHome?.(await page.screenshot());

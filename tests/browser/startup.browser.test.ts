@@ -61,6 +61,8 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     console.log(`fast 3G at DPR ${dpr}: first paint ${figures.paintMs} ms, home ready ${figures.homeMs} ms, ${(figures.bytesBeforeHome / 1024).toFixed(0)} KB before home, longest stall ${stall.ms} ms (at ${stall.at} %), start tap to run ${tap!.tapToRunMs} ms`);
     if (measured.length === 2) console.log(homeReadyLine(measured));
 
+    // the splash goes with the home screen standing, not with the battle under it alone
+    expect(figures.startShownAtHome).toBe(true);
     // Home stood before any 2x sheet had come (a busy machine may take its screenshot after they did).
     expect(figures.sharpBeforeHome).toEqual([]);
     expect(sharp).toMatchObject({ later: dpr === 3 ? 2 : 1 });
