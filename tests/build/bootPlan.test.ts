@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assetFiles, codeFiles, dataPack, PACK_URL } from '../../scripts/build/bootPlan';
-import { withPreloadHints } from '../../scripts/build/bootPlugin';
+import { inlineIcons, withPreloadHints } from '../../scripts/build/bootPlugin';
 import { startChunkOf } from '../../scripts/build/startChunks';
 
 function publicDir(files: Record<string, string>): string {
@@ -67,6 +67,16 @@ describe('the start-up plan', () => {
       ['font/game.woff2', 4],
       ['res/atlas/home-0.png', 2],
       ['sound/egg.mp3', 3],
+    ]);
+  });
+
+  it("puts the tab's icons in the page, leaving an icon with no file and the touch icon as links", () => {
+    const dir = publicDir({ 'icons/favicon-32.png': 'png!' });
+    const head = ['<link rel="icon" type="image/png" sizes="32x32" href="./icons/favicon-32.png" />', '<link rel="icon" type="image/png" sizes="48x48" href="./icons/favicon-48.png" />', '<link rel="apple-touch-icon" sizes="180x180" href="./icons/apple-touch-icon-180.png" />'].join('\n');
+    expect(inlineIcons(head, dir).split('\n')).toEqual([
+      `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${Buffer.from('png!').toString('base64')}" />`,
+      '<link rel="icon" type="image/png" sizes="48x48" href="./icons/favicon-48.png" />',
+      '<link rel="apple-touch-icon" sizes="180x180" href="./icons/apple-touch-icon-180.png" />',
     ]);
   });
 
