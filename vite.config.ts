@@ -17,6 +17,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // the start-up loader fetches and starts the code itself: no preload links to polyfill
+    modulePreload: { polyfill: false },
     // The game, the engine's sample page the engine's browser test draws, the bench's bare page,
     // and the service worker that keeps the game for offline play.
     rollupOptions: {

@@ -1,10 +1,10 @@
 // npm run bench:startup [-- --dist DIR] [--runs N]: the first visit on an emulated fast 3G link
 // at DPR 2 and 3 (the figures the start-up browser test writes), N times each; prints each run
-// and the median, last line `home ready on fast 3G: X ms at DPR 2, Y ms at DPR 3`.
+// and the median, then a second visit at each; last line `home ready on fast 3G: X ms at DPR 2, Y ms at DPR 3`.
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { ensureBuilt, findChromium, launchChromium, ROOT } from './chromium';
-import { homeReadyLine, measureFirstVisit, type StartupFigures } from './startupFigures';
+import { homeReadyLine, measureFirstVisit, measureSecondVisit, measureStartTap, type StartupFigures } from './startupFigures';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from './serve.mjs';
 
@@ -30,13 +30,18 @@ async function main(): Promise<void> {
     for (const dpr of [2, 3]) {
       const all: StartupFigures[] = [];
       for (let i = 0; i < runs; i++) {
-        const f = await measureFirstVisit(browser, url, dpr);
+        let tapMs = NaN;
+        const f = await measureFirstVisit(browser, url, dpr, { afterHome: async (page) => void (tapMs = (await measureStartTap(page, url)).tapToRunMs) });
         all.push(f);
-        console.log(`DPR ${dpr} run ${i + 1}: first paint ${f.paintMs} ms, home ready ${f.homeMs} ms, ${(f.bytesBeforeHome / 1024).toFixed(0)} KB before home${f.errors.length ? `, errors: ${f.errors.join('; ')}` : ''}`);
+        console.log(`DPR ${dpr} run ${i + 1}: first paint ${f.paintMs} ms, home ready ${f.homeMs} ms, ${(f.bytesBeforeHome / 1024).toFixed(0)} KB before home, start tap to run ${tapMs} ms${f.errors.length ? `, errors: ${f.errors.join('; ')}` : ''}`);
       }
       const m = { ...all[0]!, paintMs: median(all.map((f) => f.paintMs)), homeMs: median(all.map((f) => f.homeMs)), bytesBeforeHome: median(all.map((f) => f.bytesBeforeHome)) };
       console.log(`DPR ${dpr} median: first paint ${m.paintMs} ms, home ready ${m.homeMs} ms, ${(m.bytesBeforeHome / 1024).toFixed(0)} KB before home`);
       medians.push(m);
+    }
+    for (const dpr of [2, 3]) {
+      const s = await measureSecondVisit(browser, url, dpr);
+      console.log(`DPR ${dpr} second visit (service worker, worker on the link too): home ready ${s.homeMs} ms, ${s.downloads.length} downloads${s.errors.length ? `, errors: ${s.errors.join('; ')}` : ''}`);
     }
     console.log(homeReadyLine(medians));
   } finally {

@@ -14,6 +14,8 @@ export interface StartupFigures {
   homeMs: number;
   /** Bytes of every answer complete by then, headers and compressed bodies as they came. */
   bytesBeforeHome: number;
+  /** Whether the start button stood on the stage when the splash was sent away. */
+  startShownAtHome: boolean;
   /** 2x atlas files whose answer was complete by then: none, as the first screen draws from the 1x ones. */
   sharpBeforeHome: string[];
   /** [ms since the loader started, percent] each time the bar moved. */
@@ -35,6 +37,7 @@ export interface StartupFigures {
 declare global {
   interface Window {
     __homeAt?: number;
+    __startShownAtHome?: boolean;
   }
 }
 
@@ -51,7 +54,11 @@ const WATCH_HOME_READY = `(() => {
       boot = value;
       const done = value && value.done;
       if (typeof done === 'function') value.done = () => {
-        if (window.__homeAt === undefined) window.__homeAt = performance.now();
+        if (window.__homeAt === undefined) {
+          window.__homeAt = performance.now();
+          const start = window.__engine && window.__engine.stage.findByPath('home/startBtn');
+          window.__startShownAtHome = !!start && start.visible;
+        }
         done.call(value);
       };
     },
@@ -105,7 +112,7 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
       const plan = (window as { __BOOT_PLAN__?: { files: { url: string; size: number }[] } }).__BOOT_PLAN__;
       const planned = (plan?.files ?? []).map((f) => ({ url: f.url.replace(/^\.\//, ''), size: f.size }));
       const sharpBeforeHome = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt && /res2x\//.test(e.name)).map((e) => new URL(e.name).pathname);
-      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned };
+      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, startShownAtHome: window.__startShownAtHome === true, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned };
     });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
     opts.onHome?.(await page.screenshot());
@@ -120,4 +127,107 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
 export function homeReadyLine(byDpr: readonly StartupFigures[]): string {
   const at = (dpr: number) => byDpr.find((f) => f.dpr === dpr)?.homeMs ?? NaN;
   return `home ready on fast 3G: ${at(2)} ms at DPR 2, ${at(3)} ms at DPR 3`;
+}
+
+/** Notes the tap's moment and the first frame the run has begun in (a string, as WATCH_HOME_READY). */
+const WATCH_RUN_START = `(() => {
+  addEventListener('pointerdown', () => { if (window.__tapAt === undefined) window.__tapAt = performance.now(); }, { capture: true, once: true });
+  const watch = () => {
+    if (window.__engine.stage.findByPath('home')?.visible === false) window.__runAt = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+export interface StartTapFigures {
+  /** From the tap on start to the frame the run began in (the home screen stepped aside, the hero set off). */
+  tapToRunMs: number;
+  /** Requests that began between the tap and the run's start (what loads behind home may fall in; the run waits on none, as the time shows). */
+  requestsBetween: string[];
+}
+
+/** Taps start on the home screen just up (splash gone), with the page's own frame loop, and times the run's start. */
+export async function measureStartTap(page: Page, url: string): Promise<StartTapFigures> {
+  const point = await page.evaluate(() => {
+    const n = window.__engine!.stage.findByPath('home/startBtn');
+    if (!n) return null;
+    const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    const s = window.__engine!.stage.scaleFactor;
+    return { x: r.left + g.x * s, y: r.top + g.y * s };
+  });
+  if (!point) throw new Error('no start button on the home screen');
+  // The home screen steps aside in the same call that sets the hero off.
+  await page.evaluate(WATCH_RUN_START);
+  const requests: { at: number; url: string }[] = [];
+  const t0 = await page.evaluate(() => performance.timeOrigin);
+  const onRequest = (r: { url(): string }) => requests.push({ at: Date.now() - t0, url: r.url().replace(url, '') });
+  page.on('request', onRequest);
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForFunction(() => (window as { __runAt?: number }).__runAt !== undefined, null, { timeout: 10_000, polling: 20 });
+  page.off('request', onRequest);
+  const { tapAt, runAt } = await page.evaluate(() => ({ tapAt: (window as { __tapAt?: number }).__tapAt!, runAt: (window as { __runAt?: number }).__runAt! }));
+  return { tapToRunMs: Math.round(runAt - tapAt), requestsBetween: requests.filter((r) => r.at >= tapAt && r.at <= runAt).map((r) => r.url) };
+}
+
+export interface SecondVisitFigures {
+  dpr: number;
+  /** The home screen up on the second visit, ms since the page was asked for. */
+  homeMs: number;
+  /** When the page's answer began, through the worker: the link's round trip at least when the worker's own fetches are throttled too. */
+  pageResponseMs: number;
+  /** Bodies that came over the link on the second visit, answers from the worker's cache left out. */
+  downloads: string[];
+  errors: string[];
+}
+
+/**
+ * A second visit: the first, unthrottled, lets the service worker store the game; then the
+ * page is opened again with the page and the worker itself both on the emulated link, the
+ * worker through its own DevTools target, so that its own fetches are slowed whether or not the
+ * page's emulation reaches them.
+ */
+export async function measureSecondVisit(browser: Browser, url: string, dpr: number): Promise<SecondVisitFigures> {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: dpr, serviceWorkers: 'allow' });
+  try {
+    const errors: string[] = [];
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+    });
+    await first.close();
+    const browserSession = await browser.newBrowserCDPSession();
+    const { targetInfos } = await browserSession.send('Target.getTargets');
+    const worker = targetInfos.find((t) => t.type === 'service_worker' && t.url.startsWith(url));
+    if (!worker) throw new Error('no service worker after the first visit');
+    const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    let id = 0;
+    const toWorker = (method: string, params: object) => browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+    await toWorker('Network.enable', {});
+    await toWorker('Network.emulateNetworkConditions', FAST_3G);
+
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(WATCH_HOME_READY);
+    const cdp = await context.newCDPSession(page);
+    const downloads: string[] = [];
+    cdp.on('Network.responseReceived', (e) => {
+      const r = e.response;
+      if (!r.fromServiceWorker && !r.fromDiskCache && !r.url.startsWith('data:')) downloads.push(r.url.replace(url, ''));
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    const figures = await page.evaluate(() => ({ homeMs: window.__homeAt!, pageResponseMs: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart }));
+    await browserSession.detach();
+    return { dpr, homeMs: Math.round(figures.homeMs), pageResponseMs: Math.round(figures.pageResponseMs), downloads, errors };
+  } finally {
+    await context.close();
+  }
 }

@@ -25,8 +25,12 @@ export interface BootPlan {
 // the hosts' packages keep the data files one by one
 export { PACK_URL } from '../../src/hosts/browser/boot/packUrl.ts';
 
-/** Pixi loads these itself: atlas sheets stay files of their own. */
+/**
+ * Pixi loads these itself: atlas sheets stay files of their own, but for the frame data of the
+ * first screens' 1x sheets, which the page reads from the pack (one round trip less each).
+ */
 const NOT_PACKED = [/^res[^/]*\/atlas\//, /^openDataRankRes\//, /^libs\//];
+const packed = (url: string): boolean => isFirstScreenAtlas(url) || !NOT_PACKED.some((r) => r.test(url));
 
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -44,7 +48,7 @@ export function dataPack(publicDir: string): { files: Record<string, unknown> } 
   const files: Record<string, unknown> = {};
   for (const path of walk(publicDir).sort()) {
     const url = urlOf(publicDir, path);
-    if (!url.endsWith('.json') || NOT_PACKED.some((r) => r.test(url))) continue;
+    if (!url.endsWith('.json') || !packed(url)) continue;
     try {
       files[url] = JSON.parse(readFileSync(path, 'utf8'));
     } catch (e) {
@@ -98,11 +102,10 @@ export function assetFiles(publicDir: string, packSize: number): BootFile[] {
   add('font/game.woff2', 'font');
   const manifestPath = join(publicDir, 'res/manifest.json');
   const manifest = existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as ArtManifest) : {};
-  // the first screens draw from the 1x sheets at any density; the sharper ones follow after start-up
+  // the first screens draw from the 1x sheets at any density, their frame data in the pack; the
+  // sharper ones follow after start-up
   for (const atlas of manifest.atlases ?? []) {
-    if (!isFirstScreenAtlas(atlas)) continue;
-    add(atlas, 'art');
-    add(atlas.replace(/\.json$/, '.png'), 'art');
+    if (isFirstScreenAtlas(atlas)) add(atlas.replace(/\.json$/, '.png'), 'art');
   }
   for (const picture of FIRST_SCREEN_PICTURES) add(picture, 'art');
   // the other effects and the music come once the player is on the home screen

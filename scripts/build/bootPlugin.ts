@@ -12,6 +12,8 @@ import { assetFiles, type BootPlan, codeFiles, dataPack, PACK_URL } from './boot
 const LOADER = join(import.meta.dirname, '../../src/hosts/browser/boot/bootLoader.js');
 const PLACEHOLDER = '<!-- boot loader -->';
 const TRUETYPE_FONT = 'font/game.ttf';
+/** The splash's badge, which the first screen draws too: the page carries it. */
+const BADGE = 'home/logo.png';
 
 export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
   const page = opts.page ?? 'index.html';
@@ -42,9 +44,12 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
       handler(html, ctx) {
         if (!ctx.filename.endsWith(page) || !ctx.bundle || !ctx.chunk) return html;
         if (!html.includes(PLACEHOLDER)) throw new Error(`${page}: no "${PLACEHOLDER}" to put the start-up loader at`);
+        // the splash's badge comes with the page, so it paints at once; the program draws that copy too
+        const badge = join(opts.publicDir, BADGE);
+        const hasBadge = existsSync(badge);
         const plan: BootPlan = {
           entry: `./${ctx.chunk.fileName}`,
-          files: [...codeFiles(ctx.chunk.fileName, ctx.bundle as never), ...assetFiles(opts.publicDir, Buffer.byteLength(packText))],
+          files: [...codeFiles(ctx.chunk.fileName, ctx.bundle as never), ...assetFiles(opts.publicDir, Buffer.byteLength(packText)).filter((f) => !(hasBadge && f.url === BADGE))],
           art: { designWidth: GameConfig.width, designHeight: GameConfig.height, blurCover: BLUR_COVER },
         };
         // The loader starts the program itself once its code is in.
@@ -52,14 +57,24 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
           .replace(/\s*<script type="module"[^>]*src="[^"]*"><\/script>/g, '')
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
         const loader = readFileSync(LOADER, 'utf8');
-        // the splash's badge comes with the page, so it paints at once
-        const badge = join(opts.publicDir, 'home/logo.png');
-        const inlined = existsSync(badge) ? stripped.replace('<div id="splash"', `<div id="splash" style="--badge: url(data:image/png;base64,${readFileSync(badge).toString('base64')})"`) : stripped;
+        const inlined = hasBadge ? stripped.replace('<div id="splash"', `<div id="splash" data-badge="${BADGE}" style="--badge: url(data:image/png;base64,${readFileSync(badge).toString('base64')})"`) : stripped;
+        const withIcons = inlineIcons(inlined, opts.publicDir);
         const inline = `<script>window.__BOOT_PLAN__=${JSON.stringify(plan)};</script>\n    <script>\n${loader}</script>`;
-        return withPreloadHints(inlined.replace(PLACEHOLDER, inline), plan);
+        return withPreloadHints(withIcons.replace(PLACEHOLDER, inline), plan);
       },
     },
   };
+}
+
+/**
+ * The tab's icons in the page itself: the browser asks for one at once, and on a slow link that
+ * request would hold one of the few connections start-up needs.
+ */
+export function inlineIcons(html: string, publicDir: string): string {
+  return html.replace(/(<link rel="icon"[^>]*href=")\.\/(icons\/[^"]+\.png)"/g, (whole, head: string, url: string) => {
+    const path = join(publicDir, url);
+    return existsSync(path) ? `${head}data:image/png;base64,${readFileSync(path).toString('base64')}"` : whole;
+  });
 }
 
 /**

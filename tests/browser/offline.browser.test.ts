@@ -137,12 +137,11 @@ describe.skipIf(!chromiumPath)('offline play', { timeout: 300_000 }, () => {
     writeFileSync(`${SHOTS}/battle-offline-390x844.png`, await page.screenshot());
     expect(game.errors).toEqual([]);
 
-    // Only the worker met the missing network: its tries for the page and the unhashed files,
-    // each answered from the cache in the end. The page itself saw no request fail.
+    // Nothing met the missing network: the worker answered the page and every file it stored
+    // from its cache, without trying the network first.
     const files = new Set(storedFiles());
-    const networkFirst = [...requested].map((p) => p.slice(1)).filter((p) => p === 'index.html' || (files.has(p) && !p.startsWith('assets/'))).map((p) => `worker /${p}`);
-    expect(failed.filter((f) => f.startsWith('page '))).toEqual([]);
-    expect([...new Set(failed)].sort()).toEqual(networkFirst.sort());
+    expect([...requested].map((p) => p.slice(1)).filter((p) => files.has(p)).length).toBeGreaterThan(20);
+    expect(failed).toEqual([]);
     await context.close();
   });
 

@@ -4,7 +4,8 @@
 // figures land in test-results/startup/figures.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { homeReadyLine, measureFirstVisit, type StartupFigures } from '../../scripts/startupFigures';
+import { homeReadyLine, measureFirstVisit, measureSecondVisit, measureStartTap, type StartTapFigures, type StartupFigures } from '../../scripts/startupFigures';
+import { FIRST_SCREEN_ATLASES } from '../../src/hosts/common/firstScreenArt';
 import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
@@ -17,6 +18,10 @@ const MAX_STALL_MS = 1500;
 const SHARP_WITHIN_MS = 5000;
 /** The splash is in the page itself: it paints after the page's own round trips. */
 const MAX_PAINT_MS = 1000;
+/** From the start tap to the run under way: a few frames, well under the link's round trip, so no download was waited for. */
+const MAX_TAP_TO_RUN_MS = 250;
+/** A second visit, the game from the service worker's cache. */
+const MAX_SECOND_VISIT_MS = 1500;
 
 /** Gaps between the bar's moves, with where they began: the longest is the stall a player sees. */
 function longestStall(log: readonly [number, number][]): { ms: number; at: number } {
@@ -30,11 +35,12 @@ function longestStall(log: readonly [number, number][]): { ms: number; at: numbe
 
 describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { timeout: 240_000 }, () => {
   const served = useServedGame(chromiumPath!, SHOTS);
-  const measured: StartupFigures[] = [];
+  const measured: (StartupFigures & { startTap?: StartTapFigures })[] = [];
 
   it.each([2, 3])('paints the splash at once and fills one bar to the home screen at DPR %i, never standing still long', async (dpr) => {
     mkdirSync(SHOTS, { recursive: true });
     let sharp: { later: number; afterMs: number } | null = null;
+    let tap: StartTapFigures | null = null;
     const figures = await measureFirstVisit(served.browser, served.url, dpr, {
       onSplash: (png) => writeFileSync(`${SHOTS}/splash-dpr${dpr}.png`, png),
       onHome: (png) => writeFileSync(`${SHOTS}/home-dpr${dpr}.png`, png),
@@ -45,17 +51,22 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
         if (dpr === 3) await page.waitForFunction(() => window.__renderer!.textures.get('home/startBtn.png')?.source.resolution === 2, null, { timeout: SHARP_WITHIN_MS, polling: 100 });
         sharp = { later: await resolution(), afterMs: Date.now() - t0 };
         writeFileSync(`${SHOTS}/home-dpr${dpr}-later.png`, await page.screenshot());
+        // the start button starts the run at once, whatever is still coming
+        tap = await measureStartTap(page, served.url);
       },
     });
-    measured.push(figures);
+    measured.push({ ...figures, startTap: tap ?? undefined });
     writeFileSync(`${SHOTS}/figures.json`, JSON.stringify(measured, null, 1));
     const stall = longestStall(figures.log);
-    console.log(`fast 3G at DPR ${dpr}: first paint ${figures.paintMs} ms, home ready ${figures.homeMs} ms, ${(figures.bytesBeforeHome / 1024).toFixed(0)} KB before home, longest stall ${stall.ms} ms (at ${stall.at} %)`);
+    console.log(`fast 3G at DPR ${dpr}: first paint ${figures.paintMs} ms, home ready ${figures.homeMs} ms, ${(figures.bytesBeforeHome / 1024).toFixed(0)} KB before home, longest stall ${stall.ms} ms (at ${stall.at} %), start tap to run ${tap!.tapToRunMs} ms`);
     if (measured.length === 2) console.log(homeReadyLine(measured));
 
+    // the splash goes with the home screen standing, not with the battle under it alone
+    expect(figures.startShownAtHome).toBe(true);
     // Home stood before any 2x sheet had come (a busy machine may take its screenshot after they did).
     expect(figures.sharpBeforeHome).toEqual([]);
     expect(sharp).toMatchObject({ later: dpr === 3 ? 2 : 1 });
+    expect(tap!.tapToRunMs).toBeLessThanOrEqual(MAX_TAP_TO_RUN_MS);
 
     const percents = figures.log.map(([, p]) => p);
     expect(percents[0]).toBe(0);
@@ -66,7 +77,7 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     // the page, the program and the data come compressed, as a web host sends them
     const worth = new Set(figures.planned.filter((f) => f.size >= 1024).map((f) => f.url));
     const main = Object.entries(figures.textEncodings).filter(([f]) => f === 'index.html' || (worth.has(f) && /\.(js|json)$/.test(f)));
-    expect(main.length).toBeGreaterThan(5);
+    expect(main.map(([f]) => f)).toEqual(expect.arrayContaining(['index.html', 'data/pack.json', expect.stringMatching(/^assets\/game-.*\.js$/)]));
     expect(main.filter(([, e]) => e !== 'br')).toEqual([]);
     // each file comes over the link once: a preload hint and the loader's fetch are one download,
     // and the engine's own later request is answered from the cache
@@ -74,9 +85,20 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     // the data comes in one pack, not file by file
     expect(figures.requests).toContain('data/pack.json');
     expect(figures.requests.filter((r) => r.startsWith('table/'))).toEqual([]);
+    // and with it the first screens' atlas frames; the splash's badge and the tab's icons are in the page
+    expect(figures.requests.filter((r) => FIRST_SCREEN_ATLASES.includes(r) || r === 'home/logo.png' || r.startsWith('icons/favicon'))).toEqual([]);
     expect(figures.errors).toEqual([]);
     // the 2x sheets hold the 1x sheets' frames: loading both must not trip over shared names
     expect(figures.warnings.filter((w) => /already has key|not drawn|not loaded/.test(w))).toEqual([]);
+  });
+
+  it('comes back to the home screen from the service worker within a moment on the same link', async () => {
+    const second = await measureSecondVisit(served.browser, served.url, 3);
+    writeFileSync(`${SHOTS}/second-visit.json`, JSON.stringify(second, null, 1));
+    console.log(`fast 3G, second visit at DPR 3: home ready ${second.homeMs} ms`);
+    expect(second.errors).toEqual([]);
+    expect(second.downloads).toEqual([]);
+    expect(second.homeMs).toBeLessThanOrEqual(MAX_SECOND_VISIT_MS);
   });
 
   it.each([

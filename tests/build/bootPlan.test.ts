@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assetFiles, codeFiles, dataPack, PACK_URL } from '../../scripts/build/bootPlan';
-import { withPreloadHints } from '../../scripts/build/bootPlugin';
+import { inlineIcons, withPreloadHints } from '../../scripts/build/bootPlugin';
 import { startChunkOf } from '../../scripts/build/startChunks';
 
 function publicDir(files: Record<string, string>): string {
@@ -16,15 +16,16 @@ function publicDir(files: Record<string, string>): string {
 }
 
 describe('the start-up plan', () => {
-  it('packs every data file but the atlas sheets of either set, without their whitespace', () => {
+  it("packs every data file and the first screens' 1x atlas frames, not the other atlases of either set, without their whitespace", () => {
     const dir = publicDir({
       'table/stage.json': '{ "1": { "id": "1" } }',
       'scenes/home.json': '{"a": [1, 2]}',
       'res/atlas/home-0.json': '{"frames": {}}',
+      'res/atlas/shop-0.json': '{"frames": {}}',
       'res2x/atlas/home-0@2x.json': '{"frames": {}}',
       'sound/egg.mp3': 'x',
     });
-    expect(dataPack(dir)).toEqual({ files: { 'scenes/home.json': { a: [1, 2] }, 'table/stage.json': { 1: { id: '1' } } } });
+    expect(dataPack(dir)).toEqual({ files: { 'res/atlas/home-0.json': { frames: {} }, 'scenes/home.json': { a: [1, 2] }, 'table/stage.json': { 1: { id: '1' } } } });
   });
 
   it('refuses a data file that is not JSON, naming it', () => {
@@ -47,7 +48,7 @@ describe('the start-up plan', () => {
     expect(codeFiles('assets/main-a.js', bundle)[0]!.size).toBe(10);
   });
 
-  it("lists the pack first, then the font, the first screens' 1x atlases and the first tap's effect, not the sharper atlases, the other effects or the music", () => {
+  it("lists the pack first, then the font, the first screens' 1x sheets (their frames are in the pack) and the first tap's effect, not the sharper atlases, the other effects or the music", () => {
     const dir = publicDir({
       'font/game.woff2': 'ffff',
       'res/manifest.json': JSON.stringify({ atlases: ['res/atlas/home-0.json', 'res/atlas/shop-0.json'], hiAtlases: ['res2x/atlas/home-0@2x.json', 'res2x/atlas/shop-0@2x.json'] }),
@@ -64,9 +65,18 @@ describe('the start-up plan', () => {
     expect(assetFiles(dir, 99).map((f) => [f.url, f.size])).toEqual([
       [PACK_URL, 99],
       ['font/game.woff2', 4],
-      ['res/atlas/home-0.json', 2],
       ['res/atlas/home-0.png', 2],
       ['sound/egg.mp3', 3],
+    ]);
+  });
+
+  it("puts the tab's icons in the page, leaving an icon with no file and the touch icon as links", () => {
+    const dir = publicDir({ 'icons/favicon-32.png': 'png!' });
+    const head = ['<link rel="icon" type="image/png" sizes="32x32" href="./icons/favicon-32.png" />', '<link rel="icon" type="image/png" sizes="48x48" href="./icons/favicon-48.png" />', '<link rel="apple-touch-icon" sizes="180x180" href="./icons/apple-touch-icon-180.png" />'].join('\n');
+    expect(inlineIcons(head, dir).split('\n')).toEqual([
+      `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${Buffer.from('png!').toString('base64')}" />`,
+      '<link rel="icon" type="image/png" sizes="48x48" href="./icons/favicon-48.png" />',
+      '<link rel="apple-touch-icon" sizes="180x180" href="./icons/apple-touch-icon-180.png" />',
     ]);
   });
 

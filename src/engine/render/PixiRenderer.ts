@@ -7,7 +7,7 @@ import { createGrayFilter } from './GrayFilter';
 import { MirrorTree } from './MirrorTree';
 import type { RenderContext } from './RenderContext';
 import { forgetTextWidths, measureTextWidth } from './TextStyles';
-import { TextureStore } from './TextureStore';
+import { TextureStore, type PageFiles } from './TextureStore';
 import { renderResolution } from './resolution';
 
 export interface RendererOptions {
@@ -26,8 +26,8 @@ export interface RendererOptions {
   canvas?: unknown;
   /** Device pixels per CSS pixel; the page's devicePixelRatio by default, at most `MAX_RESOLUTION`. */
   resolution?: number;
-  /** Resolves once a picture the page is already downloading is in (see TextureStore). */
-  settled?: (url: string) => Promise<void>;
+  /** What the page already has or is downloading (see TextureStore). */
+  pageFiles?: PageFiles;
 }
 
 /** Time spent in `render` since the last reset: the browser benchmark reads it inside the page. */
@@ -63,7 +63,7 @@ export class PixiRenderer {
   onScreenLost: ((lost: boolean) => void) | null = null;
 
   private constructor(private readonly opts: RendererOptions) {
-    this.textures = new TextureStore(opts.resourceBase ?? '', opts.settled);
+    this.textures = new TextureStore(opts.resourceBase ?? '', opts.pageFiles);
   }
 
   static async create(opts: RendererOptions = {}): Promise<PixiRenderer> {

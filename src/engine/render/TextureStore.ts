@@ -1,4 +1,4 @@
-import { Assets, type Spritesheet, type Texture } from 'pixi.js';
+import { Assets, Spritesheet, type SpritesheetData, type Texture } from 'pixi.js';
 import { TextureCache } from '../core/TextureCache';
 import type { PictureSource } from '../loader/Loader';
 
@@ -10,6 +10,16 @@ function isWebAddress(url: string): boolean {
 /** The picture a resource path draws: itself, or the one its manifest entry stands for. */
 function pictureOf(path: string): string {
   return TextureCache.info(path)?.alias ?? path;
+}
+
+/** What the page already has or is fetching, so that no file is asked for twice. */
+export interface PageFiles {
+  /** Resolves once a file the page is already downloading is in. */
+  settled?(url: string): Promise<void>;
+  /** An atlas's frame data from a pack the page already has (undefined when it has not), so the sheet's picture is its only download. */
+  packed?(url: string): Promise<string | undefined>;
+  /** The address of a picture the page itself carries (a data address), or undefined. */
+  inlined?(url: string): string | undefined;
 }
 
 type Slot = { state: 'loading' } | { state: 'ready'; texture: Texture } | { state: 'missing' };
@@ -35,11 +45,11 @@ export class TextureStore implements PictureSource {
 
   /**
    * @param base prefix for resource paths (relative to the page)
-   * @param settled resolves once a file the page is already downloading is in, so it is not asked for twice
+   * @param page what the page already has or is fetching
    */
   constructor(
     private readonly base = '',
-    private readonly settled: (url: string) => Promise<void> = () => Promise.resolve(),
+    private readonly page: PageFiles = {},
   ) {}
 
   /** The texture if it is ready; otherwise starts loading it (once) and returns null. */
@@ -91,9 +101,10 @@ export class TextureStore implements PictureSource {
       const res = TextureCache.info(url)?.res;
       // A web address is loaded as it is, and as a picture whatever its name ends in.
       const remote = isWebAddress(url);
-      if (!remote) await this.settled(url);
+      const inlined = remote ? undefined : this.page.inlined?.(url);
+      if (!remote && !inlined) await this.settled(url);
       const texture = await Assets.load<Texture>({
-        src: remote ? url : this.base + url,
+        src: remote ? url : (inlined ?? this.base + url),
         data: res && res > 0 ? { resolution: res } : undefined,
         parser: remote ? 'texture' : undefined,
       });
@@ -110,8 +121,7 @@ export class TextureStore implements PictureSource {
     if (!job) {
       // the sheet and its picture (same name) may be on their way already
       const pending = Promise.all([this.settled(path), this.settled(path.replace(/\.json$/, '.png')), this.settled(path.replace(/\.json$/, '.webp'))]);
-      // frames are cached under the sheet's name too: the 1x and 2x sheets hold the same frames
-      job = pending.then(() => Assets.load<Spritesheet>({ src: this.base + path, data: { cachePrefix: `${path}#` } })).then(
+      job = pending.then(() => this.sheetOf(path)).then(
         (sheet) => {
           for (const [key, texture] of Object.entries(sheet.textures)) this.ready(key, texture);
           return true;
@@ -124,6 +134,24 @@ export class TextureStore implements PictureSource {
       this.sheets.set(path, job);
     }
     return job;
+  }
+
+  /** The sheet from its packed frame data and its picture, or both downloaded by Pixi. */
+  private async sheetOf(path: string): Promise<Spritesheet> {
+    // frames are cached under the sheet's name too: the 1x and 2x sheets hold the same frames
+    const cachePrefix = `${path}#`;
+    const text = await this.page.packed?.(path);
+    if (text === undefined) return Assets.load<Spritesheet>({ src: this.base + path, data: { cachePrefix } });
+    const data = JSON.parse(text) as SpritesheetData;
+    const folder = path.slice(0, path.lastIndexOf('/') + 1);
+    const texture = await Assets.load<Texture>(this.base + folder + String(data.meta.image));
+    const sheet = new Spritesheet({ texture, data, cachePrefix });
+    await sheet.parse();
+    return sheet;
+  }
+
+  private settled(url: string): Promise<void> {
+    return this.page.settled?.(url) ?? Promise.resolve();
   }
 
   private ready(url: string, texture: Texture): void {

@@ -185,9 +185,10 @@ export class SceneManager {
     const { closeOther = true, param, complete, progress, loadData } = options;
     // Shown while the extra resources load; the scene file's own load shows it again.
     this.loadingPage?.show();
+    // the file's load shows the page before this step lets go of it, so it never drops between
     const go = () => {
-      this.loadingPage?.hide();
       this.openFile(url, closeOther, param, complete ?? undefined, progress ?? undefined);
+      this.loadingPage?.hide();
     };
     // The loader and the deferred queue both answer on a later frame.
     if (loadData && loadData.length > 0) this.engine.loader.load(loadData.slice(), go);
@@ -217,9 +218,20 @@ export class SceneManager {
     for (const s of this.openScenes.slice()) this.closeScene(s);
   }
 
+  /**
+   * The loading page goes once the scene stands and its completion has run, so that a scene
+   * opened from there (home over the battle) keeps it up until that one stands too.
+   */
   private finishOpen(url: string, file: NodeFile | null, closeOther: boolean, param: unknown, complete?: OpenComplete): void {
     this.pending.delete(url);
-    this.loadingPage?.hide();
+    try {
+      this.place(url, file, closeOther, param, complete);
+    } finally {
+      this.loadingPage?.hide();
+    }
+  }
+
+  private place(url: string, file: NodeFile | null, closeOther: boolean, param: unknown, complete?: OpenComplete): void {
     if (!file) return;
     let scene: Scene;
     try {

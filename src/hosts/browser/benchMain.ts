@@ -1,4 +1,5 @@
 // The browser benchmark's baseline page: bare Pixi drawing a trace the game recorded.
+import { lazyPack } from './boot/lazyPack';
 import { BareScene, type BareSceneOptions, type DrawTrace } from '../../engine/render/bench';
 
 declare global {
@@ -11,7 +12,7 @@ declare global {
   }
 }
 
-const scene = new BareScene();
+const scene = new BareScene(lazyPack(''));
 window.__bare = {
   async start(opts, trace, atlases) {
     await scene.init(opts);

@@ -1,3 +1,4 @@
+import '../../engine/render/pageExtensions';
 import { HowlerAudio } from '../../engine/audio/HowlerAudio';
 import { engine, FRAME_MS, type Engine } from '../../engine/Engine';
 import { FetchFileSource } from '../../engine/loader/FetchFileSource';
@@ -66,8 +67,10 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
 
   const boot = bootHandoff();
   const settled = (url: string) => boot?.settled(url) ?? Promise.resolve();
-  const renderer = await PixiRenderer.create({ background, resourceBase: base, settled });
-  engine.loader.setFileSource(new FetchFileSource(base, undefined, boot ? (url) => boot.packed(url) : lazyPack(base)));
+  // the data files and the first screens' atlas frames come in one pack
+  const packed = boot ? (url: string) => boot.packed(url) : lazyPack(base);
+  const renderer = await PixiRenderer.create({ background, resourceBase: base, pageFiles: { settled, packed, inlined: (url) => boot?.inlined(url) } });
+  engine.loader.setFileSource(new FetchFileSource(base, undefined, packed));
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base, settled));

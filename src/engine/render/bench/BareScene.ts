@@ -1,5 +1,5 @@
 import { Application, Container, Sprite, type Texture } from 'pixi.js';
-import { TextureStore } from '../TextureStore';
+import { TextureStore, type PageFiles } from '../TextureStore';
 import { TRACE_STRIDE, type DrawTrace } from './DrawTrace';
 
 export interface BareSceneOptions {
@@ -15,12 +15,17 @@ export interface BareSceneOptions {
  */
 export class BareScene {
   readonly app = new Application();
-  readonly textures = new TextureStore();
+  readonly textures: TextureStore;
   private readonly layer = new Container();
   private readonly sprites: Sprite[] = [];
   private texs: Texture[] = [];
   private trace: DrawTrace = { urls: [], frames: [] };
   private frame = 0;
+
+  /** @param packed atlases' frame data from the build's pack, where the page's build keeps some */
+  constructor(packed?: PageFiles['packed']) {
+    this.textures = new TextureStore('', { packed });
+  }
 
   async init(opts: BareSceneOptions): Promise<void> {
     await this.app.init({

@@ -166,4 +166,25 @@ describe('scene manager', () => {
     const scene = await openAndWait('scenes/a.scene');
     expect(scene!.findChildDeep<Label>('title')!.text).toBe('A');
   });
+
+  it('keeps the loading page up through a scene opened from another scene\'s completion, and puts it away once the last stands', async () => {
+    const shown: string[] = [];
+    let pending = 0;
+    engine.scenes.loadingPage = {
+      show: () => void pending++,
+      progress: () => {},
+      hide: () => {
+        pending--;
+        if (pending === 0) shown.push(`away with ${engine.scenes.root.children.map((c) => (c as Scene).url).join(' and ')}`);
+      },
+    };
+    try {
+      let second: Scene | null = null;
+      engine.scenes.open('scenes/a.scene', { complete: () => engine.scenes.open('scenes/b.scene', { closeOther: false, complete: (s) => (second = s) }) });
+      await host.advanceUntil(() => second !== null && pending === 0, 60);
+      expect(shown).toEqual(['away with scenes/a.scene and scenes/b.scene']);
+    } finally {
+      engine.scenes.loadingPage = null;
+    }
+  });
 });

@@ -6,12 +6,12 @@ import { registerServiceWorker, type WorkerHost } from '../registerServiceWorker
 describe('the worker', () => {
   const stored = new Set(['index.html', 'assets/Main-CD8R8tK4.js', 'assets/TextureStore-CRB40-7C.js', 'scenes/home.json', 'assets/notes.txt']);
   it.each([
-    ['the page', 'index.html', 'network-first'],
+    ['the page', 'index.html', 'cache-first'],
     ['a page it did not store', 'bench.html', 'pass'],
     ['a hashed chunk', 'assets/Main-CD8R8tK4.js', 'cache-first'],
     ['a hashed chunk with a dash in its hash', 'assets/TextureStore-CRB40-7C.js', 'cache-first'],
-    ['an unhashed game file', 'scenes/home.json', 'network-first'],
-    ['an unhashed file in assets/', 'assets/notes.txt', 'network-first'],
+    ['an unhashed game file', 'scenes/home.json', 'cache-first'],
+    ['an unhashed file in assets/', 'assets/notes.txt', 'cache-first'],
     ['a file it did not store', 'scenes/new.json', 'pass'],
   ])('answers %s (%s) %s', (_what, path, strategy) => {
     expect(strategyFor(path, stored)).toBe(strategy);

@@ -4,6 +4,8 @@
 export interface BootHandoff {
   /** A data file's text from the start-up pack; undefined when the pack does not hold it. */
   packed(url: string): Promise<string | undefined>;
+  /** The address of a picture the page carries in its markup (the splash's badge), or undefined. */
+  inlined(url: string): string | undefined;
   /** Resolves once a file the loader is downloading is in (at once for any other). */
   settled(url: string): Promise<void>;
   /** The engine's start-up steps, 0..1: the splash's bar after the downloads. */

@@ -17,6 +17,9 @@
   var log = [];
   var jobs = {};
   var pack = null;
+  // the badge the splash paints, which the first screen draws too: `data-badge` names its file
+  var badgeAt = splash && splash.getAttribute('data-badge');
+  var badge = splash && /^url\((.*)\)$/.exec(splash.style.getPropertyValue('--badge').trim());
 
   function show() {
     var p = BYTES_SHARE * (total > 0 ? Math.min(1, got / total) : 1) + (1 - BYTES_SHARE) * steps;
@@ -131,6 +134,10 @@
       return pack.then(function (files) {
         return files && Object.prototype.hasOwnProperty.call(files, url) ? JSON.stringify(files[url]) : undefined;
       });
+    },
+    /** The address of a picture the page carries (the splash's badge), or undefined. */
+    inlined: function (url) {
+      return badge && url === badgeAt ? badge[1] : undefined;
     },
     /** The engine's own start-up steps, 0..1. */
     steps: function (p) {

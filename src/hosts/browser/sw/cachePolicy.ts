@@ -1,19 +1,16 @@
 // Which way the worker answers a request for one of its files.
 
-/** The bundler names its outputs `assets/<name>-<8 hash characters>.<ext>`: such a file never changes. */
-const HASHED = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/i;
-
-export type Strategy = 'cache-first' | 'network-first' | 'pass';
+export type Strategy = 'cache-first' | 'pass';
 
 /**
- * `path` is relative to the worker's scope. Hashed files come from the cache. The page and the
- * unhashed game files try the network first, so that an online start always takes one build
- * whole (a cached scene file must not meet the next build's code); offline, the cache answers.
- * Files the worker did not store, other pages among them, pass through to the network untouched.
+ * `path` is relative to the worker's scope. Every file the worker stored, the page among them,
+ * comes from its cache, so that a start takes the one build the worker stored whole (a cached
+ * scene file must not meet the next build's code) and costs no round trip on a slow link; a new
+ * build comes in with its own worker, on the visit after the browser found it. Files the worker
+ * did not store, other pages among them, pass through to the network untouched.
  */
 export function strategyFor(path: string, precached: ReadonlySet<string>): Strategy {
-  if (!precached.has(path)) return 'pass';
-  return HASHED.test(path) ? 'cache-first' : 'network-first';
+  return precached.has(path) ? 'cache-first' : 'pass';
 }
 
 /** The path a request stands for, relative to the scope, or null outside it. */

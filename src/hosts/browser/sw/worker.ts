@@ -37,7 +37,7 @@ self.addEventListener('fetch', (event) => {
   if (strategy === 'pass') return;
   // The page is stored once, as index.html, whatever its query and whether asked as the folder.
   const key = path === 'index.html' ? new URL('index.html', self.registration.scope).href : req.url;
-  event.respondWith(strategy === 'cache-first' ? cacheFirst(req, key) : networkFirst(req, key));
+  event.respondWith(cacheFirst(req, key));
 });
 
 async function fromCache(key: string): Promise<Response | undefined> {
@@ -46,17 +46,4 @@ async function fromCache(key: string): Promise<Response | undefined> {
 
 async function cacheFirst(req: Request, key: string): Promise<Response> {
   return (await fromCache(key)) ?? fetch(req);
-}
-
-// The network's answer is not stored: the cache keeps the build it was filled with, whole. Past
-// the browser's HTTP cache, which keeps the game's files a moment for the start-up: a copy from
-// before a new build must not meet that build's code.
-async function networkFirst(req: Request, key: string): Promise<Response> {
-  try {
-    return await fetch(req, { cache: 'no-cache' });
-  } catch (e) {
-    const hit = await fromCache(key);
-    if (hit) return hit;
-    throw e;
-  }
 }
