@@ -20,8 +20,12 @@ const SHARP_WITHIN_MS = 5000;
 const MAX_PAINT_MS = 1000;
 /** From the start tap to the run under way: a few frames, well under the link's round trip, so no download was waited for. */
 const MAX_TAP_TO_RUN_MS = 250;
-/** A second visit, the game from the service worker's cache. */
-const MAX_SECOND_VISIT_MS = 1500;
+/**
+ * A second visit, the game from the service worker's cache: what keeps it quick is that nothing
+ * comes over the link; the time is the bench's to judge (`npm run bench:startup`), this only
+ * catches a return to waiting on the link (one round trip a file is seconds).
+ */
+const SECOND_VISIT_GUARD_MS = 3000;
 
 /** Gaps between the bar's moves, with where they began: the longest is the stall a player sees. */
 function longestStall(log: readonly [number, number][]): { ms: number; at: number } {
@@ -98,7 +102,7 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     console.log(`fast 3G, second visit at DPR 3: home ready ${second.homeMs} ms`);
     expect(second.errors).toEqual([]);
     expect(second.downloads).toEqual([]);
-    expect(second.homeMs).toBeLessThanOrEqual(MAX_SECOND_VISIT_MS);
+    expect(second.homeMs).toBeLessThanOrEqual(SECOND_VISIT_GUARD_MS);
   });
 
   it.each([
