@@ -220,7 +220,8 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
           }),
         [file, loops] as const,
       );
-    await play('sound/egg.mp3', 1); // the first play includes the download
+    // An effect not in yet is skipped: count the plays once it has come.
+    await page.evaluate(() => window.__engine!.sound.preload(['sound/egg.mp3'], undefined, 8000));
     expect(await play('sound/egg.mp3', 1)).toBe(1);
     expect(await play('sound/egg.mp3', 3)).toBe(3);
     expect(await play('sound/none.wav', 1)).toBeGreaterThanOrEqual(0);
