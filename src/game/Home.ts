@@ -153,6 +153,9 @@ export class Home extends Script {
     this.mask = find('__mask');
     this.fitStage(owner);
     if (this.testBtnBox) this.testBtnBox.visible = debugFlags.testButtons;
+  }
+
+  override onEnable(): void {
     this.events
       .on('goHome', this.goHome)
       .on('updateGold', this.updateGold)
@@ -161,9 +164,6 @@ export class Home extends Script {
       .on('getGamePushInfo', this.showPush)
       .on('showHomeMask', this.showHomeMask)
       .on('onlineGift', this.onlineGift);
-  }
-
-  override onEnable(): void {
     this.onTap(this.startBtn, this.onStartBtn);
     this.onTap(this.soundBtn, this.setSound);
     this.onTap(this.vibrateBtn, this.setVibrate);

@@ -67,10 +67,10 @@ export class BattleMain extends Script {
     owner.height = engine.stage.height;
     this.perfactAni = getAnimation(owner, 'perfactAni');
     this.whiteLightAni = getAnimation(owner, 'whiteLightAni');
-    this.events.on('goHome', this.goHome).on('startGame', this.startGame).on('resurrect', this.resurrect);
   }
 
   override onEnable(): void {
+    this.events.on('goHome', this.goHome).on('startGame', this.startGame).on('resurrect', this.resurrect);
     const owner = this.owner!;
     // Below every other screen, also those that open while this one is loading.
     owner.zOrder = -1;
@@ -88,6 +88,10 @@ export class BattleMain extends Script {
     if (this.stageNum) this.stageNum.text = `当前关卡：${userInfo.curStage}`;
     this.resumeBtn?.on(Event.CLICK, this, this.onResume);
     this.safeRows.top(owner.findChildDeep('goldBox'), this.progressBox);
+  }
+
+  override onDisable(): void {
+    this.events.offAll();
   }
 
   override onDestroy(): void {

@@ -31,10 +31,10 @@ export class BattleMap extends Script {
   override onAwake(): void {
     this.mapHeight = MAP_HEIGHT;
     if (this.mapContainer) setPhysicsRoot(this.mapContainer);
-    this.events.on('chgCamera', this.chgCamera).on('windowVibrate', this.windowVibrate);
   }
 
   override onEnable(): void {
+    this.events.on('chgCamera', this.chgCamera).on('windowVibrate', this.windowVibrate);
     this.placeLayer();
     engine.stage.on(Event.SAFE_AREA, this, this.placeLayer);
   }

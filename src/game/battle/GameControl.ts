@@ -57,6 +57,10 @@ export class GameControl extends Script {
     this.createDiePos(userInfo.diePosX, userInfo.diePosY);
   }
 
+  override onDisable(): void {
+    this.events.offAll();
+  }
+
   override onDestroy(): void {
     this.events.offAll();
   }

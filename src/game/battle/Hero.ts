@@ -73,12 +73,6 @@ export class Hero extends Script {
   }
 
   override onAwake(): void {
-    this.events
-      .on('startGame', this.startMove)
-      .on('layEgg', this.layEgg)
-      .on('resurrect', this.resurrect)
-      .on('pauseGame', this.pauseGame)
-      .on('resumeGame', this.resumeGame);
     this.makeAhead();
   }
 
@@ -97,7 +91,17 @@ export class Hero extends Script {
     this.events.offAll();
   }
 
+  override onDisable(): void {
+    this.events.offAll();
+  }
+
   override onEnable(): void {
+    this.events
+      .on('startGame', this.startMove)
+      .on('layEgg', this.layEgg)
+      .on('resurrect', this.resurrect)
+      .on('pauseGame', this.pauseGame)
+      .on('resumeGame', this.resumeGame);
     const owner = this.owner!;
     this.curTime = engine.timer.currTimer;
     this.heroSkin = owner.getChildByName<Image>('heroSkin');
