@@ -67,6 +67,14 @@ async function run(game: Game, frames: number): Promise<void> {
   await game.run(null, { maxFrames: frames, pauseMs: 2 });
 }
 
+/** Runs frames until every shown picture is drawable (or `frames` have run): a loaded machine decodes slowly. */
+async function runUntilDrawn(game: Game, frames: number): Promise<void> {
+  for (let i = 0; i < frames; i += 10) {
+    await run(game, 10);
+    if ((await game.faults([])).every((f) => !f.includes('not ready'))) return;
+  }
+}
+
 async function openGame(served: ServedGame, size: { width: number; height: number }): Promise<Game> {
   const page = await served.browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2, ...NO_WORKER });
   await servePictures(page);
@@ -108,6 +116,7 @@ describe.skipIf(!chromiumPath)('promotion and friends in chromium', { timeout: 3
     const game = await openGame(served, SIZES[0]!);
     await game.page.evaluate(() => (window as unknown as { Pubsub: { emit(e: string): void } }).Pubsub.emit('getGamePushInfo'));
     await run(game, 90);
+    await runUntilDrawn(game, 600);
     const names = await game.page.evaluate(() => window.__engine!.stage.findByPath('home/lunbo/strip')!.children[0]!.children.map((t) => (t.getChildByName('itemName') as unknown as { text: string }).text));
     expect(names).toHaveLength(GAMES.length);
     expect(names.join()).not.toContain('不该出现');
@@ -129,6 +138,7 @@ describe.skipIf(!chromiumPath)('promotion and friends in chromium', { timeout: 3
       await game.page.evaluate(() => window.__engine!.scenes.open('scenes/gameCenter.scene', { closeOther: false, param: {} }));
       await game.waitShown('gameCenter/returnBtn', 300);
       await run(game, 60);
+      await runUntilDrawn(game, 600);
       const center = await game.page.screenshot();
       writeFileSync(`${SHOTS}/gameCenter-${tag(size)}.png`, center);
       expect(colourCount(center)).toBeGreaterThan(300);
