@@ -18,8 +18,12 @@ const MAX_STALL_MS = 1500;
 const SHARP_WITHIN_MS = 5000;
 /** The splash is in the page itself: it paints after the page's own round trips. */
 const MAX_PAINT_MS = 1000;
-/** From the start tap to the run under way: a few frames, well under the link's round trip, so no download was waited for. */
-const MAX_TAP_TO_RUN_MS = 250;
+/**
+ * From the start tap to the run under way: what matters is that the run waits on no download
+ * (nothing is asked for in between); the time is the bench's, this guard only catches a wait of
+ * several round trips on a machine busy with other tests.
+ */
+const TAP_TO_RUN_GUARD_MS = 2000;
 /**
  * A second visit, the game from the service worker's cache: what keeps it quick is that nothing
  * comes over the link; the time is the bench's to judge (`npm run bench:startup`), this only
@@ -70,7 +74,8 @@ describe.skipIf(!chromiumPath)('the first visit on a slow link, in chromium', { 
     // Home stood before any 2x sheet had come (a busy machine may take its screenshot after they did).
     expect(figures.sharpBeforeHome).toEqual([]);
     expect(sharp).toMatchObject({ later: dpr === 3 ? 2 : 1 });
-    expect(tap!.tapToRunMs).toBeLessThanOrEqual(MAX_TAP_TO_RUN_MS);
+    expect(tap!.requestsBetween).toEqual([]);
+    expect(tap!.tapToRunMs).toBeLessThanOrEqual(TAP_TO_RUN_GUARD_MS);
 
     const percents = figures.log.map(([, p]) => p);
     expect(percents[0]).toBe(0);
