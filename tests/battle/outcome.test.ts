@@ -1,6 +1,7 @@
 // A battle has one outcome: once the stage is won (or lost), no death, resurrection or second
 // settlement screen follows, and a resurrection never puts the hero past the finish line.
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine } from '../../src/engine';
 import { settle } from '../../src/engine/headless/HeadlessHost';
 import { COMPONENT_WIDTH } from '../../src/game/battle/BattleConst';
@@ -20,14 +21,7 @@ const rows = (spec: [number, string][]): string[] => spec.flatMap(([n, r]) => Ar
 /** The finish component with spikes on its floor just past the line: a death right after arriving. */
 const SPIKED_FINISH = rows([[1, 'PPP'], [14, '...'], [1, '.^^'], [1, 'BBB'], [4, 'PPP']]);
 
-let errors: MockInstance<typeof console.error>;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(errors).not.toHaveBeenCalled();
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors();
 
 /** From now on every screen the battle asks for opens over it, and is recorded. */
 function letScreensOpen(b: BattleHarness): void {

@@ -1,6 +1,7 @@
 // Scripts subscribe to the game's bus when they join the stage and drop it when they leave, so a
 // node taken off and put back (a pooled hero, a screen re-added) listens once, as before.
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine, type Node, type Script } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { BattleMap } from '../../src/game/battle/BattleMap';
@@ -17,14 +18,7 @@ const EVENTS = Object.keys({
 } satisfies Record<keyof GameEvents, 0>) as (keyof GameEvents)[];
 const listeners = () => Object.fromEntries(EVENTS.map((e) => [e, pubsub.count(e)]));
 
-let errors: MockInstance<typeof console.error>;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(errors.mock.calls).toEqual([]);
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors();
 
 /** Takes a node off the stage and puts it back where it stood. */
 function readd(node: Node): void {

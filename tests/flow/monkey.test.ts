@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine } from '../../src/engine';
 import { FAIL_SCENE, HOME_SCENE, MORROW_GIFT_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 import { userInfo } from '../../src/game/UserInfo';
@@ -12,15 +13,8 @@ import { goHome, type Player } from '../../scripts/monkey/wayHome';
 /** A short random player in every test run; `npm run monkey` plays thousands. */
 const SEEDS = Array.from({ length: 30 }, (_, i) => 1 + i);
 
-let errors: MockInstance<typeof console.error>;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  // The player catches the game's console errors itself; none may leak out of it.
-  expect(errors).not.toHaveBeenCalled();
-  vi.restoreAllMocks();
-});
+// The player catches the game's console errors itself; none may leak out of it.
+failOnConsoleErrors();
 
 describe('random player', () => {
   it(`plays seeds ${SEEDS[0]}-${SEEDS[SEEDS.length - 1]} without a fault`, async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine, Event, type Node, type Panel } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { HOME_SCENE } from '../../src/game/Main';
@@ -17,15 +18,7 @@ const SHOPS = {
   ground: { url: GROUND_SHOP_SCENE, entry: 'groundShopBtn' },
 } as const;
 
-let errors: MockInstance<typeof console.error>;
-beforeEach(() => {
-  // Nothing here may log an error; the spy only watches.
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(errors.mock.calls).toEqual([]);
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors();
 
 /** The battle with the home screen over it; past the first-run guide unless told otherwise. */
 const boot = (storage: Record<string, string> = {}) =>
