@@ -88,7 +88,10 @@ export class GoldLedger {
       const bought = [...ownedKeys()].filter((k) => !this.owned.has(k));
       return bought.length > 0 ? null : `gold ${delta} spent and nothing new owned (${this.gold} -> ${userInfo.curGold})`;
     }
-    if (this.testCredits > 0 && delta === this.testCredits * TEST_GOLD) return null;
+    // The test button's gold, and with it (a double tap's second tap landing on it as a screen
+    // closes) whatever that screen paid in the same frame.
+    delta -= this.testCredits * TEST_GOLD;
+    if (delta === 0) return null;
     const closed = this.payers.filter((p) => p.scene.destroyed || !engine.scenes.opened.includes(p.scene));
     if (closed.length === 0) {
       const open = new Set(engine.scenes.opened.map((s) => s.url));

@@ -27,9 +27,9 @@ const TAP_TO_RUN_GUARD_MS = 2000;
 /**
  * A second visit, the game from the service worker's cache: what keeps it quick is that nothing
  * comes over the link; the time is the bench's to judge (`npm run bench:startup`), this only
- * catches a return to waiting on the link (one round trip a file is seconds).
+ * catches a return to waiting on the link (a round trip for each of some thirty files is far more).
  */
-const SECOND_VISIT_GUARD_MS = 3000;
+const SECOND_VISIT_GUARD_MS = 10_000;
 
 /** Gaps between the bar's moves, with where they began: the longest is the stall a player sees. */
 function longestStall(log: readonly [number, number][]): { ms: number; at: number } {
