@@ -11,6 +11,14 @@ const OWN_PROGRAM = {
   message: 'The ranking context is a program of its own: it imports nothing of the engine, the game or the hosts.',
 };
 const HOSTS = { group: ['**/hosts', '**/hosts/**'], message: 'The game does not import the hosts: they start it.' };
+/**
+ * src/game/tools is a leaf: from `up` (the path from a file back to src/game) it reaches only the
+ * engine, the fixed configuration and its own modules, never a screen, UserInfo or PopWindow.
+ */
+const toolsLeaf = (up) => ({
+  regex: `^${up.replaceAll('.', '\\.')}/(?!GameConfig$|\\.\\./engine(/|$))`,
+  message: 'src/game/tools is a leaf: it imports the engine, GameConfig and its own modules, never a screen, UserInfo or PopWindow. Hand it what it needs at install.',
+});
 
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
 const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
@@ -45,6 +53,8 @@ export default tseslint.config(
   restrict(['src/game/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS], ['src/game/**/__tests__/**']),
   // Game tests run on the headless host, which the browser bundle's public entry leaves out.
   restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
+  restrict(['src/game/tools/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS, toolsLeaf('..')]),
+  restrict(['src/game/tools/__tests__/*.ts'], [PIXI, PLANCK, HOSTS, toolsLeaf('../..')]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
   restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
   // The host's typings declare its API objects for the whole program; only the adapters reach them.

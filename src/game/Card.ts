@@ -5,7 +5,8 @@ import { popWindow } from './PopWindow';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
-import { Common, GOLD_PICTURE } from './tools/Common';
+import { GOLD_PICTURE } from './tools/effects';
+import { fitToStage } from './tools/layout';
 export { CARD_SCENE, CARD_ITEM_PREFAB };
 
 /** The card prefab, loaded before the screen so that its layout can take it from the cache. */
@@ -67,7 +68,7 @@ export class Card extends Script {
   private laidOut = false;
 
   override onAwake(): void {
-    Common.fitToStage(this.owner!, this.content);
+    fitToStage(this.owner!, this.content);
     if (this.bg) this.bg.height = engine.stage.height;
   }
 

@@ -2,7 +2,7 @@ import { engine, Event, type Image, type Label, type Node, Script } from '../eng
 import { battleMain } from './battle/battleInstance';
 import { platform } from './platform/Platform';
 import { BTN_SHARE, BTN_VIDEO } from './platform/btnStatus';
-import { Common } from './tools/Common';
+import { centreRow, fitToStage } from './tools/layout';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { TURN_PLATE_SCENE } from './Victory';
@@ -36,7 +36,7 @@ export class Fail extends Script {
   private closed = false;
 
   override onAwake(): void {
-    Common.fitToStage(this.owner!, this.contentBox);
+    fitToStage(this.owner!, this.contentBox);
   }
 
   override onEnable(): void {
@@ -82,7 +82,7 @@ export class Fail extends Script {
     const status = platform.getBtnStatus();
     if (this.videoBtn) this.videoBtn.visible = (status & BTN_VIDEO) !== 0;
     if (this.shareBtn) this.shareBtn.visible = (status & BTN_SHARE) !== 0;
-    Common.centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
+    centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
   }
 
   /** The turn plate credits the gold and goes home; the feed ad stays until a later screen closes it. */
@@ -98,7 +98,7 @@ export class Fail extends Script {
     const gold = this.addGold;
     if (!this.owner || !gold) return;
     gold.width = gold.textWidth;
-    Common.centreRow([this.owner.findChildDeep('goldIcon'), gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
+    centreRow([this.owner.findChildDeep('goldIcon'), gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
   }
 
   private showGetBtn(): void {

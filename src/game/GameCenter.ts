@@ -7,7 +7,8 @@ import { jumpRecordOf, positionOf, showableItems } from './promo/promoItems';
 import { fillTile } from './promo/promoTile';
 import { PromoStrip, STRIP_TICK_MS } from './promo/PromoStrip';
 import { GAME_CENTER_SCENE, PUSH_ITEM1_PREFAB, PUSH_ITEM2_PREFAB } from './scenePaths';
-import { Common } from './tools/Common';
+import { cacheExposure, goExposure } from './platform/exposureCounts';
+import { panelOverHide } from './tools/layout';
 export { GAME_CENTER_SCENE };
 
 const FLAG = 'GDYX';
@@ -83,7 +84,7 @@ export class GameCenter extends Script {
     if (this.closed) return;
     this.closed = true;
     engine.timer.clearAll(this);
-    Common.goExposure();
+    goExposure();
     (this.owner as Scene | null)?.close();
     if (this.showBannerOnClose) platform.showBannerAd(false);
     if (this.showIconsOnClose) showGameIcons(false);
@@ -93,7 +94,7 @@ export class GameCenter extends Script {
     const [stripTile, gridTile] = await Promise.all([loadPrefab(PUSH_ITEM1_PREFAB), loadPrefab(PUSH_ITEM2_PREFAB)]);
     const strip = this.topStrip;
     if (this.destroyed || this.closed || !stripTile || !gridTile || !strip) return;
-    Common.panelOverHide(strip, 'h');
+    panelOverHide(strip, 'h');
     engine.timer.loop(STRIP_TICK_MS, this, this.tick);
     const position = positionOf(platform.getInfo(FLAG));
     if (!position) return;
@@ -115,10 +116,10 @@ export class GameCenter extends Script {
       tile.pos(at.x, at.y);
       fillTile(tile, item, () => jump(item));
       grid.addChild(tile);
-      Common.cacheExposure(item.ad_id, position.location_id);
+      cacheExposure(item.ad_id, position.location_id);
     });
     grid.scrollTo(0);
-    Common.goExposure();
+    goExposure();
   }
 
   private tick(): void {

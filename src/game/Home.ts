@@ -6,7 +6,8 @@ import { platform } from './platform/Platform';
 import { showGameIcons } from './promo/gameIcons';
 import { itemTables } from './table/ItemTables';
 import { UnlockType } from './table/itemTypes';
-import { Common } from './tools/Common';
+import { playGoldAni, playTextAni } from './tools/effects';
+import { toMS } from './tools/timeText';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { SafeRows } from './tools/SafeRows';
 import { userInfo } from './UserInfo';
@@ -302,7 +303,7 @@ export class Home extends Script {
       label.text = String(userInfo.curGold);
       return;
     }
-    Common.playGoldAni();
+    playGoldAni();
     const shown = Number(label.text);
     const home = this;
     const target = {
@@ -313,7 +314,7 @@ export class Home extends Script {
         if (home.goldRoll === roll && !label.destroyed) label.text = v;
       },
     };
-    Common.playTextAni(target, Number.isFinite(shown) ? shown : 0, userInfo.curGold, GOLD_ROLL_MS, GOLD_ROLL_DELAY);
+    playTextAni(target, Number.isFinite(shown) ? shown : 0, userInfo.curGold, GOLD_ROLL_MS, GOLD_ROLL_DELAY);
   }
 
   // ---- switches -------------------------------------------------------------------
@@ -423,7 +424,7 @@ export class Home extends Script {
     const label = this.onlineGiftCountdown;
     if (!label) return;
     this.onlineGiftLeft = ONLINE_GIFT_SECONDS;
-    label.text = Common.toMS(this.onlineGiftLeft);
+    label.text = toMS(this.onlineGiftLeft);
     label.visible = true;
     if (this.receivableMark) this.receivableMark.visible = false;
     engine.timer.clearAll(label);
@@ -434,7 +435,7 @@ export class Home extends Script {
     const label = this.onlineGiftCountdown;
     if (!label) return;
     this.onlineGiftLeft -= 1;
-    label.text = Common.toMS(this.onlineGiftLeft);
+    label.text = toMS(this.onlineGiftLeft);
     if (this.onlineGiftLeft > 0) return;
     engine.timer.clearAll(label);
     label.visible = false;

@@ -5,7 +5,8 @@ import { loadPrefab } from './promo/loadPrefab';
 import { jumpRecordOf, positionOf, showableItems } from './promo/promoItems';
 import { PromoStrip, STRIP_TICK_MS } from './promo/PromoStrip';
 import { PUSH_ITEM_PREFAB } from './scenePaths';
-import { Common } from './tools/Common';
+import { goExposure } from './platform/exposureCounts';
+import { panelOverHide } from './tools/layout';
 import { buildFromSceneFile } from './ui/sceneClasses';
 import { userInfo } from './UserInfo';
 
@@ -33,7 +34,7 @@ export class Lunbo extends View {
   hidePage(): void {
     this.paused = true;
     if (this.row) this.row.paused = true;
-    if (this.live) Common.goExposure();
+    if (this.live) goExposure();
   }
 
   showPage(): void {
@@ -46,7 +47,7 @@ export class Lunbo extends View {
     engine.timer.clearAll(this);
     this.row = null;
     super.destroy(destroyChildren);
-    if (this.live) Common.goExposure();
+    if (this.live) goExposure();
   }
 
   private start(): void {
@@ -69,7 +70,7 @@ export class Lunbo extends View {
     strip.scrollBar.hide = true;
     const prefab = await loadPrefab(PUSH_ITEM_PREFAB);
     if (this.destroyed || !prefab || !userInfo.gamePushInfo) return;
-    Common.panelOverHide(strip, 'h');
+    panelOverHide(strip, 'h');
     engine.timer.loop(STRIP_TICK_MS, this, this.tick);
     const position = positionOf(platform.getInfo(this.flag));
     if (!position) return;

@@ -1,7 +1,7 @@
 import { engine, Event, type Image, type Label, type Node, type Scene, Script } from '../engine';
 import { secondsToMidnight } from './morrowCountdown';
 import { popWindow } from './PopWindow';
-import { Common } from './tools/Common';
+import { toHMS } from './tools/timeText';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { MORROW_GIFT_SCENE } from './scenePaths';
@@ -96,7 +96,7 @@ export class MorrowGift extends Script {
   }
 
   private drawCountdown(): void {
-    if (this.countdown) this.countdown.text = Common.toHMS(this.secondsLeft);
+    if (this.countdown) this.countdown.text = toHMS(this.secondsLeft);
   }
 
   private take(): void {

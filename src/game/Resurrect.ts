@@ -5,7 +5,8 @@ import { platform } from './platform/Platform';
 import { BTN_SHARE, BTN_VIDEO } from './platform/btnStatus';
 import { reportRevive } from './platform/StageAnalytics';
 import { STAT_NEW } from './platform/statName';
-import { Common } from './tools/Common';
+import { showPublicPush } from './promo/showPublicPush';
+import { centreRow, fitToStage } from './tools/layout';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { RESURRECT_SCENE } from './scenePaths';
@@ -44,7 +45,7 @@ export class Resurrect extends Script {
 
   override onAwake(): void {
     const owner = this.owner!;
-    Common.fitToStage(owner, this.contentBox);
+    fitToStage(owner, this.contentBox);
     this._timeNum = COUNTDOWN_SECONDS;
     if (this._time) this._time.text = String(this._timeNum);
     engine.timer.loop(TICK_MS, this, this.tick);
@@ -57,7 +58,7 @@ export class Resurrect extends Script {
     this.closeBtn?.on(Event.CLICK, this, this.closePage);
     engine.timer.once(CLOSE_DELAY, this, this.showCloseBtn);
 
-    this.push = Common.showPublicPush('FH', 4, 2, () => this.placePush());
+    this.push = showPublicPush('FH', 4, 2, () => this.placePush());
     this.contentBox?.addChild(this.push);
 
     this.refreshBtn();
@@ -97,7 +98,7 @@ export class Resurrect extends Script {
     if (this.videoBtn) this.videoBtn.visible = (status & BTN_VIDEO) !== 0;
     if (this.shareBtn) this.shareBtn.visible = (status & BTN_SHARE) !== 0;
     if (this.freeBtn) this.freeBtn.visible = userInfo.freeResurrectNum > 0;
-    Common.centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
+    centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
   }
 
   private tick(): void {

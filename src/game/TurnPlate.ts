@@ -6,7 +6,7 @@ import { pubsub } from './tools/Pubsub';
 import { baseGoldOf, calcuTimes, REST_MS, SPIN_MS, spinAngle } from './turnPlate/plateRule';
 import { userInfo } from './UserInfo';
 import { TURN_PLATE_SCENE } from './scenePaths';
-import { Common } from './tools/Common';
+import { fitToStage } from './tools/layout';
 export { TURN_PLATE_SCENE };
 
 const GOLD_GAP = 8;
@@ -37,7 +37,7 @@ export class TurnPlate extends Script {
   private spin: TweenJob | null = null;
 
   override onAwake(): void {
-    Common.fitToStage(this.owner!, this.content);
+    fitToStage(this.owner!, this.content);
     if (this.bg) this.bg.height = engine.stage.height;
   }
 

@@ -3,7 +3,7 @@ import { battleMain } from './battle/battleInstance';
 import { platform } from './platform/Platform';
 import { BTN_SHARE, BTN_VIDEO } from './platform/btnStatus';
 import { STAT_NEW } from './platform/statName';
-import { Common } from './tools/Common';
+import { centreRow, fitToStage } from './tools/layout';
 import { pubsub } from './tools/Pubsub';
 import { userInfo } from './UserInfo';
 import { VICTORY_SCENE, TURN_PLATE_SCENE, CARD_SCENE, CARD_ITEM_PREFAB } from './scenePaths';
@@ -50,7 +50,7 @@ export class Victory extends Script {
 
   override onAwake(): void {
     const owner = this.owner!;
-    Common.fitToStage(owner, this.contentBox);
+    fitToStage(owner, this.contentBox);
     this.starAni = getAnimation(owner, 'starAni');
     this.cardTipAni = getAnimation(owner, 'cardTipAni');
   }
@@ -112,7 +112,7 @@ export class Victory extends Script {
     const status = platform.getBtnStatus();
     if (this.videoBtn) this.videoBtn.visible = (status & BTN_VIDEO) !== 0;
     if (this.shareBtn) this.shareBtn.visible = (status & BTN_SHARE) !== 0;
-    Common.centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
+    centreRow([this.videoBtn, this.shareBtn], (this.videoBtn?.parent?.width ?? engine.stage.width) / 2, BTN_GAP);
   }
 
   /** Units of the bar for `passed` wins; the fifth shows them all and makes the draw due. */
@@ -140,7 +140,7 @@ export class Victory extends Script {
     if (!owner || !gold) return;
     const line = [owner.findChildDeep('goldCaption'), owner.findChildDeep('goldIcon'), gold];
     for (const n of line) if (n instanceof Label) n.width = n.textWidth;
-    Common.centreRow(line, (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
+    centreRow(line, (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
   }
 
   private showConfirm(): void {

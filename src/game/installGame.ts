@@ -5,6 +5,7 @@ import { SCRIPT_TABLE } from './scriptTable';
 import { createReplaceBanner } from './sdk/replaceBanner';
 import { platform } from './platform/Platform';
 import { publishServices } from './services';
+import { setSoundProfile } from './tools/gameSound';
 import { registerSceneClasses } from './ui/sceneClasses';
 import { userInfo } from './UserInfo';
 
@@ -23,6 +24,7 @@ export function installGame(engine: Engine): void {
   registerSceneClasses();
   Physics.enable(engine);
   platform.profile = userInfo;
+  setSoundProfile(userInfo);
   platform.replaceBannerFactory = () => createReplaceBanner()?.owner ?? null;
   Home.createLunbo = (flag) => new Lunbo(flag);
   publishServices();

@@ -1,6 +1,6 @@
 import { platform } from './platform/Platform';
 import { popWindow } from './PopWindow';
-import { Common } from './tools/Common';
+import { Common } from './Common';
 import { pubsub } from './tools/Pubsub';
 import { timers } from './tools/Timers';
 import { userInfo } from './UserInfo';

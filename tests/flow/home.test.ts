@@ -13,7 +13,8 @@ import { platform } from '../../src/game/platform/Platform';
 import { popWindow } from '../../src/game/PopWindow';
 import { itemTables } from '../../src/game/table/ItemTables';
 import { UnlockType } from '../../src/game/table/itemTypes';
-import { Common } from '../../src/game/tools/Common';
+import * as effects from '../../src/game/tools/effects';
+import { playSound } from '../../src/game/tools/gameSound';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 
@@ -278,7 +279,7 @@ describe('player information', () => {
 describe('gold', () => {
   it('rolls the label up after the coin flight, from 700 ms to 1700 ms', async () => {
     const b = await boot({ curGold: '100' });
-    const flight = vi.spyOn(Common, 'playGoldAni');
+    const flight = vi.spyOn(effects, 'playGoldAni');
     const from = b.frame;
     userInfo.addGold(500);
     expect(flight).toHaveBeenCalledTimes(1);
@@ -297,7 +298,7 @@ describe('gold', () => {
     ['nothing added', 0, '100'],
   ])('%s sets the label at once, without coins', async (_name, amount, label) => {
     const b = await boot({ curGold: '100' });
-    const flight = vi.spyOn(Common, 'playGoldAni');
+    const flight = vi.spyOn(effects, 'playGoldAni');
     userInfo.addGold(amount);
     expect(text(b, 'curGold')).toBe(label);
     expect(flight).not.toHaveBeenCalled();
@@ -339,6 +340,15 @@ describe('sound and vibration switches', () => {
   it('draws the stored switches when the game starts', async () => {
     const b = await boot({ soundOpen: '0', vibrateOpen: '0' });
     expect([node<Button>(b, 'soundBtn').skin, node<Button>(b, 'vibrateBtn').skin]).toEqual(['home/soundBtn0.png', 'home/vibrateBtn0.png']);
+  });
+
+  it('keeps effects silent while the stored switch is off, and plays them once it is switched on', async () => {
+    const b = await boot({ soundOpen: '0' });
+    expect([engine.sound.musicMuted, engine.sound.soundMuted]).toEqual([true, true]);
+    expect(playSound('egg')).toBeUndefined();
+    b.tap('soundBtn');
+    expect(playSound('egg')).toEqual({ url: 'sound/egg.mp3', loops: 1 });
+    expect(engine.sound.played.at(-1)).toBe('sound/egg.mp3');
   });
 });
 

@@ -9,12 +9,13 @@ import { Home } from '../../src/game/Home';
 import { HOME_SCENE } from '../../src/game/scenePaths';
 import { installGame } from '../../src/game/installGame';
 import { Lunbo, LUNBO_TILE_STEP } from '../../src/game/Lunbo';
+import { exposureRecord, resetExposure } from '../../src/game/platform/exposureCounts';
 import { platform } from '../../src/game/platform/Platform';
 import type { PlatformChild } from '../../src/game/platform/PlatformChild';
 import type { ExposureRecord, GamePushPosition, JumpRecord, PromotedItem } from '../../src/game/platform/serviceTypes';
+import { showPublicPush } from '../../src/game/promo/showPublicPush';
 import type { Push } from '../../src/game/Push';
 import { createReplaceBanner, replaceBanner } from '../../src/game/sdk/replaceBanner';
-import { Common } from '../../src/game/tools/Common';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { preloadSceneFile } from '../../src/game/ui/sceneClasses';
 import { userInfo } from '../../src/game/UserInfo';
@@ -75,7 +76,7 @@ beforeEach(() => {
   userInfo.inAudit = false;
   userInfo.gamePushInfo = POSITIONS.map((p) => ({ ...p }));
   for (const k of Object.keys(userInfo.pushIndex)) delete userInfo.pushIndex[k];
-  Common.goExposure();
+  resetExposure();
 });
 afterEach(() => {
   expect(errors).not.toHaveBeenCalled();
@@ -94,7 +95,7 @@ describe('push window', () => {
 
   async function openPush(cols = 4, rows = 2): Promise<{ view: Push; filled: () => number }> {
     let filled = 0;
-    const view = Common.showPublicPush('FH', cols, rows, () => filled++);
+    const view = showPublicPush('FH', cols, rows, () => filled++);
     engine.stage.addChild(view);
     await host.advanceUntil(() => filled > 0, 60);
     await host.advance(2);
@@ -169,7 +170,7 @@ describe('push window', () => {
     userInfo.inAudit = audit;
     if (!positions) userInfo.gamePushInfo = null;
     let filled = 0;
-    const view = Common.showPublicPush('FH', 4, 2, () => filled++);
+    const view = showPublicPush('FH', 4, 2, () => filled++);
     engine.stage.addChild(view);
     await host.advance(30);
     expect(tilesOf(view, 'pushItem')).toEqual([]);
@@ -179,7 +180,7 @@ describe('push window', () => {
 
   it('asks even for a flag without a position, with no address', async () => {
     const service = promoService({});
-    const view = Common.showPublicPush('NONE', 2, 1);
+    const view = showPublicPush('NONE', 2, 1);
     engine.stage.addChild(view);
     await host.advance(30);
     expect(service.asked).toEqual([{ url: '', again: undefined }]);
@@ -189,7 +190,7 @@ describe('push window', () => {
   it('ignores a list that comes after it was destroyed', async () => {
     const service = promoService({ 'list/fh': items(5) }, { deferred: true });
     let filled = 0;
-    const view = Common.showPublicPush('FH', 4, 2, () => filled++);
+    const view = showPublicPush('FH', 4, 2, () => filled++);
     engine.stage.addChild(view);
     await host.advanceUntil(() => service.asked.length > 0, 60);
     view.destroy();
@@ -254,7 +255,7 @@ describe('home carousel', () => {
     const at = strip.scrollBar.value;
     b.step(120);
     expect(strip.scrollBar.value).toBe(at);
-    expect(Common.exposureRecord.data).toEqual([]);
+    expect(exposureRecord().data).toEqual([]);
     lunbo.showPage();
     b.step(10);
     expect(strip.scrollBar.value).toBeGreaterThan(at);

@@ -8,7 +8,7 @@ import { popWindow } from '../../src/game/PopWindow';
 import { debugFlags } from '../../src/game/debugFlags';
 import { NEWBIE_GUIDE_MS } from '../../src/game/Home';
 import { CARD_SCENE, GROUND_SHOP_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, SETTLEMENT_SCENES, SKIN_SHOP_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
-import { Common } from '../../src/game/tools/Common';
+import { playFireworkAni, playGoldAni, playScoreAni, singleGoldFlyAni } from '../../src/game/tools/effects';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 
@@ -181,7 +181,7 @@ describe('effects take no taps', () => {
     const to = btn.localToGlobal({ x: btn.width, y: btn.height });
     const coinOverButton = () =>
       engine.stage.children.find((c) => (c as { skin?: string }).skin === 'public/gold.png' && c.x > from.x && c.x < to.x && c.y > from.y && c.y < to.y);
-    Common.playGoldAni();
+    playGoldAni();
     expect(await b.advanceUntil(() => !!coinOverButton(), 60)).toBe(true);
     const coin = coinOverButton()!;
     b.host.tap(coin.x, coin.y);
@@ -190,10 +190,10 @@ describe('effects take no taps', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the coin burst', () => Common.playGoldAni()],
-    ['a single coin with its trail', () => Common.singleGoldFlyAni(375, 700)],
-    ['a score pop-up', () => Common.playScoreAni(50)],
-    ['a firework', () => Common.playFireworkAni(null, 375, 600)],
+    ['the coin burst', () => playGoldAni()],
+    ['a single coin with its trail', () => singleGoldFlyAni(375, 700)],
+    ['a score pop-up', () => playScoreAni(50)],
+    ['a firework', () => playFireworkAni(null, 375, 600)],
     ['the multiplied-reward tip', () => popWindow.showMultiRewardTip(3, 90)],
     ['a system tip', () => platform.systemTip('金币不足')],
   ])('%s is no mouse target', async (_what, play) => {

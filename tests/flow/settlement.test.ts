@@ -6,8 +6,8 @@ import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
 import { BattlePass } from '../../src/game/battle/BattlePass';
 import { Fail, FAIL_SCENE } from '../../src/game/Fail';
 import { platform } from '../../src/game/platform/Platform';
+import * as pushes from '../../src/game/promo/showPublicPush';
 import { Resurrect, RESURRECT_SCENE } from '../../src/game/Resurrect';
-import { Common } from '../../src/game/tools/Common';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { CARD_ITEM_PREFAB, CARD_SCENE, TURN_PLATE_SCENE, Victory, VICTORY_SCENE } from '../../src/game/Victory';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
@@ -482,7 +482,7 @@ describe('resurrection', () => {
 
   it('adds the "FH" push window of 4 by 2 to its content and centres it at y 100 once it has its tiles', async () => {
     const { b } = await bootOnSpikes();
-    const push = vi.spyOn(Common, 'showPublicPush');
+    const push = vi.spyOn(pushes, 'showPublicPush');
     await dieOnSpikes(b);
     await until(b, () => b.isOpen(RESURRECT_SCENE), 200);
     expect(push.mock.calls.map((c) => c.slice(0, 3))).toEqual([['FH', 4, 2]]);

@@ -1,7 +1,8 @@
 import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type Image, type Label, type Node, type Prefab, type ProgressBar, Script, type Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
 import { STAT_NEW } from '../platform/statName';
-import { Common, GOLD_TARGET_X, GOLD_TARGET_Y } from '../tools/Common';
+import { GOLD_TARGET_X, GOLD_TARGET_Y, singleGoldFlyAni } from '../tools/effects';
+import { chgNumberImg, getNumberImg } from '../tools/numberImages';
 import { SafeRows } from '../tools/SafeRows';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
@@ -82,7 +83,7 @@ export class BattleMain extends Script {
     if (weather) this.bgBox?.addChild(weather);
     this._battleControl = owner.getComponent(GameControl);
     this.battleMap = owner.getComponent(BattleMap);
-    this.scoreImg = Common.getNumberImg(0, 'white', SCORE_DIGIT_SPACING);
+    this.scoreImg = getNumberImg(0, 'white', SCORE_DIGIT_SPACING);
     this.placeScore();
     if (this.scoreImg) this.progressBox?.addChild(this.scoreImg);
     if (this.stageNum) this.stageNum.text = `当前关卡：${userInfo.curStage}`;
@@ -113,13 +114,13 @@ export class BattleMain extends Script {
   addScore(n: number): void {
     this.score += n;
     if (!this.scoreImg) return;
-    Common.chgNumberImg(this.scoreImg, this.score, 'white', SCORE_DIGIT_SPACING);
+    chgNumberImg(this.scoreImg, this.score, 'white', SCORE_DIGIT_SPACING);
     this.placeScore();
   }
 
   addGold(n: number, startX?: number, startY?: number): void {
     // Coins fly to the HUD's gold icon, which stands where home's does.
-    Common.singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_TARGET_X, GOLD_TARGET_Y + engine.stage.safeArea.top, () => {
+    singleGoldFlyAni(startX ?? 0, startY ?? 0, GOLD_TARGET_X, GOLD_TARGET_Y + engine.stage.safeArea.top, () => {
       this.gold += n;
       if (this.curGoldTxt && !this.curGoldTxt.destroyed) this.curGoldTxt.text = String(this.gold);
     });

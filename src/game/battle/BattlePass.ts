@@ -1,5 +1,5 @@
 import { type ColliderRef, engine, Random, Script } from '../../engine';
-import { Common } from '../tools/Common';
+import { playFireworkAni } from '../tools/effects';
 import { userInfo } from '../UserInfo';
 import { ColliderLabel } from './BattleConst';
 import { battleMain } from './battleInstance';
@@ -28,7 +28,7 @@ export class BattlePass extends Script {
     this._interval--;
     if (this._interval >= 0) return;
     this._interval = 20 + Math.floor(Random.random() * 40);
-    Common.playFireworkAni(this.owner, 250 + 500 * Random.random(), 800 + 400 * Random.random());
+    playFireworkAni(this.owner, 250 + 500 * Random.random(), 800 + 400 * Random.random());
   }
 
   override onTriggerEnter(other: ColliderRef): void {

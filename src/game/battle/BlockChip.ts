@@ -1,5 +1,5 @@
 import { engine, type ColliderRef, type Image, type Node, type Point, type Prefab, RigidBody, Script } from '../../engine';
-import { Common } from '../tools/Common';
+import { playScoreAni } from '../tools/effects';
 import { userInfo } from '../UserInfo';
 import { setSensor } from './battlePhysics';
 import { CellType, CHIP_SIZE, ColliderLabel, LEAVE_CHECK_INTERVAL, MOVE_DELAY, MOVE_DELAY_RIGHT, MOVE_MS_PER_CELL, MoveDir, PoolSign } from './BattleConst';
@@ -98,7 +98,7 @@ export class BlockChip extends Script {
     if (!owner?.displayedInStage) return;
     for (let i = 0; i < 10; i++) this.spawnPiece();
     battleMain()?.addScore(userInfo.curStage);
-    Common.playScoreAni(userInfo.curStage);
+    playScoreAni(userInfo.curStage);
     this.recover();
   }
 

@@ -1,6 +1,6 @@
 import { type Box, type ColliderRef, engine, getAnimation, Image, type Node, type Prefab, type ProgressBar, Script, Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
-import { Common } from '../tools/Common';
+import { playSound } from '../tools/gameSound';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { bodyOf, setCollides } from './battlePhysics';
@@ -149,7 +149,7 @@ export class Hero extends Script {
     layer.addChild(egg);
     owner.y -= EGG_LIFT;
     this.body?.setVelocity({ x: HERO_SPEED, y: 0 });
-    Common.playSound('egg');
+    playSound('egg');
     platform.vibrate();
   }
 
@@ -292,7 +292,7 @@ export class Hero extends Script {
     const node = engine.pool.getItemByCreateFun<Node>(PoolSign.BULLET, () => prefab.create());
     node.getComponent(Bullet)?.setData({ x: this.x + 70, y: this.y });
     layer.addChild(node);
-    Common.playSound('shoot');
+    playSound('shoot');
   }
 
   private drawTrail(): void {
@@ -335,7 +335,7 @@ export class Hero extends Script {
     userInfo.updateDiePos(owner.x - 5, owner.y);
     control?.createDiePos(userInfo.diePosX, userInfo.diePosY);
     this.setSkin('heroDie.png');
-    Common.playSound('hit');
+    playSound('hit');
     platform.vibrate();
     this.showHalo();
     engine.timer.once(DEATH_POPUP_DELAY, this, this.openAfterDeath);

@@ -1,6 +1,6 @@
 import type { Node, Panel, Prefab } from '../../engine';
 import type { PromotedItem } from '../platform/serviceTypes';
-import { Common } from '../tools/Common';
+import { cacheExposure } from '../platform/exposureCounts';
 import { fillTile } from './promoTile';
 
 /** The strips move on a 20 ms loop, one pixel a tick. */
@@ -54,6 +54,6 @@ export class PromoStrip {
     this.countdown -= COUNT_STEP;
     if (this.countdown > 0) return;
     this.countdown = COUNT_FROM;
-    for (const t of this.tiles) if (t.node.visible) Common.cacheExposure(t.item.ad_id, this.locationId);
+    for (const t of this.tiles) if (t.node.visible) cacheExposure(t.item.ad_id, this.locationId);
   }
 }

@@ -4,7 +4,8 @@ import { STAT_ALL } from '../platform/statName';
 import { popWindow } from '../PopWindow';
 import { ItemTables } from '../table/ItemTables';
 import { UnlockType, type ItemRow } from '../table/itemTypes';
-import { Common, GOLD_PICTURE } from '../tools/Common';
+import { GOLD_PICTURE } from '../tools/effects';
+import { compText } from '../tools/layout';
 import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { conditionPieces } from './conditionText';
@@ -239,7 +240,7 @@ export class ItemShop extends Script {
   private drawPrice(descBox: Node | null, price: number): void {
     if (!descBox) return;
     for (const old of descBox.children.slice()) old.destroy();
-    const line = Common.compText([
+    const line = compText([
       { imgUrl: GOLD_PICTURE, w: 25, h: 25, anchorY: 0.5 },
       { txt: '  X' + price, size: 20, color: '#000000', bold: true, anchorY: 0.4 },
     ]);
@@ -290,7 +291,7 @@ export class ItemShop extends Script {
     }
     engine.timer.once(TIP_HIDE_MS, this, this.hideTip);
     tip.getChildByName('desc')?.destroy();
-    const desc = Common.compText(conditionPieces(Number(row.type), Number(row.number), userInfo, this.config.conditionTypes));
+    const desc = compText(conditionPieces(Number(row.type), Number(row.number), userInfo, this.config.conditionTypes));
     desc.name = 'desc';
     desc.pos((tip.width - desc.width) / 2 - this.config.descShiftX, DESC_Y);
     tip.addChild(desc);

@@ -1,4 +1,4 @@
-import type { CompPiece } from '../tools/Common';
+import type { CompPiece } from '../tools/layout';
 import { UnlockType } from '../table/itemTypes';
 
 /** The counters the bubble shows beside their thresholds. */

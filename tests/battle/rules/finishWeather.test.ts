@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassRegistry, engine, getAnimation, type Node, Random } from '../../../src/engine';
 import { BattlePass } from '../../../src/game/battle/BattlePass';
 import { Weather0 } from '../../../src/game/battle/Weather0';
-import { Common } from '../../../src/game/tools/Common';
+import * as effects from '../../../src/game/tools/effects';
 import { pubsub } from '../../../src/game/tools/Pubsub';
 import type { BattleHarness } from '../../../scripts/sim/battleHarness';
 import { battleOn, FLAT } from '../fixtures';
@@ -43,7 +43,7 @@ describe('the finish line', () => {
     [0.999, 60, [250 + 500 * 0.999, 800 + 400 * 0.999]],
   ])('with every draw at %d, fireworks go off on the 61st frame after it is laid, then every %i frames, at %j', async (r, gap, [x, y]) => {
     vi.spyOn(Random, 'random').mockReturnValue(r);
-    const bang = vi.spyOn(Common, 'playFireworkAni');
+    const bang = vi.spyOn(effects, 'playFireworkAni');
     const b = await battleOn(FLAT);
     pubsub.emit('pauseGame', false);
     b.hero.owner!.pos(480, 1100);
