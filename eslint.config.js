@@ -11,6 +11,7 @@ const OWN_PROGRAM = {
   message: 'The ranking context is a program of its own: it imports nothing of the engine, the game or the hosts.',
 };
 const HOSTS = { group: ['**/hosts', '**/hosts/**'], message: 'The game does not import the hosts: they start it.' };
+const PROFILE = { group: ['**/UserInfo', '**/UserInfo.ts'], message: 'The battle reaches the profile through its port (battle/battleProfile.ts).' };
 
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
 const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
@@ -42,9 +43,11 @@ export default tseslint.config(
   restrict(['src/engine/**/*.ts'], [PIXI, PLANCK, UPWARDS], ['src/engine/render/**', 'src/engine/physics/**']),
   restrict(['src/engine/render/**/*.ts'], [PLANCK, UPWARDS]),
   restrict(['src/engine/physics/**/*.ts'], [PIXI, UPWARDS]),
-  restrict(['src/game/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS], ['src/game/**/__tests__/**']),
+  restrict(['src/game/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS], ['src/game/**/__tests__/**', 'src/game/battle/**']),
+  restrict(['src/game/battle/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS, PROFILE], ['src/game/battle/**/__tests__/**']),
   // Game tests run on the headless host, which the browser bundle's public entry leaves out.
-  restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
+  restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS], ['src/game/battle/**']),
+  restrict(['src/game/battle/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS, PROFILE]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
   restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
   // The host's typings declare its API objects for the whole program; only the adapters reach them.

@@ -3,9 +3,9 @@ import { engine, FRAME_MS, type Scene } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
 import { COMPONENT_COLUMNS, MAP_ROWS } from '../../src/game/battle/BattleConst';
-import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
-import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
-import { STAGE_TABLE_URL } from '../../src/game/UserInfo';
+import { BATTLE_SCENE, type BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
+import { type ComponentCell, STAGE_TABLE_URL, type StageTable } from '../../src/game/battle/levelTypes';
 import { GameConfig } from '../../src/game/GameConfig';
 import { HOME_SCENE, startGame } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
@@ -68,15 +68,15 @@ export class BattleHarness {
     const boot = startGame({ beforeScenes: () => opts.fixture && applyFixture(opts.stage, opts.fixture) }).then(() => (started = true));
     await host.advanceUntil(() => started, 600);
     await boot;
-    await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage && (!opts.screens || engine.scenes.isOpen(HOME_SCENE)), 600);
+    await host.advanceUntil(() => !!battleMain()?.owner?.displayedInStage && (!opts.screens || engine.scenes.isOpen(HOME_SCENE)), 600);
     await host.advance(2);
-    if (!BattleMain.instance) throw new Error('the battle scene did not open');
+    if (!battleMain()) throw new Error('the battle scene did not open');
     harness.bootedAtMs = engine.clock.currTimer;
     return harness;
   }
 
   get main(): BattleMain {
-    return BattleMain.instance!;
+    return battleMain()!;
   }
   get control() {
     return this.main._battleControl!;

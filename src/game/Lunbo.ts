@@ -7,7 +7,6 @@ import { PromoStrip, STRIP_TICK_MS } from './promo/PromoStrip';
 import { PUSH_ITEM_PREFAB } from './scenePaths';
 import { Common } from './tools/Common';
 import { buildFromSceneFile } from './ui/sceneClasses';
-import { userInfo } from './UserInfo';
 
 const SCENE = 'lunbo';
 /** Tiles stand this far apart along the strip. */
@@ -52,7 +51,7 @@ export class Lunbo extends View {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    if (userInfo.inAudit) {
+    if (platform.switches.inAudit) {
       this.visible = false;
       return;
     }
@@ -68,7 +67,7 @@ export class Lunbo extends View {
     if (!strip) return;
     strip.scrollBar.hide = true;
     const prefab = await loadPrefab(PUSH_ITEM_PREFAB);
-    if (this.destroyed || !prefab || !userInfo.gamePushInfo) return;
+    if (this.destroyed || !prefab || !platform.promotion.gamePushInfo) return;
     Common.panelOverHide(strip, 'h');
     engine.timer.loop(STRIP_TICK_MS, this, this.tick);
     const position = positionOf(platform.getInfo(this.flag));

@@ -393,7 +393,7 @@ describe('showPublicPush', () => {
     const view = Common.showPublicPush('FH', 4, 2, () => called++);
     expect(view).toBeInstanceOf(Push);
     expect([view.flag, view.cols, view.rows]).toEqual(['FH', 4, 2]);
-    expect(userInfo.inAudit).toBe(true);
+    expect(platform.switches.inAudit).toBe(true);
     engine.stage.addChild(view);
     await host.advance(30);
     expect([view.visible, view.numChildren, called]).toEqual([false, 0, 0]);
