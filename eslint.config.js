@@ -19,6 +19,7 @@ const toolsLeaf = (up) => ({
   regex: `^${up.replaceAll('.', '\\.')}/(?!GameConfig$|\\.\\./engine(/|$))`,
   message: 'src/game/tools is a leaf: it imports the engine, GameConfig and its own modules, never a screen, UserInfo or PopWindow. Hand it what it needs at install.',
 });
+const PROFILE = { group: ['**/UserInfo', '**/UserInfo.ts'], message: 'The battle reaches the profile through its port (battle/battleProfile.ts).' };
 
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
 const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
@@ -50,9 +51,11 @@ export default tseslint.config(
   restrict(['src/engine/**/*.ts'], [PIXI, PLANCK, UPWARDS], ['src/engine/render/**', 'src/engine/physics/**']),
   restrict(['src/engine/render/**/*.ts'], [PLANCK, UPWARDS]),
   restrict(['src/engine/physics/**/*.ts'], [PIXI, UPWARDS]),
-  restrict(['src/game/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS], ['src/game/**/__tests__/**']),
+  restrict(['src/game/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS], ['src/game/**/__tests__/**', 'src/game/battle/**']),
+  restrict(['src/game/battle/**/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS, PROFILE], ['src/game/battle/**/__tests__/**']),
   // Game tests run on the headless host, which the browser bundle's public entry leaves out.
-  restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
+  restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS], ['src/game/battle/**']),
+  restrict(['src/game/battle/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS, PROFILE]),
   restrict(['src/game/tools/*.ts'], [PIXI, PLANCK, ENGINE_INSIDE, HOSTS, toolsLeaf('..')]),
   restrict(['src/game/tools/__tests__/*.ts'], [PIXI, PLANCK, HOSTS, toolsLeaf('../..')]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),

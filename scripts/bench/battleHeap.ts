@@ -1,6 +1,6 @@
 // Heap after each of several replays of one stage in a row, with the way home between them:
 // what one battle leaves behind shows as growth after the first.
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from '../sim/battleHarness';
@@ -46,11 +46,11 @@ export async function measureBattleHeap(stage: number, events: readonly InputEve
     frames.push(run.frames);
     if (first) sameRun(first, run, i);
     else first = run;
-    const old = BattleMain.instance;
+    const old = battleMain();
     // the battle built on the way home is of the current stage
     userInfo.curStage = stage;
     pubsub.emit('goHome', true);
-    await b.host.advanceUntil(() => BattleMain.instance !== old && !!BattleMain.instance?.owner?.displayedInStage, 120);
+    await b.host.advanceUntil(() => battleMain() !== old && !!battleMain()?.owner?.displayedInStage, 120);
     await b.host.advance(2);
     after.push(heapUsed());
   }

@@ -88,7 +88,7 @@ class MonkeyRun implements Player {
     // A new page has nothing loaded: what one run loaded must not speed up the next.
     engine.loader.clearAll();
     this.b = await BattleHarness.create({ stage: Number(storage?.curStage ?? 1), seed: this.seed + this.boots++, storage, screens: true, device: this.device });
-    userInfo.trySkinAndRampageSwitch = this.offers;
+    platform.switches.trySkinAndRampageSwitch = this.offers;
     platform.initChild(this.videos, false);
     this.ledger.reset(this.b.opened);
   }

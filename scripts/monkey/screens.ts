@@ -1,6 +1,6 @@
 // What the player sees: the screens open, the windows raised on top, the buttons one could tap.
 import { engine, Event, type Label, type Node, Scene } from '../../src/engine';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { BATTLE_SCENE, CARD_SCENE, FAIL_SCENE, HOME_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, SETTLEMENT_SCENES, TURN_PLATE_SCENE, VICTORY_SCENE } from '../../src/game/scenePaths';
 
 export { SETTLEMENT_SCENES };
@@ -79,13 +79,13 @@ export function tappables(): Tappable[] {
 }
 
 export function heroRunning(): boolean {
-  const hero = BattleMain.instance?._battleControl?.myHero;
+  const hero = battleMain()?._battleControl?.myHero;
   return !!hero && hero.gameStart && !hero.isDie;
 }
 
 /** The battle stands ready beneath the home screen, and nothing else is up. */
 export function atHome(): boolean {
-  const main = BattleMain.instance;
+  const main = battleMain();
   if (!main?.owner?.displayedInStage || !main._battleControl?.myHero || main._battleControl.myHero.gameStart) return false;
   const home = engine.scenes.getScene(HOME_SCENE);
   if (!home?.visible || !home.displayedInStage) return false;

@@ -3,9 +3,10 @@ import { engine, FRAME_MS, type Scene } from '../../src/engine';
 import { HeadlessHost } from '../../src/engine/headless/HeadlessHost';
 import { BattleComponentConfig } from '../../src/game/battle/BattleComponentConfig';
 import { COMPONENT_COLUMNS, MAP_ROWS } from '../../src/game/battle/BattleConst';
-import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
-import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
-import { STAGE_TABLE_URL } from '../../src/game/UserInfo';
+import { BATTLE_SCENE, type BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
+import { type BattleProfile, setBattleProfile } from '../../src/game/battle/battleProfile';
+import { type ComponentCell, STAGE_TABLE_URL, type StageTable } from '../../src/game/battle/levelTypes';
 import { GameConfig } from '../../src/game/GameConfig';
 import { HOME_SCENE, startGame } from '../../src/game/Main';
 import { pubsub } from '../../src/game/tools/Pubsub';
@@ -30,6 +31,8 @@ export interface BattleOptions {
   screens?: boolean;
   /** Device size in CSS pixels (the headless host's default when absent). */
   device?: { width: number; height: number };
+  /** The profile the battle plays on, instead of the player's (which start-up still loads). */
+  profile?: BattleProfile;
 }
 
 /** Where a press lands: the middle of the battle area, clear of the HUD. */
@@ -65,18 +68,24 @@ export class BattleHarness {
     // A fixture of an earlier run must not leak into this one: read the stage table anew.
     engine.loader.clearRes(STAGE_TABLE_URL);
     let started = false;
-    const boot = startGame({ beforeScenes: () => opts.fixture && applyFixture(opts.stage, opts.fixture) }).then(() => (started = true));
+    const boot = startGame({
+      beforeScenes: () => {
+        // Handed anew each boot: the install wires the player's profile only once a process.
+        setBattleProfile(opts.profile ?? userInfo);
+        if (opts.fixture) applyFixture(opts.stage, opts.fixture);
+      },
+    }).then(() => (started = true));
     await host.advanceUntil(() => started, 600);
     await boot;
-    await host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage && (!opts.screens || engine.scenes.isOpen(HOME_SCENE)), 600);
+    await host.advanceUntil(() => !!battleMain()?.owner?.displayedInStage && (!opts.screens || engine.scenes.isOpen(HOME_SCENE)), 600);
     await host.advance(2);
-    if (!BattleMain.instance) throw new Error('the battle scene did not open');
+    if (!battleMain()) throw new Error('the battle scene did not open');
     harness.bootedAtMs = engine.clock.currTimer;
     return harness;
   }
 
   get main(): BattleMain {
-    return BattleMain.instance!;
+    return battleMain()!;
   }
   get control() {
     return this.main._battleControl!;

@@ -4,7 +4,7 @@
 import { engine, type Node } from '../../src/engine';
 import { Physics } from '../../src/engine/physics/Physics';
 import { STAGE_COUNT } from '../../src/game/battle/BattleConst';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from './battleHarness';
@@ -79,7 +79,7 @@ export async function soak(opts: SoakOptions): Promise<SoakResult> {
   const freshBattle = async (next: number): Promise<void> => {
     userInfo.curStage = next;
     pubsub.emit('goHome', true);
-    const ready = await b.host.advanceUntil(() => !!BattleMain.instance?.owner?.displayedInStage && !!BattleMain.instance._battleControl?.myHero, 120);
+    const ready = await b.host.advanceUntil(() => !!battleMain()?.owner?.displayedInStage && !!battleMain()?._battleControl?.myHero, 120);
     if (!ready) throw new Error("the battle scene did not open again after going home");
     await b.host.advance(2);
   };

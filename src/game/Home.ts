@@ -222,7 +222,7 @@ export class Home extends Script {
    */
   startRun(withGuide: boolean): void {
     if (userInfo.gameNum > 0) {
-      if (userInfo.trySkinAndRampageSwitch) this.startThroughOffer();
+      if (platform.switches.trySkinAndRampageSwitch) this.startThroughOffer();
       else pubsub.emit('startGame');
     } else {
       pubsub.emit('startGame');
@@ -279,7 +279,7 @@ export class Home extends Script {
     this.lunbo?.showPage?.();
     platform.setUserRankInfo(`${userInfo.curStage}_${userInfo.bestScore}`);
     showGameIcons(true);
-    if (isFromBattle && userInfo.isShowFullVideoAd()) platform.showFullVideoAd();
+    if (isFromBattle && platform.switches.isShowFullVideoAd(userInfo.curStage)) platform.showFullVideoAd();
   }
 
   updatePlayerInfo(): void {
@@ -353,7 +353,7 @@ export class Home extends Script {
   }
 
   showPush(): void {
-    if (!userInfo.gamePushInfo) return;
+    if (!platform.promotion.gamePushInfo) return;
     const lunbo = Home.createLunbo?.(LUNBO_FLAG) ?? null;
     if (!lunbo) return;
     this.lunbo?.destroy();

@@ -1,15 +1,44 @@
+import { engine } from '../engine';
 import type { DbUserInfo } from './platform/serviceTypes';
+import { anyText, readField, wholeFrom } from './profileFields';
 
 /** Longest player id taken from the login service; ids with the host are far shorter. */
 const MAX_OPEN_ID = 128;
 
+/** What start-up asks of the facade: a fresh login, or only word that the game started. */
+export interface LoginService {
+  login(): void;
+  gameFlg(): void;
+}
+
 /**
- * The login service's record of the player (`dbUserInfo`): the player's id with the host and the
+ * What the game knows of the player's login. The stored session (`token`, `openId`,
+ * `session_key` and the time the token runs out, each under a storage key of its name), and the
+ * login service's record of the player (`dbUserInfo`): the player's id with the host and the
  * friends who came through the player's invitation. A platform child that logs in hands over what
  * the service answered; until then, and after an answer that is not such a record, there is none.
  */
 export class LoginRecord {
+  token = '';
+  openId = '';
+  session_key = '';
+  token_time = Date.now();
   private user: DbUserInfo | null = null;
+
+  /** Reads the stored session; a launch without one finds its token run out. */
+  load(): void {
+    const storage = engine.storage;
+    this.token = readField(storage, 'token', '', anyText);
+    this.openId = readField(storage, 'openId', '', anyText);
+    this.session_key = readField(storage, 'session_key', '', anyText);
+    this.token_time = readField(storage, 'token_time', Date.now(), wholeFrom(0));
+  }
+
+  /** Start-up: logs in again once the token has run out, else only says the game started. */
+  logIn(service: LoginService): void {
+    if (this.token_time <= Date.now()) service.login();
+    else service.gameFlg();
+  }
 
   get dbUserInfo(): Readonly<DbUserInfo> | null {
     return this.user;

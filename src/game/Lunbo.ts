@@ -8,7 +8,6 @@ import { PUSH_ITEM_PREFAB } from './scenePaths';
 import { goExposure } from './platform/exposureCounts';
 import { panelOverHide } from './tools/layout';
 import { buildFromSceneFile } from './ui/sceneClasses';
-import { userInfo } from './UserInfo';
 
 const SCENE = 'lunbo';
 /** Tiles stand this far apart along the strip. */
@@ -53,7 +52,7 @@ export class Lunbo extends View {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    if (userInfo.inAudit) {
+    if (platform.switches.inAudit) {
       this.visible = false;
       return;
     }
@@ -69,7 +68,7 @@ export class Lunbo extends View {
     if (!strip) return;
     strip.scrollBar.hide = true;
     const prefab = await loadPrefab(PUSH_ITEM_PREFAB);
-    if (this.destroyed || !prefab || !userInfo.gamePushInfo) return;
+    if (this.destroyed || !prefab || !platform.promotion.gamePushInfo) return;
     panelOverHide(strip, 'h');
     engine.timer.loop(STRIP_TICK_MS, this, this.tick);
     const position = positionOf(platform.getInfo(this.flag));

@@ -4,7 +4,7 @@ import { engine } from '../engine';
 import { GameConfig } from './GameConfig';
 import { installGame } from './installGame';
 import { platform } from './platform/Platform';
-import { popWindow, preloadPopWindows } from './PopWindow';
+import { preloadPopWindows } from './PopWindow';
 import { loadTables } from './table/loadTables';
 import { preloadFirstEffects, preloadLaterEffects, startMusic } from './tools/gameSound';
 import { userInfo } from './UserInfo';
@@ -61,7 +61,6 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
   ]);
   platform.init();
   userInfo.init();
-  userInfo.showUnlockRwd = (id) => popWindow.showUnlockRwd(id);
   startMusic();
 }
 

@@ -6,7 +6,6 @@ import { findPosition, jumpRecordOf, showableItems } from './promo/promoItems';
 import { fillTile } from './promo/promoTile';
 import { PUSH_ITEM_PREFAB } from './scenePaths';
 import { buildFromSceneFile } from './ui/sceneClasses';
-import { userInfo } from './UserInfo';
 
 const SCENE = 'publicPush';
 const TILE_SCALE = 0.9;
@@ -49,7 +48,7 @@ export class Push extends View {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    if (userInfo.inAudit || !userInfo.gamePushInfo) {
+    if (platform.switches.inAudit || !platform.promotion.gamePushInfo) {
       this.visible = false;
       return;
     }
@@ -62,8 +61,8 @@ export class Push extends View {
     if (this.destroyed || !built || !prefab) return;
     this.back = this.getChildByName('back');
     if (this.back) this.back.visible = false;
-    const position = findPosition(userInfo.gamePushInfo, this.flag);
-    userInfo.pushIndex[this.flag] ??= 0;
+    const position = findPosition(platform.promotion.gamePushInfo, this.flag);
+    platform.promotion.pushIndex[this.flag] ??= 0;
     platform.adInfo(position?.url ?? '', (list) => {
       if (this.destroyed || this.filled) return;
       this.fill(showableItems(list, platform.jumpTargets()), position?.location_id ?? '', () => prefab.create());
@@ -79,9 +78,9 @@ export class Push extends View {
     let plateW = 0;
     let plateH = 0;
     for (let i = 0; i < count; i++) {
-      const at = userInfo.pushIndex[this.flag] ?? 0;
+      const at = platform.promotion.pushIndex[this.flag] ?? 0;
       const item = items[at % items.length]!;
-      userInfo.pushIndex[this.flag] = at + 1;
+      platform.promotion.pushIndex[this.flag] = at + 1;
       const tile = make();
       const { x, y } = pushTilePos(i, Math.floor(this.cols));
       tile.scale(TILE_SCALE).pos(x, y);

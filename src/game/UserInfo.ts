@@ -1,9 +1,12 @@
 import { engine, Random } from '../engine';
 import { STAGE_COUNT } from './battle/BattleConst';
+import type { BattleProfile } from './battle/battleProfile';
+import { STAGE_TABLE_URL } from './battle/levelTypes';
+import { updateDay, type DailyKey } from './dayRoll';
+import { loginRecord } from './LoginRecord';
 import { platform } from './platform/Platform';
-import type { GamePushPosition, ReplaceBannerInfo } from './platform/serviceTypes';
 import { itemTables } from './table/ItemTables';
-import { UnlockType, type ItemRow } from './table/itemTypes';
+import { FIRST_HERO, FIRST_THEME, UnlockType, type ItemRow } from './table/itemTypes';
 import { pubsub } from './tools/Pubsub';
 import {
   coordinate,
@@ -11,6 +14,7 @@ import {
   itemInUse,
   onOff,
   ownedMapRule,
+  readField,
   stageRule,
   wholeFrom,
   wholeIn,
@@ -20,12 +24,7 @@ import {
 
 export type { OwnedItem, OwnedMap } from './profileFields';
 
-/** The stage table as the loader caches it; only its number of rows matters here. */
-export const STAGE_TABLE_URL = 'table/stage.json';
 const DEFAULT_MAX_STAGE = STAGE_COUNT;
-
-const FIRST_HERO = 2001;
-const FIRST_THEME = 1;
 
 function defaultHeroes(): OwnedMap {
   return { [FIRST_HERO]: { id: FIRST_HERO, isUsed: true, starLv: 0 } };
@@ -49,14 +48,15 @@ const groundRow = (id: unknown) => rowOf((n) => itemTables.getGround(n), id);
 const isHeroId = (id: number) => itemTables.getHero(id) !== undefined;
 const isGroundId = (id: number) => itemTables.getGround(id) !== undefined;
 const count = wholeFrom(0);
-const anyText: FieldRule<string> = (text) => ({ value: text });
 
 /**
- * The player's profile: everything that survives a restart plus a few run-time switches.
+ * The player's profile: what survives a restart (progress, gold, counters, the skins and themes
+ * owned and worn, the settings) and the unlock rules over it, plus the skin lent for one run.
  * Every field lives under a storage key equal to its name, and every operation writes what
- * it changed at once.
+ * it changed at once. The login session is `loginRecord`'s, the publisher's switches the
+ * platform's.
  */
-export class UserInfo {
+export class UserInfo implements BattleProfile {
   // ---- persisted -------------------------------------------------------
   curStage = 1;
   passedStageCounts = 0;
@@ -82,17 +82,8 @@ export class UserInfo {
   giveUpIds: number[] = [];
   soundOpen = 1;
   vibrateOpen = 1;
-  token = '';
-  openId = '';
-  session_key = '';
-  token_time = Date.now();
 
-  // ---- run-time switches -----------------------------------------------
-  inAudit = true;
-  videoSharePolicy = 0;
-  trySkinAndRampageSwitch = false;
-  fullVideoAdPercent = 30;
-  minFullVideoStage = 3;
+  // ---- run-time ----------------------------------------------------------
   maxStage = DEFAULT_MAX_STAGE;
   trySkinId = 0;
 
@@ -101,33 +92,17 @@ export class UserInfo {
     return this.trySkinId > 0 ? this.trySkinId : this.curHeroSkin;
   }
 
-  // ---- slots other screens keep here -------------------------------------
-  gamePushInfo: GamePushPosition[] | null = null;
-  replaceBannerInfo: ReplaceBannerInfo | null = null;
-  /** Rotation counter per promotion location flag. */
-  readonly pushIndex: Record<string, number> = {};
-
-  /**
-   * Opens the unlock window for an item id; the reward windows set it at start-up. Until then
-   * an unlock finds nothing to open and offers nothing.
-   */
-  showUnlockRwd: ((id: number) => void) | null = null;
-
   private stageCount: number | null = null;
 
-  /** Loads every field, rolls the day over and logs in. Start-up calls it once. */
+  /** Loads every field and the login session, logs in and rolls the day over. Start-up calls it once. */
   init(): void {
     // The stage read is checked against the number of stages, so that comes first.
     this.maxStage = this.stageCount ?? this.countStages() ?? this.noStageTable();
     this.load();
+    loginRecord.load();
     this.dayDate = this.read('dayDate', null, wholeIn(1, 31));
-    if (this.token_time <= Date.now()) platform.login();
-    else platform.gameFlg();
-    this.updateDay();
-    this.videoSharePolicy = 0;
-    this.trySkinAndRampageSwitch = false;
-    this.fullVideoAdPercent = 30;
-    this.minFullVideoStage = 3;
+    loginRecord.logIn(platform);
+    this.storeDaily(updateDay(this));
     // A borrowed skin lasts one run and never outlives the game.
     this.trySkinId = 0;
   }
@@ -140,10 +115,6 @@ export class UserInfo {
     if (!Number.isInteger(n) || n < 1) return;
     this.stageCount = n;
     this.maxStage = n;
-  }
-
-  isShowFullVideoAd(): boolean {
-    return this.curStage > this.minFullVideoStage && Random.random() * 100 < this.fullVideoAdPercent;
   }
 
   /** Negative amounts spend; only earnings count towards `accuGold`. */
@@ -184,28 +155,6 @@ export class UserInfo {
     if (!Number.isFinite(n)) return;
     this.accuPerfectNum += n;
     this.store('accuPerfectNum', this.accuPerfectNum);
-  }
-
-  /**
-   * Daily roll-over by the day of the month: a launch on another day than the last counts as
-   * a new login day; the very first launch only records the day.
-   */
-  updateDay(): void {
-    const today = new Date().getDate();
-    if (this.dayDate === null) {
-      this.dayDate = today;
-      this.store('dayDate', today);
-      return;
-    }
-    if (this.dayDate === today) return;
-    this.dayDate = today;
-    this.store('dayDate', today);
-    this.loginDay += 1;
-    this.store('loginDay', this.loginDay);
-    this.videoNum = 0;
-    this.store('videoNum', 0);
-    this.onlineGiftGetTimes = 0;
-    this.store('onlineGiftGetTimes', 0);
   }
 
   /** Callers compare first; this only records. */
@@ -355,11 +304,11 @@ export class UserInfo {
   /** Offers the lowest-id unlocked skin not owned and not given up; at most one per call. */
   unLockHero(): void {
     const row = this.firstOffer(itemTables.heroRows(), (id) => this.isOwnSkin(id));
-    if (row) this.showUnlockRwd?.(row.id);
+    if (row) pubsub.emit('showUnlockRwd', row.id);
   }
   unLockTheme(): void {
     const row = this.firstOffer(itemTables.groundRows(), (id) => this.isOwnTheme(id));
-    if (row) this.showUnlockRwd?.(row.id);
+    if (row) pubsub.emit('showUnlockRwd', row.id);
   }
 
   /** A random card-draw-only skin the player lacks, or undefined once all are owned. */
@@ -404,22 +353,10 @@ export class UserInfo {
     this.giveUpIds = this.read('giveUpIds', [], idListRule((id) => isHeroId(id) || isGroundId(id)));
     this.soundOpen = this.read('soundOpen', 1, onOff);
     this.vibrateOpen = this.read('vibrateOpen', 1, onOff);
-    this.token = this.read('token', '', anyText);
-    this.openId = this.read('openId', '', anyText);
-    this.session_key = this.read('session_key', '', anyText);
-    this.token_time = this.read('token_time', Date.now(), count);
   }
 
-  /** One field: missing or empty text gives the default; a value that fails logs one line. */
   private read<T, D extends T | null>(key: string, dflt: D, rule: FieldRule<T>): T | D {
-    const text = engine.storage.getItem(key);
-    if (text === null || text === '') return dflt;
-    const r = rule(text);
-    if (r.fault === undefined && r.value !== undefined) return r.value;
-    const value = r.value ?? dflt;
-    const shown = text.length > 60 ? `${text.slice(0, 60)}...` : text;
-    console.warn(`profile: "${key}" holds ${JSON.stringify(shown)}, ${r.fault ?? 'unreadable'}; using ${JSON.stringify(value)}`);
-    return value;
+    return readField(engine.storage, key, dflt, rule);
   }
 
   private countStages(): number | null {
@@ -436,6 +373,10 @@ export class UserInfo {
 
   private store(key: string, value: number): void {
     engine.storage.setItem(key, String(value));
+  }
+
+  private storeDaily(keys: readonly DailyKey[]): void {
+    for (const key of keys) this.store(key, this[key] ?? 0);
   }
 }
 

@@ -1,11 +1,14 @@
 import { ClassRegistry, type Engine, Physics } from '../engine';
+import { setBattleProfile } from './battle/battleProfile';
 import { Home } from './Home';
 import { Lunbo } from './Lunbo';
 import { SCRIPT_TABLE } from './scriptTable';
 import { createReplaceBanner } from './sdk/replaceBanner';
 import { platform } from './platform/Platform';
+import { popWindow } from './PopWindow';
 import { publishServices } from './services';
 import { setSoundProfile } from './tools/gameSound';
+import { pubsub } from './tools/Pubsub';
 import { registerSceneClasses } from './ui/sceneClasses';
 import { userInfo } from './UserInfo';
 
@@ -25,6 +28,8 @@ export function installGame(engine: Engine): void {
   Physics.enable(engine);
   platform.profile = userInfo;
   setSoundProfile(userInfo);
+  setBattleProfile(userInfo);
+  pubsub.on('showUnlockRwd', popWindow, (id) => popWindow.showUnlockRwd(id));
   platform.replaceBannerFactory = () => createReplaceBanner()?.owner ?? null;
   Home.createLunbo = (flag) => new Lunbo(flag);
   publishServices();

@@ -134,3 +134,26 @@ export function idListRule(isId: (id: number) => boolean): FieldRule<number[]> {
     return { value: ids };
   };
 }
+
+/** What a field is read from: the engine's storage, or a stand-in in tests. */
+export interface StoredText {
+  getItem(key: string): string | null;
+}
+
+/**
+ * One stored field under its key: missing or empty text gives the default; a value that fails
+ * its rule logs one line and gives what the rule repaired, else the default.
+ */
+export function readField<T, D extends T | null>(storage: StoredText, key: string, dflt: D, rule: FieldRule<T>): T | D {
+  const text = storage.getItem(key);
+  if (text === null || text === '') return dflt;
+  const r = rule(text);
+  if (r.fault === undefined && r.value !== undefined) return r.value;
+  const value = r.value ?? dflt;
+  const shown = text.length > 60 ? `${text.slice(0, 60)}...` : text;
+  console.warn(`profile: "${key}" holds ${JSON.stringify(shown)}, ${r.fault ?? 'unreadable'}; using ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** Any text as it is stored. */
+export const anyText: FieldRule<string> = (text) => ({ value: text });

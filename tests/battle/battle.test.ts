@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Physics, engine } from '../../src/engine';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { BlockChip } from '../../src/game/battle/BlockChip';
 import { Bullet } from '../../src/game/battle/Bullet';
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
@@ -10,10 +10,10 @@ import { PoolSign } from '../../src/game/battle/BattleConst';
 import { BONUS_STEP, battleOn, battleOnStage, FLAT, flatBattle, HARD_BLOCK, LOW_CEILING, PIT, PLAIN_THEN_HARD, SPIKES, WALL_2 } from './fixtures';
 
 function eggs() {
-  return (BattleMain.instance!.mapBotContainer!.children.map((n) => n.getComponent(HeroEgg)).filter(Boolean) as HeroEgg[]).filter((e) => e.owner!.displayedInStage);
+  return (battleMain()!.mapBotContainer!.children.map((n) => n.getComponent(HeroEgg)).filter(Boolean) as HeroEgg[]).filter((e) => e.owner!.displayedInStage);
 }
 function blocksOfGroup(groupId: number) {
-  return BattleMain.instance!.mapBotContainer!.children.map((n) => n.getComponent(BlockChip)).filter((b): b is BlockChip => !!b && b.groupId === groupId);
+  return battleMain()!.mapBotContainer!.children.map((n) => n.getComponent(BlockChip)).filter((b): b is BlockChip => !!b && b.groupId === groupId);
 }
 /** Counts an event from now on. */
 function counter(event: keyof GameEvents) {
@@ -306,7 +306,7 @@ describe('going home', () => {
     for (const sign of [PoolSign.HERO, PoolSign.BLOCK_CHIP, PoolSign.HERO_EGG, PoolSign.PIECE, PoolSign.PASS]) expect(engine.pool.size(sign)).toBe(0);
     expect(engine.pool.size(PoolSign.BULLET)).toBe(kept.bullet);
     expect(engine.pool.size(PoolSign.MOVE_EFFECT)).toBe(kept.moveEffect);
-    await b.host.advanceUntil(() => BattleMain.instance !== oldMain && !!BattleMain.instance?.owner?.displayedInStage, 60);
+    await b.host.advanceUntil(() => battleMain() !== oldMain && !!battleMain()?.owner?.displayedInStage, 60);
     await b.host.advance(2);
     expect(b.main.score).toBe(0);
     expect(b.main.gold).toBe(0);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { engine } from '../../src/engine';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
 import type { BattleHarness } from '../../scripts/sim/battleHarness';
 import { FLAT, battleOn, SPIKES, WALL_2 } from './fixtures';
 
 /** Where the hero and every egg on the map stand, and the battle's counts. */
 function snapshot(b: BattleHarness) {
-  const eggs = BattleMain.instance!.mapBotContainer!.children.filter((n) => n.getComponent(HeroEgg) && n.displayedInStage);
+  const eggs = battleMain()!.mapBotContainer!.children.filter((n) => n.getComponent(HeroEgg) && n.displayedInStage);
   return {
     hero: [b.hero.x, b.hero.y],
     eggs: eggs.map((n) => [n.x, n.y]),

@@ -41,7 +41,9 @@ async function servePictures(page: Page): Promise<void> {
 /** Turns promotion on in the page and gives the facade a child that serves it. */
 async function servePromotion(game: Game): Promise<void> {
   await game.page.evaluate((names) => {
-    const w = window as unknown as Record<string, unknown> & { UserInfo: Record<string, unknown>; Platform: { child: unknown } };
+    const w = window as unknown as Record<string, unknown> & {
+      Platform: { child: unknown; switches: { inAudit: boolean }; promotion: { gamePushInfo: unknown } };
+    };
     const positions = [
       { location_flg: 'C', location_id: 11, url: 'list/c' },
       { location_flg: 'GDYX', location_id: 13, url: 'list/gc' },
@@ -50,8 +52,8 @@ async function servePromotion(game: Game): Promise<void> {
     games.push({ ad_id: 999, ad_name: '不该出现', ad_img: 'https://cdn.test/9.png', ad_appid: 'wxStranger', ad_path: '', ad_count: 1 });
     const jumps: unknown[] = [];
     w.__jumps = jumps;
-    w.UserInfo.inAudit = false;
-    w.UserInfo.gamePushInfo = positions;
+    w.Platform.switches.inAudit = false;
+    w.Platform.promotion.gamePushInfo = positions;
     w.Platform.child = {
       getInfo: (flag: string) => positions.find((p) => p.location_flg === flag),
       adInfo: (_url: string, ok: (list: unknown) => void) => setTimeout(() => ok(games), 0),

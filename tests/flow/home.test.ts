@@ -82,7 +82,7 @@ afterEach(() => {
   debugFlags.testButtons = false;
   Home.createLunbo = null;
   userInfo.trySkinId = 0;
-  userInfo.gamePushInfo = null;
+  platform.promotion.gamePushInfo = null;
 });
 
 describe('start button and the first-run guide', () => {
@@ -195,7 +195,7 @@ describe('start button and the first-run guide', () => {
     if (stored.myHero === 'all gold') stored.myHero = ownedHeroes(...goldSkins());
     const b = await boot(stored);
     const asked = recordScreens(b);
-    userInfo.trySkinAndRampageSwitch = true;
+    platform.switches.trySkinAndRampageSwitch = true;
     const random = vi.spyOn(Random, 'random');
     for (const d of draws) random.mockReturnValueOnce(d);
     home().onStartBtn();
@@ -211,7 +211,7 @@ describe('start button and the first-run guide', () => {
   it('with the switch off (as configured) every later start begins the run at once, whatever the draw', async () => {
     const b = await boot({ gameNum: '4' });
     const asked = recordScreens(b);
-    expect(userInfo.trySkinAndRampageSwitch).toBe(false);
+    expect(platform.switches.trySkinAndRampageSwitch).toBe(false);
     const random = vi.spyOn(Random, 'random').mockReturnValue(0);
     b.tap('startBtn');
     random.mockRestore();
@@ -224,7 +224,7 @@ describe('start button and the first-run guide', () => {
     const b = await boot({ gameNum: '1' });
     const lunbo = fakeLunbo();
     Home.createLunbo = () => lunbo;
-    userInfo.gamePushInfo = PUSH_INFO;
+    platform.promotion.gamePushInfo = PUSH_INFO;
     pubsub.emit('getGamePushInfo');
     b.tap('startBtn');
     expect(hideIcons).toHaveBeenCalledTimes(1);
@@ -539,7 +539,7 @@ describe('going home', () => {
     const b = await boot({ gameNum: '1', bestScore: '3400' }, 12);
     const lunbo = fakeLunbo();
     Home.createLunbo = () => lunbo;
-    userInfo.gamePushInfo = PUSH_INFO;
+    platform.promotion.gamePushInfo = PUSH_INFO;
     pubsub.emit('getGamePushInfo');
     b.tap('startBtn');
     userInfo.trySkinId = 2005;
@@ -600,7 +600,7 @@ describe('going home', () => {
     Home.createLunbo = create;
     pubsub.emit('getGamePushInfo');
     expect(create).not.toHaveBeenCalled();
-    userInfo.gamePushInfo = PUSH_INFO;
+    platform.promotion.gamePushInfo = PUSH_INFO;
     pubsub.emit('getGamePushInfo');
     expect(create.mock.calls).toEqual([['C']]);
     expect(home().lunbo).toBe(lunbo);

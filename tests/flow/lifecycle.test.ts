@@ -13,7 +13,7 @@ import { pubsub } from '../../src/game/tools/Pubsub';
 // Every event of the bus: the compiler asks for a new one here.
 const EVENTS = Object.keys({
   startGame: 0, goHome: 0, resurrect: 0, pauseGame: 0, resumeGame: 0, layEgg: 0, chgCamera: 0, windowVibrate: 0,
-  createStageComponent: 0, rampageStart: 0, rampageOver: 0, updateGold: 0, updateRedDot: 0, updateBtnStatus: 0,
+  createStageComponent: 0, rampageStart: 0, rampageOver: 0, updateGold: 0, updateRedDot: 0, showUnlockRwd: 0, updateBtnStatus: 0,
   showHomeMask: 0, getGamePushInfo: 0, onlineGift: 0,
 } satisfies Record<keyof GameEvents, 0>) as (keyof GameEvents)[];
 const listeners = () => Object.fromEntries(EVENTS.map((e) => [e, pubsub.count(e)]));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { engine, FRAME_MS, type Image, Label, type Node, type Panel, type Scene } from '../../src/engine';
 import { mulberry32 } from '../../src/engine/core/Random';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { Bullet } from '../../src/game/battle/Bullet';
 import { platform } from '../../src/game/platform/Platform';
 import { RAMPAGE_SCENE } from '../../src/game/Rampage';
@@ -229,7 +229,7 @@ describe('try-skin offer', () => {
 
     const old = b.main;
     pubsub.emit('goHome', true);
-    expect(await b.host.advanceUntil(() => !!BattleMain.instance && BattleMain.instance !== old && !!BattleMain.instance.owner?.displayedInStage, 120)).toBe(true);
+    expect(await b.host.advanceUntil(() => battleMain() !== old && !!battleMain()?.owner?.displayedInStage, 120)).toBe(true);
     await b.host.advance(2);
     // Clearing the loan is the home screen's part; the new battle's hero is dressed from the profile's own skin.
     expect(heroSkin(b)).toBe('hero/2001/hero.png');

@@ -18,7 +18,6 @@ import type { Push } from '../../src/game/Push';
 import { createReplaceBanner, replaceBanner } from '../../src/game/sdk/replaceBanner';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { preloadSceneFile } from '../../src/game/ui/sceneClasses';
-import { userInfo } from '../../src/game/UserInfo';
 
 installGame(engine);
 
@@ -73,18 +72,18 @@ let errors: MockInstance;
 beforeEach(() => {
   savedChild = platform.child;
   errors = vi.spyOn(console, 'error');
-  userInfo.inAudit = false;
-  userInfo.gamePushInfo = POSITIONS.map((p) => ({ ...p }));
-  for (const k of Object.keys(userInfo.pushIndex)) delete userInfo.pushIndex[k];
+  platform.switches.inAudit = false;
+  platform.promotion.gamePushInfo = POSITIONS.map((p) => ({ ...p }));
+  for (const k of Object.keys(platform.promotion.pushIndex)) delete platform.promotion.pushIndex[k];
   resetExposure();
 });
 afterEach(() => {
   expect(errors).not.toHaveBeenCalled();
   vi.restoreAllMocks();
   platform.child = savedChild;
-  userInfo.inAudit = true;
-  userInfo.gamePushInfo = null;
-  userInfo.replaceBannerInfo = null;
+  platform.switches.inAudit = true;
+  platform.promotion.gamePushInfo = null;
+  platform.promotion.replaceBannerInfo = null;
 });
 
 describe('push window', () => {
@@ -167,8 +166,8 @@ describe('push window', () => {
     { when: 'the list is not a list', audit: false, positions: true, list: { ad_id: 1 }, targets: ALL_TARGETS, asks: true },
   ])('stays hidden and never calls back when $when', async ({ audit, positions, list, targets, asks }) => {
     const service = promoService({ 'list/fh': list }, { targets });
-    userInfo.inAudit = audit;
-    if (!positions) userInfo.gamePushInfo = null;
+    platform.switches.inAudit = audit;
+    if (!positions) platform.promotion.gamePushInfo = null;
     let filled = 0;
     const view = showPublicPush('FH', 4, 2, () => filled++);
     engine.stage.addChild(view);
@@ -184,7 +183,7 @@ describe('push window', () => {
     engine.stage.addChild(view);
     await host.advance(30);
     expect(service.asked).toEqual([{ url: '', again: undefined }]);
-    expect(userInfo.pushIndex.NONE).toBe(0);
+    expect(platform.promotion.pushIndex.NONE).toBe(0);
   });
 
   it('ignores a list that comes after it was destroyed', async () => {
@@ -195,7 +194,7 @@ describe('push window', () => {
     await host.advanceUntil(() => service.asked.length > 0, 60);
     view.destroy();
     service.answer();
-    expect([filled, service.reports.length, userInfo.pushIndex.FH]).toEqual([0, 0, 0]);
+    expect([filled, service.reports.length, platform.promotion.pushIndex.FH]).toEqual([0, 0, 0]);
   });
 });
 
@@ -280,7 +279,7 @@ describe('home carousel', () => {
   });
 
   it.each([
-    ['the audit switch is on', () => (userInfo.inAudit = true), false],
+    ['the audit switch is on', () => (platform.switches.inAudit = true), false],
     ['the service knows no carousel position', () => (platform.child.getInfo = () => undefined), true],
   ])('shows no tiles when %s', async (_case, arrange, visible) => {
     const { b, homeScript, service } = await home({ 'list/c': items(4) });
@@ -393,14 +392,14 @@ describe('replacement banner', () => {
   it('is not made without banner data, and says so', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(createReplaceBanner()).toBeNull();
-    userInfo.replaceBannerInfo = { location_id: 5, showIndex: 0, result: null as unknown as PromotedItem[] };
+    platform.promotion.replaceBannerInfo = { location_id: 5, showIndex: 0, result: null as unknown as PromotedItem[] };
     expect(platform.createReplaceBanner()).toBeNull();
     expect(log.mock.calls).toEqual([['没有平台的banner数据'], ['没有平台的banner数据']]);
   });
 
   it('stands on the bottom edge, shows the next game on each show and after each tap, and goes with hide', () => {
     const service = promoService({});
-    userInfo.replaceBannerInfo = { location_id: 5, showIndex: 0, result: [item(0), item(1, { ad_appid: 'wxStranger' }), item(2)] };
+    platform.promotion.replaceBannerInfo = { location_id: 5, showIndex: 0, result: [item(0), item(1, { ad_appid: 'wxStranger' }), item(2)] };
     const banner = createReplaceBanner()!;
     const view = banner.owner!;
     expect(replaceBanner.replaceBannerAd).toBe(banner);
@@ -412,7 +411,7 @@ describe('replacement banner', () => {
     const picture = () => view.getChildByName<Image>('banner')!;
     expect(picture().skin).toBe('https://cdn.test/0.png');
     expect([picture().scaleX, picture().x + (picture().width * 0.6) / 2]).toEqual([0.6, view.width / 2]);
-    expect(userInfo.replaceBannerInfo.showIndex).toBe(1);
+    expect(platform.promotion.replaceBannerInfo.showIndex).toBe(1);
     const at = picture().localToGlobal({ x: 500, y: 170 });
     engine.input.pointerDown(at.x, at.y);
     engine.input.pointerUp(at.x, at.y);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { type Button, engine, FRAME_MS, type Image, type Label, type LoadItem, type Node, type OpenOptions, Prefab, type Scene, getAnimation } from '../../src/engine';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import type { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { Card, CARD_ITEM_PREFAB, CARD_LOAD_DATA, CARD_SCENE, type CardItem } from '../../src/game/Card';
 import { slotPos } from '../../src/game/card/cardRule';
 import { platform } from '../../src/game/platform/Platform';
@@ -74,7 +75,7 @@ const framesSince = (at: number) => Math.round((engine.timer.currTimer - at) / F
 
 /** Whether the battle scene was closed and opened anew since `before`. */
 async function battleCameBack(b: BattleHarness, before: BattleMain | null): Promise<boolean> {
-  return b.host.advanceUntil(() => BattleMain.instance !== before && !!BattleMain.instance?.owner?.displayedInStage, 120);
+  return b.host.advanceUntil(() => battleMain() !== before && !!battleMain()?.owner?.displayedInStage, 120);
 }
 
 const storedGold = (b: BattleHarness) => Number(b.host.storage.getItem('curGold') ?? 0);
@@ -114,7 +115,7 @@ describe('turn plate', () => {
     const multiple = multipleAt(final);
     expect(bandListOf(gold)).toContain(multiple);
 
-    const before = BattleMain.instance;
+    const before = battleMain();
     expect(storedGold(b)).toBe(0);
     b.stepUntil(() => !b.isOpen(TURN_PLATE_SCENE), 200);
     expect(Math.abs(framesSince(spunAt) - 330)).toBeLessThanOrEqual(1);
@@ -195,7 +196,7 @@ describe('turn plate', () => {
     expect(engine.loader.getRes(CARD_ITEM_PREFAB)).toBeInstanceOf(Prefab);
     const card = engine.scenes.getScene(CARD_SCENE)!.getComponent(Card)!;
     expect(card.addGold).toBe(paid);
-    const before = BattleMain.instance;
+    const before = battleMain();
     b.step(125);
     tapNode(b, b.host.find('card/returnBtn')!);
     expect(storedGold(b)).toBe(paid);
@@ -307,7 +308,7 @@ describe('card draw', () => {
     b.step(30);
     expect(card.rewardSkinId).toBe(2041);
 
-    const before = BattleMain.instance;
+    const before = battleMain();
     const won = card.cards.filter((c) => c.turned && c.skinId === 0).reduce((s, c) => s + goldOf(c), 0);
     tapNode(b, b.host.find('card/returnBtn')!);
     expect(storedGold(b)).toBe(won);

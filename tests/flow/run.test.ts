@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { engine, FRAME_MS, type Image, type Label, type Node, Random } from '../../src/engine';
 import { TrySkin } from '../../src/game/TrySkin';
-import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
+import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { HOME_SCENE } from '../../src/game/Main';
+import { platform } from '../../src/game/platform/Platform';
 import { pubsub } from '../../src/game/tools/Pubsub';
 import { userInfo } from '../../src/game/UserInfo';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
@@ -64,7 +66,7 @@ describe('a won run', () => {
     b.tap('victory/confirmBtn');
     pubsub.off('goHome', home, home);
     expect(home).toHaveBeenCalledWith(true);
-    expect(await b.advanceUntil(() => shown(b, 'home/startBtn') && !!BattleMain.instance?.owner?.displayedInStage, 120)).toBe(true);
+    expect(await b.advanceUntil(() => shown(b, 'home/startBtn') && !!battleMain()?.owner?.displayedInStage, 120)).toBe(true);
     expect([userInfo.curStage, b.host.storage.getItem('curStage')]).toEqual([2, '2']);
     expect(b.host.storage.getItem('curGold')).toBe(String(gold));
     await b.advance(frames(2000));
@@ -132,7 +134,7 @@ describe('spending the gold', () => {
     const use = b.host.find('skinShop/2002/useBtn')!;
     const useAt = use.localToGlobal({ x: use.width / 2, y: use.height / 2 });
     b.host.tap(useAt.x, useAt.y);
-    await b.advanceUntil(() => !b.isOpen('scenes/skinShop.scene') && !!BattleMain.instance?.owner?.displayedInStage, 120);
+    await b.advanceUntil(() => !b.isOpen('scenes/skinShop.scene') && !!battleMain()?.owner?.displayedInStage, 120);
     expect([userInfo.curHeroSkin, b.host.storage.getItem('curHeroSkin')]).toEqual([2002, '2002']);
     await b.advance(5);
     await playFromHome(b, replayOf(1), () => b.isOpen('scenes/victory.scene'));
@@ -143,7 +145,7 @@ describe('spending the gold', () => {
 describe('a borrowed skin', () => {
   it('is worn for one run from the try-skin offer and is gone on the next', async () => {
     const b = await BattleHarness.create({ stage: 3, screens: true, storage: { gameNum: '1' } });
-    userInfo.trySkinAndRampageSwitch = true;
+    platform.switches.trySkinAndRampageSwitch = true;
     // Above the rampage offer's 30 %: the try-skin offer comes.
     vi.spyOn(Random, 'random').mockReturnValueOnce(0.5);
     b.tap('home/startBtn');
@@ -161,7 +163,7 @@ describe('a borrowed skin', () => {
     b.tap('resurrect/closeBtn');
     expect(await b.advanceUntil(() => shown(b, 'fail/restartBtn') || shown(b, 'fail/getBtn'), 60 * 5)).toBe(true);
     b.tap(shown(b, 'fail/restartBtn') ? 'fail/restartBtn' : 'fail/getBtn');
-    expect(await b.advanceUntil(() => shown(b, 'home/startBtn') && !!BattleMain.instance?.owner?.displayedInStage, 120)).toBe(true);
+    expect(await b.advanceUntil(() => shown(b, 'home/startBtn') && !!battleMain()?.owner?.displayedInStage, 120)).toBe(true);
     await b.advance(2);
     expect([userInfo.trySkinId, skinOf()]).toEqual([0, `hero/${userInfo.curHeroSkin}/hero.png`]);
     expect(userInfo.isOwnSkin(lent)).toBe(false);

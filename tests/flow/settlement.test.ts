@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { type ColliderRef, engine, FRAME_MS, type Image, type Label, type Node, type OpenOptions } from '../../src/engine';
 import { settle } from '../../src/engine/headless/HeadlessHost';
 import { ColliderLabel } from '../../src/game/battle/BattleConst';
-import { BATTLE_SCENE, BattleMain } from '../../src/game/battle/BattleMain';
+import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { BattlePass } from '../../src/game/battle/BattlePass';
 import { Fail, FAIL_SCENE } from '../../src/game/Fail';
 import { platform } from '../../src/game/platform/Platform';
@@ -157,7 +158,7 @@ describe('victory', () => {
     expect(home.calls).toEqual([true]);
     expect(b.isOpen(VICTORY_SCENE)).toBe(false);
     expect(b.host.storage.getItem('curGold')).toBe(String(gold));
-    expect(await until(b, () => BattleMain.instance !== oldMain && !!BattleMain.instance?.owner?.displayedInStage, 60)).toBe(true);
+    expect(await until(b, () => battleMain() !== oldMain && !!battleMain()?.owner?.displayedInStage, 60)).toBe(true);
     expect(b.host.storage.getItem('curStage')).toBe('6');
     expect(b.profile.curStage).toBe(6);
     expect(b.main.stageNum!.text).toBe('当前关卡：6');
@@ -529,7 +530,7 @@ describe('fail', () => {
     b.tap('fail/getBtn');
     expect(home.calls).toEqual([true]);
     expect(b.host.storage.getItem('curGold')).toBe('52');
-    expect(await until(b, () => BattleMain.instance !== oldMain && !!BattleMain.instance?.owner?.displayedInStage, 60)).toBe(true);
+    expect(await until(b, () => battleMain() !== oldMain && !!battleMain()?.owner?.displayedInStage, 60)).toBe(true);
     expect(b.profile.curStage).toBe(5);
     expect(b.host.storage.getItem('curStage')).toBe('5');
     home.stop();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { engine, FRAME_MS, Label, type Box, type Button, type Image, type Node, type Panel, type Scene } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
-import { BattleMain } from '../../src/game/battle/BattleMain';
+import type { BattleMain } from '../../src/game/battle/BattleMain';
+import { battleMain } from '../../src/game/battle/battleInstance';
 import { GROUND_SHOP_ITEM, GROUND_SHOP_SCENE } from '../../src/game/GroundShop';
 import { platform } from '../../src/game/platform/Platform';
 import { popWindow } from '../../src/game/PopWindow';
@@ -417,9 +418,9 @@ describe('the condition bubble', () => {
 describe('choosing and leaving', () => {
   /** Waits for the battle scene to have been built anew after the way home. */
   async function rebuiltBattle(b: BattleHarness, before: BattleMain): Promise<BattleMain> {
-    expect(await b.host.advanceUntil(() => !!BattleMain.instance && BattleMain.instance !== before && !!BattleMain.instance.owner?.displayedInStage, 120)).toBe(true);
+    expect(await b.host.advanceUntil(() => battleMain() !== before && !!battleMain()?.owner?.displayedInStage, 120)).toBe(true);
     await b.host.advance(2);
-    return BattleMain.instance!;
+    return battleMain()!;
   }
 
   it('a chosen skin becomes current, the shop goes home and the new battle wears it', async () => {

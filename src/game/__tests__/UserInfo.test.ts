@@ -4,11 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { engine } from '../../engine';
 import { HeadlessHost } from '../../engine/headless/HeadlessHost';
 import { MemoryStorage } from '../../engine/storage/LocalStorage';
+import { STAGE_TABLE_URL } from '../battle/levelTypes';
+import { loginRecord } from '../LoginRecord';
 import { platform } from '../platform/Platform';
 import { itemTables } from '../table/ItemTables';
 import type { ItemTable } from '../table/itemTypes';
-import { pubsub } from '../tools/Pubsub';
-import { STAGE_TABLE_URL, UserInfo } from '../UserInfo';
+import { pubsub, Subscriptions } from '../tools/Pubsub';
+import { UserInfo } from '../UserInfo';
 
 const table = (name: string) => JSON.parse(readFileSync(join(process.cwd(), 'public/table', name), 'utf8')) as ItemTable;
 
@@ -59,16 +61,9 @@ describe('UserInfo loading', () => {
       giveUpIds: [],
       soundOpen: 1,
       vibrateOpen: 1,
-      token: '',
-      openId: '',
-      session_key: '',
-      inAudit: true,
-      videoSharePolicy: 0,
-      trySkinAndRampageSwitch: false,
-      fullVideoAdPercent: 30,
-      minFullVideoStage: 3,
       trySkinId: 0,
     });
+    expect(loginRecord).toMatchObject({ token: '', openId: '', session_key: '' });
     expect(u.myHero).toEqual({ 2001: { id: 2001, isUsed: true, starLv: 0 } });
     expect(u.myTheme).toEqual({ 1: { id: 1, isUsed: true } });
     // Only the day is written on a first launch.
@@ -76,7 +71,7 @@ describe('UserInfo loading', () => {
     expect(host.storage.getItem('dayDate')).toBe('5');
   });
 
-  const forms: { key: keyof UserInfo & string; stored: string | null; value: unknown }[] = [
+  const forms: { key: (keyof UserInfo & string) | 'token' | 'token_time'; stored: string | null; value: unknown }[] = [
     { key: 'curStage', stored: '37', value: 37 },
     { key: 'curGold', stored: '0', value: 0 },
     { key: 'curGold', stored: '', value: 0 },
@@ -100,7 +95,8 @@ describe('UserInfo loading', () => {
   ];
   it.each(forms)('$key stored as $stored reads $value', ({ key, stored, value }) => {
     const u = launch(stored === null ? {} : { [key]: stored });
-    expect(u[key]).toEqual(value);
+    // The login session loads beside the profile, from keys of the same kind.
+    expect(key === 'token' || key === 'token_time' ? loginRecord[key] : u[key]).toEqual(value);
   });
 
   // Stored data that cannot be read must not cost the player the rest of the profile.
@@ -360,17 +356,6 @@ describe('UserInfo operations write through', () => {
     expect([engine.sound.musicMuted, engine.sound.soundMuted]).toEqual([false, false]);
     expect(host.storage.getItem('soundOpen')).toBe('1');
   });
-
-  it('offers a full-screen video only past the minimum stage', () => {
-    const early = launch({ curStage: '3' });
-    early.fullVideoAdPercent = 100;
-    expect(early.isShowFullVideoAd()).toBe(false);
-    const late = launch({ curStage: '4' });
-    late.fullVideoAdPercent = 100;
-    expect(late.isShowFullVideoAd()).toBe(true);
-    late.fullVideoAdPercent = 0;
-    expect(late.isShowFullVideoAd()).toBe(false);
-  });
 });
 
 describe('UserInfo item operations take only ids of their table', () => {
@@ -432,6 +417,15 @@ describe('UserInfo item operations take only ids of their table', () => {
 });
 
 describe('UserInfo unlock rules', () => {
+  const listening = new Subscriptions({});
+  afterEach(() => listening.offAll());
+  /** The ids offered on the bus from now on, each as the unlock call makes it. */
+  const offers = (): number[] => {
+    const offered: number[] = [];
+    listening.on('showUnlockRwd', (id) => offered.push(id));
+    return offered;
+  };
+
   const rules: { type: number; number: number; field: Partial<UserInfo>; unlocked: boolean }[] = [
     { type: 2, number: 2, field: { loginDay: 1 }, unlocked: false },
     { type: 2, number: 2, field: { loginDay: 2 }, unlocked: true },
@@ -456,8 +450,7 @@ describe('UserInfo unlock rules', () => {
 
   it('offers the lower id first, then the next after it is given up, once per call', () => {
     const u = launch({ curStage: '4', loginDay: '2' });
-    const offered: number[] = [];
-    u.showUnlockRwd = (id) => offered.push(id);
+    const offered = offers();
     u.unLockHero();
     expect(offered).toEqual([2008]);
     u.addGiveUpId(2008);
@@ -472,8 +465,7 @@ describe('UserInfo unlock rules', () => {
 
   it('walks the ground table the same way', () => {
     const u = launch({ curStage: '40' });
-    const offered: number[] = [];
-    u.showUnlockRwd = (id) => offered.push(id);
+    const offered = offers();
     expect(u.hasUnlockedNotGetTheme()).toBe(true);
     u.unLockTheme();
     u.getNewTheme(3);

@@ -6,9 +6,11 @@ import { engine } from '../../engine';
 import { HeadlessHost } from '../../engine/headless/HeadlessHost';
 import { mulberry32 } from '../../engine/core/Random';
 import { MemoryStorage } from '../../engine/storage/LocalStorage';
+import { STAGE_TABLE_URL } from '../battle/levelTypes';
+import { type LoginRecord, loginRecord } from '../LoginRecord';
 import { itemTables } from '../table/ItemTables';
 import type { ItemTable } from '../table/itemTypes';
-import { STAGE_TABLE_URL, UserInfo } from '../UserInfo';
+import { UserInfo } from '../UserInfo';
 
 const table = (name: string) => JSON.parse(readFileSync(join(process.cwd(), 'public/table', name), 'utf8')) as ItemTable;
 const TODAY = new Date(2026, 4, 5, 12);
@@ -29,8 +31,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** What a launch reads from storage: the profile's fields and, beside them, the login session's. */
+type Loaded = UserInfo & Pick<LoginRecord, 'token' | 'openId' | 'session_key' | 'token_time'>;
+
 /** Loads a profile from the given stored texts; answers it with the console lines it logged. */
-function load(stored: Record<string, string>): { u: UserInfo; lines: string[] } {
+function load(stored: Record<string, string>): { u: Loaded; lines: string[] } {
   const backend = new MemoryStorage();
   for (const [k, v] of Object.entries(stored)) backend.setItem(k, v);
   engine.storage.setBackend(backend);
@@ -39,7 +44,8 @@ function load(stored: Record<string, string>): { u: UserInfo; lines: string[] } 
     const u = new UserInfo();
     u.setStageCount(STAGES);
     u.init();
-    return { u, lines: warn.mock.calls.map((c) => String(c[0])) };
+    const { token, openId, session_key, token_time } = loginRecord;
+    return { u: Object.assign(u, { token, openId, session_key, token_time }), lines: warn.mock.calls.map((c) => String(c[0])) };
   } finally {
     warn.mockRestore();
   }
@@ -50,7 +56,7 @@ const HERO0 = { 2001: { id: 2001, isUsed: true, starLv: 0 } };
 const THEME0 = { 1: { id: 1, isUsed: true } };
 
 /** What is not of a legal form in a profile, checked without the rules under test. */
-function insanity(u: UserInfo): string[] {
+function insanity(u: Loaded): string[] {
   const bad: string[] = [];
   const check = (ok: boolean, what: string) => {
     if (!ok) bad.push(what);
@@ -78,9 +84,9 @@ function insanity(u: UserInfo): string[] {
   check(Array.isArray(u.giveUpIds) && u.giveUpIds.every((g) => heroIds.includes(g) || groundIds.includes(g)), `giveUpIds = ${JSON.stringify(u.giveUpIds)}`);
   return bad;
 }
-const expectSane = (u: UserInfo) => expect(insanity(u)).toEqual([]);
+const expectSane = (u: Loaded) => expect(insanity(u)).toEqual([]);
 
-type Case = { key: keyof UserInfo & string; what: string; stored: string | null; value: unknown; warns: boolean; also?: Record<string, string> };
+type Case = { key: keyof Loaded & string; what: string; stored: string | null; value: unknown; warns: boolean; also?: Record<string, string> };
 
 /** The forms every field is tried in: missing and empty, then the field's own. */
 function field(key: Case['key'], dflt: unknown, valid: [string, unknown][], bad: [string, string, unknown?][], also?: Record<string, string>): Case[] {
@@ -319,7 +325,7 @@ describe('profile fuzz', () => {
         let want = g.keep;
         if (rolled && (k === 'videoNum' || k === 'onlineGiftGetTimes')) want = 0;
         if (rolled && k === 'loginDay') want = (g.keep as number) + 1;
-        if (!isDeepStrictEqual(u[k as keyof UserInfo], want)) wrong.push(`${k} lost: ${JSON.stringify(u[k as keyof UserInfo])}, stored ${JSON.stringify(want)}`);
+        if (!isDeepStrictEqual(u[k as keyof Loaded], want)) wrong.push(`${k} lost: ${JSON.stringify(u[k as keyof Loaded])}, stored ${JSON.stringify(want)}`);
       }
       if (rolled && gens.loginDay!.keep === undefined && u.loginDay !== 2) wrong.push(`loginDay = ${u.loginDay} on a new day`);
       const faulty = Object.entries(gens).filter(([, g]) => g.fault).map(([k]) => `"${k}"`).sort();

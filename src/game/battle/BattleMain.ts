@@ -5,7 +5,7 @@ import { GOLD_TARGET_X, GOLD_TARGET_Y, singleGoldFlyAni } from '../tools/effects
 import { chgNumberImg, getNumberImg } from '../tools/numberImages';
 import { SafeRows } from '../tools/SafeRows';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { reportStageStart } from '../platform/StageAnalytics';
 import { COMPONENT_WIDTH, PoolSign } from './BattleConst';
 import { battleMain, setBattleMain } from './battleInstance';
@@ -21,11 +21,6 @@ const PERFACT_WORDS = { perfect: '完美！', launch: '狂暴模式！' };
 
 /** The battle scene: map layers, HUD, score and gold of this battle, and the rebuild on the way home. */
 export class BattleMain extends Script {
-  /** The open battle scene; battle objects reach it through `battleMain()` instead. */
-  static get instance(): BattleMain | null {
-    return battleMain();
-  }
-
   score = 0;
   gold = 0;
   scoreImg: Sprite | null = null;
@@ -86,7 +81,7 @@ export class BattleMain extends Script {
     this.scoreImg = getNumberImg(0, 'white', SCORE_DIGIT_SPACING);
     this.placeScore();
     if (this.scoreImg) this.progressBox?.addChild(this.scoreImg);
-    if (this.stageNum) this.stageNum.text = `当前关卡：${userInfo.curStage}`;
+    if (this.stageNum) this.stageNum.text = `当前关卡：${battleProfile().curStage}`;
     this.resumeBtn?.on(Event.CLICK, this, this.onResume);
     this.safeRows.top(owner.findChildDeep('goldBox'), this.progressBox);
   }
@@ -105,10 +100,11 @@ export class BattleMain extends Script {
 
   startGame(): void {
     if (this.uiBox) this.uiBox.visible = true;
-    platform.dataStatis('进入关卡次数', { stageId: userInfo.curStage }, STAT_NEW);
-    reportStageStart(userInfo.curStage);
+    const profile = battleProfile();
+    platform.dataStatis('进入关卡次数', { stageId: profile.curStage }, STAT_NEW);
+    reportStageStart(profile.curStage);
     // The first run is counted by its guide, once done: a reload before that shows it again.
-    if (userInfo.gameNum > 0) userInfo.addGameNum();
+    if (profile.gameNum > 0) profile.addGameNum();
   }
 
   addScore(n: number): void {

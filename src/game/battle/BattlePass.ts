@@ -1,6 +1,6 @@
 import { type ColliderRef, engine, Random, Script } from '../../engine';
 import { playFireworkAni } from '../tools/effects';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { ColliderLabel } from './BattleConst';
 import { battleMain } from './battleInstance';
 import { VICTORY_SCENE } from '../scenePaths';
@@ -42,7 +42,7 @@ export class BattlePass extends Script {
 
   private showVictory(): void {
     if (this.isShow) return;
-    userInfo.updateDiePos(0, 0);
+    battleProfile().updateDiePos(0, 0);
     this.isShow = true;
     engine.scenes.open(VICTORY_SCENE, { closeOther: false });
   }

@@ -1,6 +1,6 @@
 import { engine, type ColliderRef, type Image, type Node, type Point, type Prefab, RigidBody, Script } from '../../engine';
 import { playScoreAni } from '../tools/effects';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { setSensor } from './battlePhysics';
 import { CellType, CHIP_SIZE, ColliderLabel, LEAVE_CHECK_INTERVAL, MOVE_DELAY, MOVE_DELAY_RIGHT, MOVE_MS_PER_CELL, MoveDir, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
@@ -79,7 +79,7 @@ export class BlockChip extends Script {
     this.chipSkin = owner.getChildByName<Image>('chipSkin');
     const spike = this.tp === CellType.SPIKE;
     setSensor(owner, spike);
-    if (this.chipSkin) this.chipSkin.skin = spike ? 'battle/ci.png' : `sceneTheme/theme_${userInfo.curTheme}/type_${this.tp}.png`;
+    if (this.chipSkin) this.chipSkin.skin = spike ? 'battle/ci.png' : `sceneTheme/theme_${battleProfile().curTheme}/type_${this.tp}.png`;
     this.joinRow();
   }
 
@@ -97,8 +97,9 @@ export class BlockChip extends Script {
     const owner = this.owner;
     if (!owner?.displayedInStage) return;
     for (let i = 0; i < 10; i++) this.spawnPiece();
-    battleMain()?.addScore(userInfo.curStage);
-    playScoreAni(userInfo.curStage);
+    const stage = battleProfile().curStage;
+    battleMain()?.addScore(stage);
+    playScoreAni(stage);
     this.recover();
   }
 

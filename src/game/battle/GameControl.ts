@@ -1,6 +1,6 @@
 import { engine, Image, type Node, type Prefab, Script } from '../../engine';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { CAMERA_START_X, CellType, FINISH_COMPONENT_ID, HERO_START_X, HERO_START_Y, PASS_Y, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
 import type { BattleMap } from './BattleMap';
@@ -54,7 +54,8 @@ export class GameControl extends Script {
     if (blockPrefab) engine.pool.fill(PoolSign.BLOCK_CHIP, BLOCKS_AHEAD, () => blockPrefab.create());
     for (let i = 0; i < 4; i++) this.createStageComponent();
     this.createHero();
-    this.createDiePos(userInfo.diePosX, userInfo.diePosY);
+    const profile = battleProfile();
+    this.createDiePos(profile.diePosX, profile.diePosY);
   }
 
   override onDisable(): void {
@@ -138,7 +139,7 @@ export class GameControl extends Script {
   createDiePos(x: number, y: number): void {
     if (x === 0 && y === 0) return;
     this.diePos?.destroy();
-    const img = new Image(`hero/${userInfo.shownHeroSkin}/heroDie.png`);
+    const img = new Image(`hero/${battleProfile().shownHeroSkin}/heroDie.png`);
     img.anchorX = 0.5;
     img.anchorY = 0.5;
     img.gray = true;

@@ -2,7 +2,7 @@ import { type Box, type ColliderRef, engine, getAnimation, Image, type Node, typ
 import { platform } from '../platform/Platform';
 import { playSound } from '../tools/gameSound';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { bodyOf, setCollides } from './battlePhysics';
 import { BIG_GRAVITY, BULLET_INTERVAL, BULLET_TIME, CellType, CHIP_SIZE, ColliderLabel, DEATH_BACK_SPEED, DEATH_DAMPING, DEATH_HOP_SPEED, DEATH_SPIN, EGG_LIFT, FALL_Y, FAULT_VAL, FLOOR_Y, HERO_HALF, HERO_SPEED, HERO_START_Y, MIN_LAY_Y, NORMAL_GRAVITY, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
@@ -115,7 +115,8 @@ export class Hero extends Script {
 
   /** "hero.png", "heroDie.png"...: of the try skin when one is on (if asked), else the player's. */
   private setSkin(picture: string, tryFirst = true): void {
-    const id = tryFirst ? userInfo.shownHeroSkin : userInfo.curHeroSkin;
+    const profile = battleProfile();
+    const id = tryFirst ? profile.shownHeroSkin : profile.curHeroSkin;
     if (this.heroSkin) this.heroSkin.skin = `hero/${id}/${picture}`;
   }
 
@@ -124,7 +125,7 @@ export class Hero extends Script {
   }
 
   startMove(rampage?: boolean): void {
-    if (userInfo.trySkinId > 0) this.setSkin('hero.png');
+    if (battleProfile().trySkinId > 0) this.setSkin('hero.png');
     if (rampage) {
       this.curPerfactNum = 2;
       this.getPerfact();
@@ -210,7 +211,7 @@ export class Hero extends Script {
   /** One more perfect; the third in a row starts a rampage. */
   getPerfact(): void {
     this.curPerfactNum++;
-    userInfo.addPerfectNum(1);
+    battleProfile().addPerfectNum(1);
     this.showLight();
     const main = battleMain();
     if (this.curPerfactNum > 2) {
@@ -332,8 +333,9 @@ export class Hero extends Script {
       body.gravityScale = BIG_GRAVITY;
     }
     setCollides(owner, false);
-    userInfo.updateDiePos(owner.x - 5, owner.y);
-    control?.createDiePos(userInfo.diePosX, userInfo.diePosY);
+    const profile = battleProfile();
+    profile.updateDiePos(owner.x - 5, owner.y);
+    control?.createDiePos(profile.diePosX, profile.diePosY);
     this.setSkin('heroDie.png');
     playSound('hit');
     platform.vibrate();
@@ -397,6 +399,6 @@ export class Hero extends Script {
     this.isDie = false;
     // Never past the finish line: the hero has to reach it alive to win.
     const finishX = control?.finishX ?? Infinity;
-    owner.pos(Math.min(userInfo.diePosX, finishX) - RESURRECT_BACK, HERO_START_Y);
+    owner.pos(Math.min(battleProfile().diePosX, finishX) - RESURRECT_BACK, HERO_START_Y);
   }
 }

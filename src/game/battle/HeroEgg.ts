@@ -1,6 +1,6 @@
 import { type ColliderRef, engine, type Image, type Node, type Point, type Prefab, Script } from '../../engine';
 import { Subscriptions } from '../tools/Pubsub';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { bodyOf, setColliderWidth } from './battlePhysics';
 import { BIG_GRAVITY, CellType, CHIP_SIZE, ColliderLabel, FALLEN_EGG_Y, FAULT_VAL, HERO_HALF, HERO_SPEED, LEAVE_CHECK_INTERVAL, NORMAL_GRAVITY, OFF_SCREEN_X, PoolSign } from './BattleConst';
 import { battleMain } from './battleInstance';
@@ -51,7 +51,7 @@ export class HeroEgg extends Script {
     owner.visible = true;
     this.body?.setAngle(0);
     this.eggSkin = owner.getChildByName<Image>('eggSkin');
-    const skinId = userInfo.shownHeroSkin;
+    const skinId = battleProfile().shownHeroSkin;
     if (this.eggSkin) this.eggSkin.skin = `hero/${skinId}/egg.png`;
     owner.scale(0.9, 0.8);
     engine.tween.to(owner, { scaleX: 1, scaleY: 1 }, 120);
@@ -163,7 +163,7 @@ export class HeroEgg extends Script {
     const layer = battleMain()?.mapCenterContainer;
     const owner = this.owner;
     if (!prefab || !layer || !owner) return;
-    const skinId = userInfo.shownHeroSkin;
+    const skinId = battleProfile().shownHeroSkin;
     for (let i = 0; i < n; i++) {
       const node = engine.pool.getItemByCreateFun<Node>(PoolSign.PIECE, () => prefab.create());
       node.getComponent(Piece)?.setData({ curSkin: `hero/${skinId}/piece.png`, x: owner.x + CHIP_SIZE / 2, y: owner.y + CHIP_SIZE / 2 });

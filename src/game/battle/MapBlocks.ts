@@ -1,6 +1,6 @@
 import { engine, ListSnapshots, Script } from '../../engine';
 import { pubsub } from '../tools/Pubsub';
-import { userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { FINISH_COMPONENT_ID, LEAVE_CHECK_INTERVAL, LOW_CORRIDOR_ID, OFF_SCREEN_X, SCORE_X, START_COMPONENT_ID, STREAM_X } from './BattleConst';
 import { battleMain } from './battleInstance';
 import type { BlockChip } from './BlockChip';
@@ -121,7 +121,7 @@ export class MapBlocks extends Script {
     }
     if (control && row.scored && !control.isPassComponentMap.has(row.groupId) && this.anyLeftOf(chips, SCORE_X)) {
       control.isPassComponentMap.add(row.groupId);
-      battleMain()?.addScore(userInfo.curStage);
+      battleMain()?.addScore(battleProfile().curStage);
     }
   }
 

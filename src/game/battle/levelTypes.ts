@@ -20,3 +20,6 @@ export interface StageRow {
 
 /** "table/stage.json": keyed by the stage number as decimal text, "1".."N". */
 export type StageTable = Record<string, StageRow>;
+
+/** The stage table as the loader caches it. */
+export const STAGE_TABLE_URL = 'table/stage.json';

@@ -1,10 +1,10 @@
 import { engine } from '../../engine';
-import { STAGE_TABLE_URL, userInfo } from '../UserInfo';
+import { battleProfile } from './battleProfile';
 import { createBattleRule } from './battleRule';
-import type { StageTable } from './levelTypes';
+import { STAGE_TABLE_URL, type StageTable } from './levelTypes';
 
 /** The stage rule of the running game: the profile's current stage over the loaded stage table. */
 export const battleRule = createBattleRule(
-  () => userInfo.curStage,
+  () => battleProfile().curStage,
   () => engine.loader.getRes<StageTable>(STAGE_TABLE_URL) ?? {},
 );

@@ -4,6 +4,8 @@ import { btnStatus } from './btnStatus';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
 import { readPlatFormId } from './platFormId';
 import { EXPRESS_AD_HEIGHT, EXPRESS_AD_WIDTH, TIP_DURATION } from './platformSettings';
+import { PolicySwitches } from './PolicySwitches';
+import { PromotionInfo } from './PromotionInfo';
 import type { ExposureRecord, GameIconStyle, JumpRecord, PromotedItem } from './serviceTypes';
 import { STAT_ALL, statName } from './statName';
 import { SystemTip } from './SystemTip';
@@ -12,15 +14,13 @@ import { SystemTip } from './SystemTip';
 export interface PlatformProfile {
   readonly loginDay: number;
   readonly vibrateOpen: number;
-  readonly inAudit: boolean;
-  readonly videoSharePolicy: number;
   readonly videoNum: number;
   /** One rewarded video watched: the profile counts and stores it. */
   addVideoNum(): void;
 }
 
 /** Until the profile is handed over: the profile's own defaults, and videos counted nowhere. */
-const NO_PROFILE: PlatformProfile = { loginDay: 1, vibrateOpen: 1, inAudit: true, videoSharePolicy: 0, videoNum: 0, addVideoNum: () => {} };
+const NO_PROFILE: PlatformProfile = { loginDay: 1, vibrateOpen: 1, videoNum: 0, addVideoNum: () => {} };
 
 /**
  * The one way to reach what depends on the host: videos, ads, share, vibration, statistics,
@@ -34,6 +34,10 @@ export class Platform implements ChildOwner {
   /** True when no native app shell is present. */
   isLocal = true;
   profile: PlatformProfile = NO_PROFILE;
+  /** The publisher's switches and ad policy for this launch. */
+  readonly switches = new PolicySwitches();
+  /** The promotion service's positions and lists for this launch. */
+  readonly promotion = new PromotionInfo();
   private readonly tip = new SystemTip();
 
   constructor(child: PlatformChild = app, isLocal: boolean = findNativeRuntime() === null, platFormId: number = readPlatFormId()) {
@@ -52,7 +56,9 @@ export class Platform implements ChildOwner {
     child.attach?.(this);
   }
 
+  /** Start-up: this launch's switches from their defaults, before the child may set them. */
   init(): void {
+    this.switches.reset();
     this.child.init?.();
     this.tip.preload();
   }
@@ -119,8 +125,8 @@ export class Platform implements ChildOwner {
   /** Bit 0: offer the video button; bit 1: offer the share button. */
   getBtnStatus(): number {
     return btnStatus({
-      inAudit: this.profile.inAudit,
-      videoSharePolicy: this.profile.videoSharePolicy,
+      inAudit: this.switches.inAudit,
+      videoSharePolicy: this.switches.videoSharePolicy,
       videoNum: this.profile.videoNum,
       childIsVideo: this.child.isVideo === true,
     });

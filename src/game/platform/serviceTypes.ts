@@ -10,7 +10,7 @@ export interface DbUserInfo {
   inviteFriends: unknown[];
 }
 
-/** One promotion position of the profile's `gamePushInfo`. */
+/** One promotion position of `platform.promotion.gamePushInfo`. */
 export interface GamePushPosition {
   /** "C" home carousel, "FH" resurrect push window, "GDYX" game center. */
   location_flg: string;
@@ -52,7 +52,7 @@ export interface ExposureRecord {
   channel: string;
 }
 
-/** Replacement-banner data kept on the profile as `replaceBannerInfo`. */
+/** Replacement-banner data kept as `platform.promotion.replaceBannerInfo`. */
 export interface ReplaceBannerInfo {
   location_id: string | number;
   result: PromotedItem[];

@@ -2,7 +2,6 @@ import { ClassRegistry, engine, Event, Image, type Node, Script } from '../../en
 import { platform } from '../platform/Platform';
 import { isHttpsAddress, jumpRecordOf, showableItems } from '../promo/promoItems';
 import { sceneClassName } from '../ui/sceneClasses';
-import { userInfo } from '../UserInfo';
 
 const VIEW = 'replaceBanner';
 const IMAGE_NAME = 'banner';
@@ -34,7 +33,7 @@ export class replaceBanner extends Script {
 
   showNext(): void {
     const owner = this.owner;
-    const info = userInfo.replaceBannerInfo;
+    const info = platform.promotion.replaceBannerInfo;
     if (!owner || !info) return;
     const items = showableItems(info.result, platform.jumpTargets());
     if (items.length === 0) return;
@@ -59,7 +58,7 @@ export class replaceBanner extends Script {
  * when there is no banner data. Its scene file must have been loaded (`preloadSceneFile`).
  */
 export function createReplaceBanner(): replaceBanner | null {
-  const info = userInfo.replaceBannerInfo;
+  const info = platform.promotion.replaceBannerInfo;
   if (!info || !Array.isArray(info.result)) {
     console.log('没有平台的banner数据');
     return null;

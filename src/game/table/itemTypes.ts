@@ -32,6 +32,10 @@ export const UnlockType = {
   CARD: 10,
 } as const;
 
+/** The skin and the theme every player starts with, owned and worn. */
+export const FIRST_HERO = 2001;
+export const FIRST_THEME = 1;
+
 /** Below this an id is a ground theme, from it on a hero skin. */
 export const HERO_ID_MIN = 2000;
 

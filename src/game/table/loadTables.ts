@@ -1,8 +1,7 @@
 import type { Engine } from '../../engine';
 import { BattleComponentConfig, componentPath, layoutFault } from '../battle/BattleComponentConfig';
 import { CellType } from '../battle/BattleConst';
-import type { ComponentCell, StageTable } from '../battle/levelTypes';
-import { STAGE_TABLE_URL } from '../UserInfo';
+import { type ComponentCell, STAGE_TABLE_URL, type StageTable } from '../battle/levelTypes';
 import { ItemTables, itemTables, readJsonFile } from './ItemTables';
 
 const UNIT = /^\d+(,\d+)*$/;

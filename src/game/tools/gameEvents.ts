@@ -23,6 +23,8 @@ export interface GameEvents {
   /** The amount just added to the gold, negative for spending. */
   updateGold: [amount: number];
   updateRedDot: [];
+  /** An unlocked item to offer: the unlock window opens for it at once. */
+  showUnlockRwd: [id: number];
   updateBtnStatus: [];
   showHomeMask: [show: boolean];
   getGamePushInfo: [];

@@ -26,9 +26,10 @@ async function boot(): Promise<void> {
   // The program bundle: loading it registers scripts, scene classes and services.
   const game = await import('../../game/Main');
   const { userInfo } = await import('../../game/UserInfo');
+  const { platform } = await import('../../game/platform/Platform');
   const { debugFlags } = await import('../../game/debugFlags');
   const { Home } = await import('../../game/Home');
-  const { BattleMain } = await import('../../game/battle/BattleMain');
+  const { battleMain } = await import('../../game/battle/battleInstance');
   await startBrowserEngine({
     background: BACKGROUND,
     beforeFirstScene: async (_engine, progress) => {
@@ -40,7 +41,7 @@ async function boot(): Promise<void> {
       if (debug.stage !== null) userInfo.curStage = debug.stage;
       debugFlags.testButtons = debug.debug === true;
       // The offers before a run are switched off as configured; a development build shows them.
-      if (debug.debug) userInfo.trySkinAndRampageSwitch = true;
+      if (debug.debug) platform.switches.trySkinAndRampageSwitch = true;
       game.openFirstScenes(failed);
       if (!debug.autostart) return;
       // Start once the battle stands, the hero has landed on the start floor (it drops in from
@@ -48,7 +49,7 @@ async function boot(): Promise<void> {
       // guide, which would stop the hero and wait for a tap the address did not ask for.
       const homeScript = () => engine.scenes.getScene(game.HOME_SCENE)?.getComponent(Home) ?? null;
       const waitForScreens = () => {
-        if (BattleMain.instance?.owner?.displayedInStage && homeScript()) engine.timer.once(LANDING_MS, null, () => homeScript()?.startRun(false));
+        if (battleMain()?.owner?.displayedInStage && homeScript()) engine.timer.once(LANDING_MS, null, () => homeScript()?.startRun(false));
         else engine.timer.frameOnce(1, null, waitForScreens);
       };
       waitForScreens();

@@ -9,7 +9,7 @@ import { COMPONENT_COUNT } from '../../../src/game/battle/BattleConst';
 import { BATTLE_SCENE } from '../../../src/game/battle/BattleMain';
 import { HOME_SCENE, openFirstScenes, prepareGame } from '../../../src/game/Main';
 import { itemTables } from '../../../src/game/table/ItemTables';
-import { STAGE_TABLE_URL } from '../../../src/game/UserInfo';
+import { STAGE_TABLE_URL } from '../../../src/game/battle/levelTypes';
 
 const PUBLIC = join(process.cwd(), 'public');
 /** Folders copied into each broken build; the rest of public is linked. */

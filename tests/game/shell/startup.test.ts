@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClassRegistry, engine, Prefab, Script } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { BATTLE_SCENE, BattleMain } from '../../../src/game/battle/BattleMain';
+import { BATTLE_SCENE } from '../../../src/game/battle/BattleMain';
+import { battleMain } from '../../../src/game/battle/battleInstance';
 import { installGame } from '../../../src/game/installGame';
 import { HOME_SCENE, startGame } from '../../../src/game/Main';
 import { SCRIPT_TABLE } from '../../../src/game/scriptTable';
@@ -142,7 +143,7 @@ describe('start-up', () => {
     expect(engine.scenes.opened.map((s) => s.url)).toEqual([BATTLE_SCENE, HOME_SCENE]);
     const [battle, home] = engine.scenes.opened;
     expect(battle!.parent!.children.indexOf(battle!)).toBeLessThan(home!.parent!.children.indexOf(home!));
-    expect(BattleMain.instance?.owner?.displayedInStage).toBe(true);
+    expect(battleMain()?.owner?.displayedInStage).toBe(true);
     expect(home!.displayedInStage && home!.visible).toBe(true);
     expect(host.storage.getItem('dayDate')).not.toBeNull();
   });

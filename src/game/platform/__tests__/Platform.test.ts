@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engine, type Label, type Node } from '../../../engine';
+import { engine, type Label, type Node, Random } from '../../../engine';
 import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
 import { App } from '../App';
 import { btnStatus } from '../btnStatus';
 import type { NativeProxy, NativeRuntime } from '../NativeRuntime';
 import { Platform, platform } from '../Platform';
 import type { PlatformChild } from '../PlatformChild';
+import { PolicySwitches } from '../PolicySwitches';
 import { statName } from '../statName';
 import { userInfo } from '../../UserInfo';
 
@@ -20,7 +21,8 @@ function newPlatform(...args: ConstructorParameters<typeof Platform>): Platform 
 beforeEach(() => {
   platform.profile = userInfo;
   host = new HeadlessHost();
-  Object.assign(userInfo, { loginDay: 1, vibrateOpen: 1, videoNum: 0, accuVideoNum: 0, inAudit: true, videoSharePolicy: 0 });
+  Object.assign(userInfo, { loginDay: 1, vibrateOpen: 1, videoNum: 0, accuVideoNum: 0 });
+  Object.assign(platform.switches, { inAudit: true, videoSharePolicy: 0 });
 });
 
 describe('statistic naming', () => {
@@ -68,12 +70,42 @@ describe('video or share buttons', () => {
     expect(btnStatus({ inAudit, videoSharePolicy: policy, videoNum, childIsVideo })).toBe(status);
   });
 
-  it('reads the profile and the child through the facade', () => {
+  it('reads its switches, the profile and the child through the facade', () => {
     const p = newPlatform({ isVideo: false }, true);
     expect(p.getBtnStatus()).toBe(1);
-    Object.assign(userInfo, { inAudit: false, videoSharePolicy: 2, videoNum: 3 });
+    Object.assign(p.switches, { inAudit: false, videoSharePolicy: 2 });
+    userInfo.videoNum = 3;
     expect(p.getBtnStatus()).toBe(2);
+    // The installed facade's switches are its own: still in audit.
+    expect(platform.getBtnStatus()).toBe(1);
+    userInfo.videoNum = 1000;
+    Object.assign(platform.switches, { inAudit: false, videoSharePolicy: 1 });
     expect(platform.getBtnStatus()).toBe(2);
+  });
+
+  it('starts each launch from the default switches, the audit mode as the service left it', () => {
+    const p = newPlatform({}, true);
+    Object.assign(p.switches, { inAudit: false, videoSharePolicy: 3, trySkinAndRampageSwitch: true, fullVideoAdPercent: 90, minFullVideoStage: 0 });
+    p.init();
+    expect({ ...p.switches }).toEqual({ inAudit: false, videoSharePolicy: 0, trySkinAndRampageSwitch: false, fullVideoAdPercent: 30, minFullVideoStage: 3 });
+  });
+});
+
+describe('the full-screen video on the way home', () => {
+  it.each([
+    { stage: 3, percent: 100, shown: false, draws: 0 },
+    { stage: 4, percent: 100, shown: true, draws: 1 },
+    { stage: 4, percent: 0, shown: false, draws: 1 },
+    { stage: 40, percent: 30, shown: true, draws: 1, roll: 0.29 },
+    { stage: 40, percent: 30, shown: false, draws: 1, roll: 0.3 },
+  ])('stage $stage at $percent%: $shown, $draws draws', ({ stage, percent, shown, draws, roll }) => {
+    const switches = new PolicySwitches();
+    switches.fullVideoAdPercent = percent;
+    // A draw at or below the minimum stage would shift every random number after it.
+    const random = vi.spyOn(Random, 'random').mockReturnValue(roll ?? 0.5);
+    expect(switches.isShowFullVideoAd(stage)).toBe(shown);
+    expect(random).toHaveBeenCalledTimes(draws);
+    random.mockRestore();
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { engine } from '../../../engine';
 import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
 import { Push } from '../../Push';
-import { userInfo } from '../../UserInfo';
+import { platform } from '../../platform/Platform';
 import { showPublicPush } from '../showPublicPush';
 
 describe('showPublicPush', () => {
@@ -12,7 +12,7 @@ describe('showPublicPush', () => {
     const view = showPublicPush('FH', 4, 2, () => called++);
     expect(view).toBeInstanceOf(Push);
     expect([view.flag, view.cols, view.rows]).toEqual(['FH', 4, 2]);
-    expect(userInfo.inAudit).toBe(true);
+    expect(platform.switches.inAudit).toBe(true);
     engine.stage.addChild(view);
     await host.advance(30);
     expect([view.visible, view.numChildren, called]).toEqual([false, 0, 0]);

@@ -4,7 +4,7 @@ import { HeadlessHost } from '../../../engine/headless/HeadlessHost';
 import { ItemTables } from '../ItemTables';
 import { checkItemTable, GROUND_TABLE_URL, HERO_TABLE_URL } from '../itemTypes';
 import { loadTables } from '../loadTables';
-import { STAGE_TABLE_URL } from '../../UserInfo';
+import { STAGE_TABLE_URL } from '../../battle/levelTypes';
 
 async function loaded(): Promise<ItemTables> {
   const host = new HeadlessHost();
