@@ -35,8 +35,9 @@ export const FRAME_MS = 1000 / FRAME_RATE;
  *   3. onUpdate of every enabled script on stage (tree order: parents first, children in order)
  *   4. the physics step, then its contact callbacks
  *   5. timers, then tweens
- *   6. drawing (browser only)
+ *   6. drawing: the `onRender` listeners (browser only; once per display frame under `displayFrame`)
  * While the screen is lost (see `setScreenLost`) a frame only draws: game time stands still.
+ * Extended by plugins (`use`) through hook lists and one-owner slots, never by replacing methods.
  */
 export class Engine {
   readonly clock = new Clock();
