@@ -21,6 +21,23 @@ const toolsLeaf = (up) => ({
 });
 const PROFILE = { group: ['**/UserInfo', '**/UserInfo.ts'], message: 'The battle reaches the profile through its port (battle/battleProfile.ts).' };
 
+const NO_PROTOTYPE = {
+  selector: "AssignmentExpression > MemberExpression.left > MemberExpression.object[property.name='prototype']",
+  message: 'Do not replace prototype methods: give the class a hook or an option instead.',
+};
+// A member of `engine` or of `x.engine`, down to three levels (`engine.frame`, `engine.scenes.open`, `host.engine.scenes.open`).
+const ENGINE_PART = ['', 'object.', 'object.object.'].flatMap((up) => [`[${up}object.name='engine']`, `[${up}object.property.name='engine']`]).join(', ');
+// The sound manager's switches are values by design.
+const ENGINE_VALUES = "[property.name=/^(musicMuted|soundMuted)$/]";
+const ENGINE_MESSAGE = "Do not assign to the engine's parts: use their methods, add to a hook list or claim a slot (engine.use for a plugin).";
+const NO_ENGINE_MEMBER = [
+  { selector: `AssignmentExpression > MemberExpression.left:matches(${ENGINE_PART}):not(${ENGINE_VALUES})`, message: ENGINE_MESSAGE },
+  {
+    selector: `CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/] > :first-child:matches(Identifier[name='engine'], MemberExpression[property.name='engine'], MemberExpression:matches(${ENGINE_PART}))`,
+    message: ENGINE_MESSAGE,
+  },
+];
+
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
 const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
@@ -39,15 +56,11 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-import-type-side-effects': 'error',
       // Behaviour is added through declared hooks, never by replacing methods.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "AssignmentExpression > MemberExpression.left > MemberExpression.object[property.name='prototype']",
-          message: 'Do not replace prototype methods: give the class a hook or an option instead.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_PROTOTYPE],
     },
   },
+  // Outside the engine, its parts are set through their methods, lists and slots, never by assignment.
+  { ignores: ['src/engine/**'], rules: { 'no-restricted-syntax': ['error', NO_PROTOTYPE, ...NO_ENGINE_MEMBER] } },
   restrict(['src/engine/**/*.ts'], [PIXI, PLANCK, UPWARDS], ['src/engine/render/**', 'src/engine/physics/**']),
   restrict(['src/engine/render/**/*.ts'], [PLANCK, UPWARDS]),
   restrict(['src/engine/physics/**/*.ts'], [PIXI, UPWARDS]),

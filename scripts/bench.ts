@@ -251,7 +251,7 @@ const stageSection: Section = {
       // each side starts its round on a collected heap
       collect?.();
       const b = await BattleHarness.create({ stage: BOT_STAGE });
-      const physics = Physics.world!;
+      const physics = Physics.worldOf(b.host.engine)!;
       const samples: number[] = [];
       let next = 0;
       // How much of the frame is planck's own step in the game's world (its listeners included).

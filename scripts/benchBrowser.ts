@@ -227,9 +227,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
     await page.evaluate(
       ([evs, lastFrame, at]) => {
         const e = window.__engine!;
-        const draw = e.onRender;
-        e.onRender = null;
-        try {
+        e.withoutDrawing(() => {
           let next = 0;
           for (let f = 1; f <= lastFrame; f++) {
             while (next < evs.length && evs[next]![0] <= f) {
@@ -239,9 +237,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
             }
             e.frame();
           }
-        } finally {
-          e.onRender = draw;
-        }
+        });
       },
       [events, last, BATTLE_POINT] as const,
     );

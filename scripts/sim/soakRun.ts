@@ -73,7 +73,7 @@ export async function soak(opts: SoakOptions): Promise<SoakResult> {
   const b = await BattleHarness.create({ stage, seed: opts.seed ?? 7 });
   // the marker of the last death is laid by a fresh battle after a lost run and not after a won one
   const marker = (): number => (b.control.diePos?.displayedInStage ? 1 : 0);
-  const counts = (): Counts => ({ bodies: Physics.world?.bodyCount ?? -1, nodes: countNodes(b.scene) - marker() });
+  const counts = (): Counts => ({ bodies: Physics.worldOf(engine)?.bodyCount ?? -1, nodes: countNodes(b.scene) - marker() });
   // a fresh battle's counts depend on the first components laid, so each stage has its own baseline
   const baselines = new Map<number, Counts>();
   const freshBattle = async (next: number): Promise<void> => {

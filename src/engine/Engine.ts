@@ -5,8 +5,11 @@ import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
 import { OpenDataLink } from './core/OpenDataLink';
+import { HookList } from './plugin/HookList';
+import { type EnginePlugin, PluginSet } from './plugin/Plugin';
 import { Pool } from './pool/Pool';
 import { SceneManager } from './scene/SceneManager';
+import { ClassRegistry } from './script/ClassRegistry';
 import type { Script } from './script/Script';
 import { LocalStorage } from './storage/LocalStorage';
 import { Clock } from './time/Clock';
@@ -32,8 +35,9 @@ export const FRAME_MS = 1000 / FRAME_RATE;
  *   3. onUpdate of every enabled script on stage (tree order: parents first, children in order)
  *   4. the physics step, then its contact callbacks
  *   5. timers, then tweens
- *   6. drawing (browser only)
+ *   6. drawing: the `onRender` listeners (browser only; once per display frame under `displayFrame`)
  * While the screen is lost (see `setScreenLost`) a frame only draws: game time stands still.
+ * Extended by plugins (`use`) through hook lists and one-owner slots, never by replacing methods.
  */
 export class Engine {
   readonly clock = new Clock();
@@ -45,12 +49,18 @@ export class Engine {
   readonly sound = new SoundManager();
   /** The host's open-data context, for viewers that show what it draws. */
   readonly openData = new OpenDataLink();
-  stage = new Stage();
+  /** Scripts, views and component kinds by name, as the installed plugins registered them. */
+  readonly classes = new ClassRegistry();
+  stage = new Stage(this);
   readonly input = new Input(this);
   readonly scenes = new SceneManager(this);
+  /** The engine's physics world, once the physics plugin gave it one; none by default. */
   physics: PhysicsStepper | null = null;
-  /** Called at the end of each frame to draw; the browser host sets it. */
-  onRender: ((stage: Stage) => void) | null = null;
+  /**
+   * Told at the end of each frame to draw (see `displayFrame`, `withoutDrawing`). The host's
+   * renderer is a listener; empty by default (headless), and a reset keeps the listeners.
+   */
+  readonly onRender = new HookList<[stage: Stage]>('engine.onRender');
   /**
    * Where the drawing stands between the game's last two frames (1: the last itself). Only
    * `displayFrame` sets it below 1; the renderer blends drawn transforms by it.
@@ -60,9 +70,28 @@ export class Engine {
   private deferred: (() => void)[] = [];
   private inFrame = false;
   private lost = false;
+  /** Set while `displayFrame` runs its game frames: it draws once after them. */
+  private inDisplayFrame = false;
+  /** Depth of `withoutDrawing` calls under way. */
+  private drawHolds = 0;
+  private readonly plugins = new PluginSet(this);
 
   constructor() {
     this.loader.setScheduler((fn) => this.defer(fn));
+  }
+
+  /** Installs a plugin; the same plugin twice installs once (see `PluginSet.use`). */
+  use(plugin: EnginePlugin): void {
+    this.plugins.use(plugin);
+  }
+
+  /** Uninstalls a plugin this engine uses. */
+  unuse(plugin: EnginePlugin): void {
+    this.plugins.unuse(plugin);
+  }
+
+  uses(plugin: EnginePlugin): boolean {
+    return this.plugins.has(plugin);
   }
 
   /** Queues work for the start of the next frame (or of this one, when not yet past step 1). */
@@ -96,15 +125,34 @@ export class Engine {
    */
   displayFrame(dtMs: number): void {
     const n = this.display.advance(dtMs);
-    const draw = this.onRender;
-    this.onRender = null;
+    this.inDisplayFrame = true;
     try {
       for (let i = 0; i < n; i++) this.frame(FRAME_MS);
     } finally {
-      this.onRender = draw;
+      this.inDisplayFrame = false;
     }
     this.drawAlpha = this.display.alpha;
-    draw?.(this.stage);
+    if (this.drawHolds === 0) this.draw();
+  }
+
+  /** Runs `fn` with frames that draw nothing (a test or a bench running many frames in one go). */
+  withoutDrawing<T>(fn: () => T): T {
+    this.drawHolds++;
+    try {
+      return fn();
+    } finally {
+      this.drawHolds--;
+    }
+  }
+
+  /** Tells the render listeners to draw the stage as it stands. */
+  draw(): void {
+    this.onRender.emit(this.stage);
+  }
+
+  /** A frame draws at its end unless a display frame or `withoutDrawing` takes that over. */
+  private get drawsEachFrame(): boolean {
+    return !this.inDisplayFrame && this.drawHolds === 0;
   }
 
   frame(dtMs: number = FRAME_MS): void {
@@ -114,7 +162,7 @@ export class Engine {
       if (this.lost) {
         // Presses on a screen the player cannot see are dropped; releases wait, so a hold ends.
         this.input.dropPresses();
-        this.onRender?.(this.stage);
+        if (this.drawsEachFrame) this.draw();
         return;
       }
       this.clock.advance(dtMs);
@@ -125,16 +173,21 @@ export class Engine {
       this.physics?.step(dtMs);
       this.timer.update();
       this.tween.update();
-      this.onRender?.(this.stage);
+      if (this.drawsEachFrame) this.draw();
     } finally {
       this.inFrame = false;
     }
   }
 
-  /** Back to a fresh engine: new stage, no timers, tweens, pools or scenes (tests, headless runs). */
+  /**
+   * Back to a fresh engine: new stage (of the same design), no timers, tweens, pools or scenes
+   * (tests, headless runs). Plugins stay installed, with their listeners, claims and classes.
+   */
   reset(): void {
+    const design = this.stage.design;
     this.stage.destroy();
-    this.stage = new Stage();
+    this.stage = new Stage(this);
+    this.stage.setDesign(design);
     this.timer.reset();
     this.tween.reset();
     this.pool.reset();

@@ -1,4 +1,4 @@
-import { type Button, engine, Event, FRAME_MS, type Image, type Label, type LoadItem, type Node, Random, Script } from '../engine';
+import { type Button, engine, Event, FRAME_MS, type Image, type Label, type LoadItem, type Node, OwnerSlot, Random, Script } from '../engine';
 import { COMPONENT_WIDTH, HERO_SPEED, HERO_START_X, START_COMPONENT_COUNT } from './battle/BattleConst';
 import { mapMiddleY } from './battle/battleView';
 import { debugFlags } from './debugFlags';
@@ -65,10 +65,10 @@ export interface Lunbo extends Node {
  */
 export class Home extends Script {
   /**
-   * Builds the carousel for a promotion location flag; the cross-promotion screens set it.
-   * Until then there is no carousel to show.
+   * Builds the carousel for a promotion location flag; the game's install claims it. Until
+   * then there is no carousel to show.
    */
-  static createLunbo: ((flag: string) => Lunbo | null) | null = null;
+  static readonly createLunbo = new OwnerSlot<(flag: string) => Lunbo | null>('Home.createLunbo');
 
   stageCounts = userInfo.maxStage;
   lunbo: Lunbo | null = null;
@@ -354,7 +354,7 @@ export class Home extends Script {
 
   showPush(): void {
     if (!platform.promotion.gamePushInfo) return;
-    const lunbo = Home.createLunbo?.(LUNBO_FLAG) ?? null;
+    const lunbo = Home.createLunbo.value?.(LUNBO_FLAG) ?? null;
     if (!lunbo) return;
     this.lunbo?.destroy();
     lunbo.y = engine.stage.height - LUNBO_BOTTOM;

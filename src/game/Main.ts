@@ -28,18 +28,11 @@ export async function startGame(opts: StartOptions = {}): Promise<void> {
 }
 
 /**
- * Everything before the first screen: the install, tables and level data, the first tap's
+ * Everything before the first screen: the install (see `gamePlugin`), tables and level data, the first tap's
  * effect, the facade, the profile, then the music asked for (it starts on the first touch).
  */
 export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): Promise<void> {
   installGame(engine);
-  engine.stage.designWidth = GameConfig.width;
-  engine.stage.designHeight = GameConfig.height;
-  engine.stage.scaleMode = GameConfig.scaleMode;
-  engine.stage.screenMode = GameConfig.screenMode;
-  engine.stage.alignH = GameConfig.alignH;
-  engine.stage.alignV = GameConfig.alignV;
-  engine.loader.mapSceneToJson = GameConfig.exportSceneToJson;
   let done = 0;
   let effects = 0;
   const total = 3;
@@ -72,13 +65,17 @@ export async function prepareGame(opts: Pick<StartOptions, 'onProgress'> = {}): 
  */
 export function openFirstScenes(onError?: (e: Error) => void): void {
   const first = new Set([GameConfig.startScene, HOME_SCENE]);
-  const hook = (url: string, reason: string) => {
-    if (first.has(url)) onError?.(new Error(`${url}: ${reason}`));
-  };
+  // Heard until both stand or one failed; the handle drops this listener only, whoever else listens.
+  const listening = onError
+    ? engine.scenes.onOpenError.add((url, reason) => {
+        if (!first.has(url)) return;
+        listening?.remove();
+        onError(new Error(`${url}: ${reason}`));
+      })
+    : null;
   const done = () => {
-    if (engine.scenes.onOpenError === hook) engine.scenes.onOpenError = null;
+    listening?.remove();
     void preloadLaterEffects();
   };
-  if (onError) engine.scenes.onOpenError = hook;
   engine.scenes.open(GameConfig.startScene, { complete: () => engine.scenes.open(HOME_SCENE, { closeOther: false, complete: done }) });
 }

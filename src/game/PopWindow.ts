@@ -1,4 +1,4 @@
-import { type Button, ClassRegistry, engine, Event, getAnimation, Image, type Label, type Node, Prefab, Random } from '../engine';
+import { type Button, engine, Event, getAnimation, Image, type Label, type Node, Prefab, Random } from '../engine';
 import { platform } from './platform/Platform';
 import { itemTables } from './table/ItemTables';
 import { HERO_ID_MIN } from './table/itemTypes';
@@ -83,7 +83,7 @@ function maskPrefab(): Prefab | null {
 
 /** Builds a window from its scene class; null (already logged) when its file did not come. */
 function build(name: string, needs: readonly string[]): Node | null {
-  const node = ClassRegistry.createView(sceneClassName(name));
+  const node = engine.classes.createView(sceneClassName(name));
   if (!node) return null;
   const missing = needs.filter((n) => !node.findChildDeep(n));
   if (missing.length > 0) {

@@ -1,5 +1,6 @@
-import { ClassRegistry, type Engine, Physics } from '../engine';
+import { type Engine, type EnginePlugin, physicsPlugin } from '../engine';
 import { setBattleProfile } from './battle/battleProfile';
+import { GameConfig } from './GameConfig';
 import { Home } from './Home';
 import { Lunbo } from './Lunbo';
 import { SCRIPT_TABLE } from './scriptTable';
@@ -12,25 +13,41 @@ import { pubsub } from './tools/Pubsub';
 import { registerSceneClasses } from './ui/sceneClasses';
 import { userInfo } from './UserInfo';
 
-const installed = new WeakSet<Engine>();
+/** The owner the game claims its slots under. */
+export const GAME_OWNER = 'game';
 
 /**
- * Everything the game adds to the engine before its first scene: the scripts under their keys,
- * the scene classes, the physics components, and the six published services. Importing a game
- * module registers nothing; each host's start-up (and the simulator) calls this once. Calling it
- * again for the same engine does nothing.
+ * Everything the game adds to the engine before its first scene: the stage's design and the
+ * loader's scene paths, the scripts under their keys, the scene classes, physics, the slots
+ * the promotion screens fill, and the six published services. Importing a game module
+ * registers nothing.
  */
+export const gamePlugin: EnginePlugin = {
+  name: GAME_OWNER,
+  install(engine) {
+    engine.stage.setDesign({
+      width: GameConfig.width,
+      height: GameConfig.height,
+      scaleMode: GameConfig.scaleMode,
+      screenMode: GameConfig.screenMode,
+      alignH: GameConfig.alignH,
+      alignV: GameConfig.alignV,
+    });
+    engine.loader.setMapSceneToJson(GameConfig.exportSceneToJson);
+    for (const [key, cls] of SCRIPT_TABLE) engine.classes.registerScript(key, cls);
+    registerSceneClasses(engine.classes);
+    engine.use(physicsPlugin);
+    platform.profile = userInfo;
+    setSoundProfile(userInfo);
+    setBattleProfile(userInfo);
+    pubsub.on('showUnlockRwd', popWindow, (id) => popWindow.showUnlockRwd(id));
+    platform.replaceBannerFactory.claim(GAME_OWNER, () => createReplaceBanner()?.owner ?? null);
+    Home.createLunbo.claim(GAME_OWNER, (flag) => new Lunbo(flag));
+    publishServices();
+  },
+};
+
+/** Installs the game into the engine; each host's start-up (and the simulator) calls it, and again does nothing. */
 export function installGame(engine: Engine): void {
-  if (installed.has(engine)) return;
-  installed.add(engine);
-  for (const [key, cls] of SCRIPT_TABLE) ClassRegistry.registerScript(key, cls);
-  registerSceneClasses();
-  Physics.enable(engine);
-  platform.profile = userInfo;
-  setSoundProfile(userInfo);
-  setBattleProfile(userInfo);
-  pubsub.on('showUnlockRwd', popWindow, (id) => popWindow.showUnlockRwd(id));
-  platform.replaceBannerFactory = () => createReplaceBanner()?.owner ?? null;
-  Home.createLunbo = (flag) => new Lunbo(flag);
-  publishServices();
+  engine.use(gamePlugin);
 }

@@ -292,7 +292,7 @@ describe('finish and scoring', () => {
 describe('going home', () => {
   it('rebuilds the battle with nothing of the old one left, emptying only the battle pools', async () => {
     const b = await flatBattle();
-    const world = Physics.world!;
+    const world = Physics.worldOf(engine)!;
     const freshBodies = world.bodyCount;
     b.step(30);
     b.start(true);

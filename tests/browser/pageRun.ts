@@ -109,19 +109,13 @@ async function runInPage(until: PageCondition<unknown, unknown> | null, plan: Ru
   const engine = window.__engine!;
   const advance = (n: number) => {
     if (plan.draw === 'step') return window.__advance!(n);
-    const draw = engine.onRender;
-    engine.onRender = null;
-    try {
-      window.__advance!(n);
-    } finally {
-      engine.onRender = draw;
-    }
+    engine.withoutDrawing(() => window.__advance!(n));
   };
   let frames = 0;
   let next = 0;
   const end = (value: unknown): RunResult<unknown> => {
     // the last frame run is drawn, as one long step would draw it
-    if (plan.draw === 'last' && frames > 0) engine.onRender?.(engine.stage);
+    if (plan.draw === 'last' && frames > 0) engine.draw();
     return { frames, value: value || null };
   };
   for (;;) {

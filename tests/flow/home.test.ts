@@ -8,6 +8,7 @@ import { EGG_LIFT } from '../../src/game/battle/BattleConst';
 import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
 import { debugFlags } from '../../src/game/debugFlags';
 import { Home, NEWBIE_GUIDE_SCENE, type Lunbo } from '../../src/game/Home';
+import { GAME_OWNER } from '../../src/game/installGame';
 import { HOME_SCENE } from '../../src/game/Main';
 import { platform } from '../../src/game/platform/Platform';
 import { popWindow } from '../../src/game/PopWindow';
@@ -77,10 +78,18 @@ const PUSH_INFO = [{ location_flg: 'C', location_id: 1, url: 'promo/c' }];
 
 const ownedHeroes = (...ids: number[]) => JSON.stringify(Object.fromEntries([2001, ...ids].map((id) => [id, { id, isUsed: true }])));
 
+/** Home builds its carousel with `create` instead of the game's. */
+function useLunbo(create: (flag: string) => Lunbo | null): void {
+  Home.createLunbo.release(GAME_OWNER);
+  Home.createLunbo.claim('home test', create);
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   debugFlags.testButtons = false;
-  Home.createLunbo = null;
+  // after the first test home builds no carousel but the one a test hands it
+  Home.createLunbo.release('home test');
+  Home.createLunbo.release(GAME_OWNER);
   userInfo.trySkinId = 0;
   platform.promotion.gamePushInfo = null;
 });
@@ -223,7 +232,7 @@ describe('start button and the first-run guide', () => {
     const hideIcons = vi.spyOn(platform, 'hideGameIconAd');
     const b = await boot({ gameNum: '1' });
     const lunbo = fakeLunbo();
-    Home.createLunbo = () => lunbo;
+    useLunbo(() => lunbo);
     platform.promotion.gamePushInfo = PUSH_INFO;
     pubsub.emit('getGamePushInfo');
     b.tap('startBtn');
@@ -538,7 +547,7 @@ describe('going home', () => {
     const icons = vi.spyOn(platform, 'showGameIconAd');
     const b = await boot({ gameNum: '1', bestScore: '3400' }, 12);
     const lunbo = fakeLunbo();
-    Home.createLunbo = () => lunbo;
+    useLunbo(() => lunbo);
     platform.promotion.gamePushInfo = PUSH_INFO;
     pubsub.emit('getGamePushInfo');
     b.tap('startBtn');
@@ -597,7 +606,7 @@ describe('going home', () => {
     const b = await boot();
     const lunbo = fakeLunbo();
     const create = vi.fn(() => lunbo);
-    Home.createLunbo = create;
+    useLunbo(create);
     pubsub.emit('getGamePushInfo');
     expect(create).not.toHaveBeenCalled();
     platform.promotion.gamePushInfo = PUSH_INFO;

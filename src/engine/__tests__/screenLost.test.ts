@@ -77,9 +77,10 @@ describe('a lost screen stops game time', () => {
 
   it('still draws every frame while lost, so the renderer can recover', () => {
     let drawn = 0;
-    engine.onRender = () => drawn++;
+    const drawing = engine.onRender.add(() => drawn++);
     engine.setScreenLost(true);
     host.stepFrames(5);
+    drawing.remove();
     expect(drawn).toBe(5);
   });
 

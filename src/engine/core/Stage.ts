@@ -1,3 +1,4 @@
+import type { Engine } from '../Engine';
 import { Event } from './Event';
 import { Node } from './Node';
 import { type Insets, insetsToStage, NO_INSETS, sameInsets } from './SafeArea';
@@ -8,6 +9,16 @@ export interface StageArea {
   y: number;
   width: number;
   height: number;
+}
+
+/** The design a game sets once at install; a reset's new stage takes the old one's. */
+export interface StageDesign {
+  width: number;
+  height: number;
+  scaleMode: ScaleMode;
+  screenMode: ScreenMode;
+  alignH: AlignH;
+  alignV: AlignV;
 }
 
 export type ScaleMode = 'fixedwidth';
@@ -34,12 +45,27 @@ export class Stage extends Node {
   private cssInsets: Insets = { ...NO_INSETS };
   private _safeArea: Insets = { ...NO_INSETS };
 
-  constructor() {
+  /** `engine`: the engine that runs this stage, so that what joins it finds the engine's parts (its physics world). */
+  constructor(readonly engine: Engine | null = null) {
     super();
     this.name = 'stage';
     this.markAsStageRoot();
     this.width = this.designWidth;
     this.height = this.designHeight;
+  }
+
+  get design(): StageDesign {
+    return { width: this.designWidth, height: this.designHeight, scaleMode: this.scaleMode, screenMode: this.screenMode, alignH: this.alignH, alignV: this.alignV };
+  }
+
+  /** Sets the design values given; the size follows at the next `resize`. */
+  setDesign(d: Partial<StageDesign>): void {
+    this.designWidth = d.width ?? this.designWidth;
+    this.designHeight = d.height ?? this.designHeight;
+    this.scaleMode = d.scaleMode ?? this.scaleMode;
+    this.screenMode = d.screenMode ?? this.screenMode;
+    this.alignH = d.alignH ?? this.alignH;
+    this.alignV = d.alignV ?? this.alignV;
   }
 
   /**

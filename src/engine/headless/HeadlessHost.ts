@@ -29,7 +29,6 @@ export class HeadlessHost {
   constructor(opts: HeadlessOptions = {}) {
     const e = this.engine;
     e.reset();
-    e.onRender = null;
     Random.seed(opts.seed ?? 1);
     const publicDir = opts.publicDir ?? join(process.cwd(), 'public');
     e.loader.setFileSource(new NodeFileSource(publicDir));

@@ -54,8 +54,8 @@ export class Loader {
   private files: FileSource | null = null;
   private pictures: PictureSource | null = null;
   private schedule: (fn: () => void) => void = (fn) => queueMicrotask(fn);
-  /** Scene paths ending ".scene" or ".prefab" are read from the file of the same name ending ".json". */
-  mapSceneToJson = true;
+  /** Scene paths ending ".scene" or ".prefab" are read from the file of the same name ending ".json" (on by default). */
+  private mapSceneToJson = true;
 
   constructor() {
     this.parsers.set('json', parseJson);
@@ -71,6 +71,10 @@ export class Loader {
   }
   setScheduler(schedule: (fn: () => void) => void): void {
     this.schedule = schedule;
+  }
+  /** Whether scene and prefab paths are read from their ".json" files (see `fileOf`). */
+  setMapSceneToJson(on: boolean): void {
+    this.mapSceneToJson = on;
   }
   registerParser(type: ResType, parser: Parser): void {
     this.parsers.set(type, parser);

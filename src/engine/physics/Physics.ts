@@ -1,29 +1,36 @@
 import type { Engine } from '../Engine';
-import { ComponentTypes } from '../scene/ComponentTypes';
+import type { EnginePlugin } from '../plugin/Plugin';
 import { BoxCollider } from './BoxCollider';
 import { PhysicsWorld } from './PhysicsWorld';
 import { RigidBody } from './RigidBody';
 
+/**
+ * Gives the engine its physics world and lets scene files attach bodies and colliders by type
+ * name. A body joins the world of the engine whose stage its node stands on.
+ */
+export const physicsPlugin: EnginePlugin = {
+  name: 'physics',
+  install(engine) {
+    engine.classes.registerComponent('RigidBody', () => new RigidBody());
+    engine.classes.registerComponent('BoxCollider', () => new BoxCollider());
+    if (!(engine.physics instanceof PhysicsWorld)) engine.physics = new PhysicsWorld();
+  },
+  uninstall(engine) {
+    engine.classes.unregisterComponent('RigidBody');
+    engine.classes.unregisterComponent('BoxCollider');
+    if (engine.physics instanceof PhysicsWorld) engine.physics = null;
+  },
+};
+
 export const Physics = {
-  /**
-   * Gives the engine its physics world (once; later calls return the same world) and lets
-   * scene files attach bodies and colliders by type name.
-   */
+  /** Installs the physics plugin (once: later calls return the same world) and returns the engine's world. */
   enable(engine: Engine): PhysicsWorld {
-    ComponentTypes.register('RigidBody', () => new RigidBody());
-    ComponentTypes.register('BoxCollider', () => new BoxCollider());
-    if (engine.physics instanceof PhysicsWorld) {
-      PhysicsWorld.current = engine.physics;
-      return engine.physics;
-    }
-    const world = new PhysicsWorld();
-    engine.physics = world;
-    PhysicsWorld.current = world;
-    return world;
+    engine.use(physicsPlugin);
+    return Physics.worldOf(engine)!;
   },
 
-  /** The world bodies join, or null before `enable`. */
-  get world(): PhysicsWorld | null {
-    return PhysicsWorld.current;
+  /** The engine's world, or null before `enable`. */
+  worldOf(engine: Engine): PhysicsWorld | null {
+    return engine.physics instanceof PhysicsWorld ? engine.physics : null;
   },
 };

@@ -13,9 +13,6 @@ import { msToTicks } from '../time/Clock';
  * nodes, then the step's contacts go to the scripts.
  */
 export class PhysicsWorld implements PhysicsStepper {
-  /** The world new bodies join; set by `Physics.enable`. */
-  static current: PhysicsWorld | null = null;
-
   world: World;
   /** Bodies take their positions relative to this node (the stage when null); moving it moves no body. */
   root: Node | null = null;

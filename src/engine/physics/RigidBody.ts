@@ -2,6 +2,7 @@ import type { Body } from 'planck';
 import { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { DEG_TO_RAD, type Point } from '../core/Point';
+import { Stage } from '../core/Stage';
 import { bodyPartsOf } from './BodyPart';
 import { fromRoot, rotationToRoot, toRoot } from './NodeSpace';
 import { PIXEL_RATIO } from './PhysicsSettings';
@@ -13,6 +14,14 @@ const RAD_TO_DEG = 180 / Math.PI;
 const scratch: Point = { x: 0, y: 0 };
 const scratch2: Point = { x: 0, y: 0 };
 const ORIGIN: Point = { x: 0, y: 0 };
+
+/** The physics world of the engine whose stage `node` stands on; null off stage or without physics. */
+function worldOf(node: Node): PhysicsWorld | null {
+  let top = node;
+  while (top.parent) top = top.parent;
+  const physics = top instanceof Stage ? top.engine?.physics : null;
+  return physics instanceof PhysicsWorld ? physics : null;
+}
 
 /**
  * A physics body for its node. The body exists while the node is on stage: it is made when
@@ -169,7 +178,7 @@ export class RigidBody extends Component {
   /** Makes the body if the component has an owner and no body yet, then builds the colliders on it. */
   createBody(): void {
     if (this.body || !this.owner) return;
-    const pw = PhysicsWorld.current;
+    const pw = worldOf(this.owner);
     if (!pw) return;
     if (pw.isLocked) {
       pw.run(() => this.wakeUp());
@@ -224,7 +233,7 @@ export class RigidBody extends Component {
   private unpark(): void {
     const owner = this.owner!;
     const body = this.body!;
-    const pw = PhysicsWorld.current;
+    const pw = worldOf(owner);
     if (!pw || pw !== this.world || body.getWorld() !== pw.world) {
       // The world it was kept for is gone: build anew in this one.
       this._forgetBody();

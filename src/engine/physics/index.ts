@@ -1,4 +1,4 @@
-export { Physics } from './Physics';
+export { Physics, physicsPlugin } from './Physics';
 export { PhysicsWorld } from './PhysicsWorld';
 export { RigidBody, type RigidBodyType } from './RigidBody';
 export { BoxCollider } from './BoxCollider';

@@ -9,9 +9,8 @@ import { Panel } from '../core/Panel';
 import { ProgressBar } from '../core/ProgressBar';
 import { Sprite } from '../core/Sprite';
 import type { Loader } from '../loader/Loader';
-import { ClassRegistry } from '../script/ClassRegistry';
+import type { ClassRegistry } from '../script/ClassRegistry';
 import type { Timer } from '../time/Timer';
-import { ComponentTypes } from './ComponentTypes';
 import { FrameAnimation } from './FrameAnimation';
 import { Prefab } from './Prefab';
 import { Scene, View } from './Scene';
@@ -54,6 +53,8 @@ export function getAnimation(node: Node | null | undefined, name: string): Frame
 export interface BuildContext {
   loader: Loader;
   timer: Timer;
+  /** Where scripts and component kinds are looked up by name. */
+  classes: ClassRegistry;
   /** The file's path, for messages. */
   url: string;
 }
@@ -104,13 +105,13 @@ function buildOne(file: NodeFile, ctx: BuildContext, refs: Pending[], where: str
     node.addChild(buildOne(child, ctx, refs, here));
   }
   for (const c of file.components ?? []) {
-    const comp = ComponentTypes.create(c.type);
+    const comp = ctx.classes.createComponent(c.type);
     if (!comp) fail(ctx, here, `unknown component type "${c.type}"`);
     applyProps(comp!, c.props, ctx, refs, `${here} ${c.type}`);
     node.addComponent(comp!);
   }
   for (const s of file.scripts ?? []) {
-    const cls = ClassRegistry.getScript(s.key);
+    const cls = ctx.classes.getScript(s.key);
     if (!cls) fail(ctx, here, `no script registered under the key "${s.key}"`);
     const script = new cls!();
     applyProps(script, s.props, ctx, refs, `${here} script "${s.key}"`);

@@ -1,6 +1,8 @@
 import { Node } from '../core/Node';
 import type { Engine } from '../Engine';
 import type { LoadItem } from '../loader/Loader';
+import { HookList } from '../plugin/HookList';
+import { OwnerSlot } from '../plugin/OwnerSlot';
 import { Prefab } from './Prefab';
 import { Scene } from './Scene';
 import { buildNode } from './SceneBuilder';
@@ -29,7 +31,7 @@ export interface OpenOptions {
  */
 export type OpenFilter = (url: string, options: Readonly<OpenOptions>) => boolean;
 
-/** Shown over everything while a scene loads; the host may set one. */
+/** Shown over everything while a scene loads; the host claims the slot for its page. */
 export interface LoadingPage {
   show(): void;
   progress(p: number): void;
@@ -43,9 +45,13 @@ export interface LoadingPage {
  */
 export class SceneManager {
   root: Node = new Node();
-  loadingPage: LoadingPage | null = null;
-  /** Told of every opening or file load that failed (after it is logged); the host may set one. */
-  onOpenError: ((url: string, reason: string) => void) | null = null;
+  /** The page shown while scenes load: one owner, the host; none by default (headless). */
+  readonly loadingPage = new OwnerSlot<LoadingPage>('engine.scenes.loadingPage');
+  /**
+   * Told of every opening or file load that failed, after it is logged, with the path and why.
+   * Empty by default; a reset keeps the listeners, each is dropped by its own handle.
+   */
+  readonly onOpenError = new HookList<[url: string, reason: string]>('engine.scenes.onOpenError');
   private readonly openScenes: Scene[] = [];
   /** Scenes asked for and not yet standing (or failed): a second opening of one is dropped. */
   private readonly pending = new Set<string>();
@@ -66,7 +72,6 @@ export class SceneManager {
     this.pending.clear();
     this.loading.clear();
     this.filter = null;
-    this.onOpenError = null;
     this.root = new Node();
     this.root.name = 'root';
     this.engine.stage.addChild(this.root);
@@ -126,7 +131,7 @@ export class SceneManager {
       loader.clearRes(url);
       if (!ok || text === undefined) {
         console.error(`scene not opened: ${url}: ${reason}`);
-        this.onOpenError?.(url, reason);
+        this.onOpenError.emit(url, reason);
         return null;
       }
       try {
@@ -134,7 +139,7 @@ export class SceneManager {
       } catch (e) {
         const why = e instanceof Error ? e.message : String(e);
         console.error(`scene not opened: ${url}: ${why}`);
-        this.onOpenError?.(url, why);
+        this.onOpenError.emit(url, why);
         return null;
       }
     }
@@ -142,7 +147,7 @@ export class SceneManager {
     const failed: string[] = [];
     if (!(await this.loadPrefabs(file, new Set(), failed))) {
       const why = `${failed[0] ?? 'a prefab'}: ${loader.getError(failed[0] ?? '')?.reason ?? 'could not be loaded'}`;
-      this.onOpenError?.(url, why);
+      this.onOpenError.emit(url, why);
       return null;
     }
     return file;
@@ -184,11 +189,11 @@ export class SceneManager {
     this.pending.add(url);
     const { closeOther = true, param, complete, progress, loadData } = options;
     // Shown while the extra resources load; the scene file's own load shows it again.
-    this.loadingPage?.show();
+    this.loadingPage.value?.show();
     // the file's load shows the page before this step lets go of it, so it never drops between
     const go = () => {
       this.openFile(url, closeOther, param, complete ?? undefined, progress ?? undefined);
-      this.loadingPage?.hide();
+      this.loadingPage.value?.hide();
     };
     // The loader and the deferred queue both answer on a later frame.
     if (loadData && loadData.length > 0) this.engine.loader.load(loadData.slice(), go);
@@ -196,10 +201,10 @@ export class SceneManager {
   }
 
   private openFile(url: string, closeOther: boolean, param: unknown, complete?: OpenComplete, progress?: OpenProgress): void {
-    this.loadingPage?.show();
+    this.loadingPage.value?.show();
     void this.loadFile(url, (p) => {
       progress?.(p);
-      this.loadingPage?.progress(p);
+      this.loadingPage.value?.progress(p);
     })
       .catch(() => null)
       .then((file) => this.engine.defer(() => this.finishOpen(url, file, closeOther, param, complete)));
@@ -207,7 +212,7 @@ export class SceneManager {
 
   /** Builds a scene from a loaded file into a new Scene node (not yet on stage). */
   build(url: string, file: NodeFile, into?: Node): Node {
-    return buildNode(file, { loader: this.engine.loader, timer: this.engine.timer, url }, into);
+    return buildNode(file, { loader: this.engine.loader, timer: this.engine.timer, classes: this.engine.classes, url }, into);
   }
 
   close(url: string): void {
@@ -227,7 +232,7 @@ export class SceneManager {
     try {
       this.place(url, file, closeOther, param, complete);
     } finally {
-      this.loadingPage?.hide();
+      this.loadingPage.value?.hide();
     }
   }
 
@@ -244,7 +249,7 @@ export class SceneManager {
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       console.error(`scene not opened: ${why}`);
-      this.onOpenError?.(url, why.startsWith(`${url}: `) ? why.slice(url.length + 2) : why);
+      this.onOpenError.emit(url, why.startsWith(`${url}: `) ? why.slice(url.length + 2) : why);
       return;
     }
     scene.url = url;

@@ -1,4 +1,4 @@
-import { ClassRegistry, engine, Event, type FrameAnimation, getAnimation, type Image, type Label, type Node, type Prefab, type ProgressBar, Script, type Sprite } from '../../engine';
+import { engine, Event, type FrameAnimation, getAnimation, type Image, type Label, type Node, type Prefab, type ProgressBar, Script, type Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
 import { STAT_NEW } from '../platform/statName';
 import { GOLD_TARGET_X, GOLD_TARGET_Y, singleGoldFlyAni } from '../tools/effects';
@@ -74,7 +74,7 @@ export class BattleMain extends Script {
       owner.zOrder = -1;
       owner.parent?.sortChildrenByZOrder();
     });
-    const weather = ClassRegistry.createView('ui.scenes.weather0UI');
+    const weather = engine.classes.createView('ui.scenes.weather0UI');
     if (weather) this.bgBox?.addChild(weather);
     this._battleControl = owner.getComponent(GameControl);
     this.battleMap = owner.getComponent(BattleMap);

@@ -1,4 +1,4 @@
-import { BoxCollider, type Node, Physics, RigidBody } from '../../engine';
+import { BoxCollider, engine, type Node, Physics, RigidBody } from '../../engine';
 
 /** The body of a battle object, or null for one without. */
 export function bodyOf(node: Node | null | undefined): RigidBody | null {
@@ -7,7 +7,7 @@ export function bodyOf(node: Node | null | undefined): RigidBody | null {
 
 /** Bodies take their positions relative to this node, so the camera can move it freely. */
 export function setPhysicsRoot(node: Node): void {
-  Physics.world?.setRoot(node);
+  Physics.worldOf(engine)?.setRoot(node);
 }
 
 /** Spikes are sensors; every other block is solid (a pooled block may change kind). */

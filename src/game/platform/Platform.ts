@@ -1,4 +1,4 @@
-import type { Node } from '../../engine';
+import { type Node, OwnerSlot } from '../../engine';
 import { app, findNativeRuntime } from './App';
 import { btnStatus } from './btnStatus';
 import type { ChildOwner, OkCallback, PlatformChild } from './PlatformChild';
@@ -176,12 +176,13 @@ export class Platform implements ChildOwner {
     this.child.hideBannerAd?.();
   }
 
-  /** Builds the banner shown where the host has none; the promotion screens set it at install. */
-  replaceBannerFactory: (() => Node | null) | null = null;
+  /** Builds the banner shown where the host has none; the game's install claims it (empty until then). */
+  readonly replaceBannerFactory = new OwnerSlot<() => Node | null>('platform.replaceBannerFactory');
 
   createReplaceBanner(): Node | null | undefined {
     if (this.child.createReplaceBanner) return this.child.createReplaceBanner();
-    return this.replaceBannerFactory ? this.replaceBannerFactory() : undefined;
+    const make = this.replaceBannerFactory.value;
+    return make ? make() : undefined;
   }
 
   /** Mini-program ids the host allows jumps to; none when the child does not say. */

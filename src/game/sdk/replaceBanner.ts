@@ -1,4 +1,4 @@
-import { ClassRegistry, engine, Event, Image, type Node, Script } from '../../engine';
+import { engine, Event, Image, type Node, Script } from '../../engine';
 import { platform } from '../platform/Platform';
 import { isHttpsAddress, jumpRecordOf, showableItems } from '../promo/promoItems';
 import { sceneClassName } from '../ui/sceneClasses';
@@ -63,7 +63,7 @@ export function createReplaceBanner(): replaceBanner | null {
     console.log('没有平台的banner数据');
     return null;
   }
-  const view: Node | null = ClassRegistry.createView(sceneClassName(VIEW));
+  const view: Node | null = engine.classes.createView(sceneClassName(VIEW));
   const banner = view?.getComponent(replaceBanner) ?? null;
   if (!view || !banner) {
     view?.destroy();

@@ -1,4 +1,4 @@
-import { ClassRegistry, engine, type NodeFile, Prefab, Scene, View } from '../../engine';
+import { type ClassRegistry, engine, type NodeFile, Prefab, Scene, View } from '../../engine';
 
 type Base = 'scene' | 'view';
 
@@ -89,6 +89,6 @@ function makeClass(name: string, base: Base): new () => Scene | View {
 }
 
 /** Registers the scene classes under "ui.scenes." + name + "UI". */
-export function registerSceneClasses(): void {
-  for (const [name, base] of SCENE_CLASS_TABLE) ClassRegistry.registerView(sceneClassName(name), makeClass(name, base));
+export function registerSceneClasses(classes: ClassRegistry): void {
+  for (const [name, base] of SCENE_CLASS_TABLE) classes.registerView(sceneClassName(name), makeClass(name, base));
 }

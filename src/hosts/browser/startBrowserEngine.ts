@@ -45,6 +45,8 @@ export interface BrowserEngine {
 const FONT_WAIT_MS = 4000;
 const MAX_DT_MS = 50;
 const ORIENTATION_SETTLE_MS = 300;
+/** The owner the page claims the engine's slots under. */
+const HOST = 'browser host';
 
 declare global {
   interface Window {
@@ -74,7 +76,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base, settled));
-  engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
+  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame));
 
   // The canvas covers the stage's area only; the page's background shows around a column.
   const canvas = renderer.canvas;
@@ -99,7 +101,7 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
 
   // on the web page the splash shows start-up; the canvas page is for later loads (and hosts)
   const loading = new LoadingScreen(engine.stage, background, undefined, boot);
-  engine.scenes.loadingPage = loading;
+  engine.scenes.loadingPage.claim(HOST, loading);
   loading.beginBoot();
   if (opts.manualFrames ?? new URLSearchParams(location.search).get('frames') === 'manual') window.__advance = advanceFrames(engine, loading);
   else runFrames(engine, loading);
@@ -155,16 +157,14 @@ function runFrames(e: Engine, loading: LoadingScreen): void {
 
 function advanceFrames(e: Engine, loading: LoadingScreen): NonNullable<Window['__advance']> {
   return (n, drawEach = false, displayMs) => {
-    const draw = e.onRender;
+    const step = () => {
+      loading.update(performance.now());
+      if (displayMs === undefined) e.frame(FRAME_MS);
+      else e.displayFrame(displayMs);
+    };
     for (let i = 0; i < n; i++) {
-      e.onRender = drawEach || i === n - 1 ? draw : null;
-      try {
-        loading.update(performance.now());
-        if (displayMs === undefined) e.frame(FRAME_MS);
-        else e.displayFrame(displayMs);
-      } finally {
-        e.onRender = draw;
-      }
+      if (drawEach || i === n - 1) step();
+      else e.withoutDrawing(step);
     }
   };
 }

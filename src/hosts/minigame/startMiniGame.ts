@@ -11,6 +11,8 @@ import { touchInput } from './touchInput';
 const BACKGROUND = '#6cc6f2';
 /** TrueType: the hosts register font files of that kind. */
 const GAME_FONT_FILE = 'font/game.ttf';
+/** The owner the host's start-up claims the engine's slots under. */
+const HOST = 'mini-game host';
 
 /** Wires the engine to the host, loads the art, then the game's first two screens. */
 export async function startMiniGame(host: EngineHost): Promise<void> {
@@ -24,7 +26,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   else renderer.textures.openFolder = () => Promise.resolve(false);
   engine.storage.setBackend(host.storage);
   engine.sound.setBackend(host.audio);
-  engine.onRender = (stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
+  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame));
   engine.stage.resize(width, height);
   engine.stage.setSafeInsets(host.screen.safeArea);
   host.onTouch(touchInput(engine));
@@ -32,7 +34,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   engine.openData.use(host.openDataContext());
 
   const loading = new LoadingScreen(engine.stage, BACKGROUND);
-  engine.scenes.loadingPage = loading;
+  engine.scenes.loadingPage.claim(HOST, loading);
   loading.beginBoot();
   host.startFrames((dt) => {
     loading.update(performance.now());

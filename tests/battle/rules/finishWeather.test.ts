@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClassRegistry, engine, getAnimation, type Node, Random } from '../../../src/engine';
+import { engine, getAnimation, type Node, Random } from '../../../src/engine';
 import { BattlePass } from '../../../src/game/battle/BattlePass';
 import { Weather0 } from '../../../src/game/battle/Weather0';
 import * as effects from '../../../src/game/tools/effects';
@@ -122,7 +122,7 @@ describe('the weather', () => {
     const b = await battleOn();
     expect(weatherOf(b).owner!.height).toBe(1334);
     engine.stage.resize(750, 1624);
-    const view = ClassRegistry.createView('ui.scenes.weather0UI')!;
+    const view = engine.classes.createView('ui.scenes.weather0UI')!;
     b.main.bgBox!.addChild(view);
     expect(view.height).toBe(1624);
   });

@@ -149,7 +149,7 @@ describe('the first scenes', () => {
     ['the weather scene', 'scenes/weather0.json', /^scenes\/battleMain\.scene: scenes\/weather0\.scene: /],
     ['a battle prefab', 'battlePrefab/hero.json', /^scenes\/battleMain\.scene: battlePrefab\/hero\.prefab: /],
     ['the home screen', 'scenes/home.json', /^scenes\/home\.scene: /],
-  ])('%s missing is told to the caller, naming the file', async (_what, file, message) => {
+  ])('%s missing is told to the caller once, naming the file', async (_what, file, message) => {
     const dir = publicCopy();
     unlinkSync(join(dir, file));
     expect((await prepareOn(dir)).error).toBeNull();
@@ -167,6 +167,7 @@ describe('the first scenes', () => {
     errors.mockRestore();
     expect(told).toHaveLength(1);
     expect(told[0]!.message).toMatch(message);
+    expect(engine.scenes.onOpenError.size).toBe(0);
     expect(logged.length).toBeGreaterThan(0);
     for (const line of logged) expect(line).toContain(file.replace(/\.json$/, ''));
     forgetData();
@@ -180,7 +181,7 @@ describe('the first scenes', () => {
     openFirstScenes((e) => told.push(e));
     expect(await host.advanceUntil(() => engine.scenes.isOpen(HOME_SCENE), 300)).toBe(true);
     expect(told).toEqual([]);
-    expect(engine.scenes.onOpenError).toBeNull();
+    expect(engine.scenes.onOpenError.size).toBe(0);
     forgetData();
   });
 });

@@ -1,15 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { engine } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
-import { ClassRegistry } from '../../../src/engine';
+import { engine } from '../../../src/engine';
 import { installGame } from '../../../src/game/installGame';
 import { SampleScene } from '../../../src/hosts/browser/SampleScene';
 
 installGame(engine);
 // The engine's sample page registers its own script.
-ClassRegistry.registerScript(SampleScene.KEY, SampleScene);
+engine.classes.registerScript(SampleScene.KEY, SampleScene);
 
 const PUBLIC = join(import.meta.dirname, '../../../public');
 const FOLDERS = ['scenes', 'battlePrefab', 'publicPrefab', 'prefab'];

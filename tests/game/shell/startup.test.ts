@@ -1,30 +1,44 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ClassRegistry, engine, Prefab, Script } from '../../../src/engine';
+import { Engine, engine, Physics, Prefab, Script } from '../../../src/engine';
 import { HeadlessHost } from '../../../src/engine/headless/HeadlessHost';
 import { BATTLE_SCENE } from '../../../src/game/battle/BattleMain';
 import { battleMain } from '../../../src/game/battle/battleInstance';
-import { installGame } from '../../../src/game/installGame';
+import { Home } from '../../../src/game/Home';
+import { GAME_OWNER, gamePlugin, installGame } from '../../../src/game/installGame';
 import { HOME_SCENE, startGame } from '../../../src/game/Main';
+import { platform } from '../../../src/game/platform/Platform';
 import { SCRIPT_TABLE } from '../../../src/game/scriptTable';
 import { SERVICES } from '../../../src/game/services';
 import { SCENE_CLASS_TABLE, sceneClassName } from '../../../src/game/ui/sceneClasses';
 import { chooseHostAdapter } from '../../../src/hosts/chooseHostAdapter';
 import { readDebugStart } from '../../../src/hosts/browser/debugStart';
 
-// Vitest gives each test file its own modules, so this file sees the registries as importing
-// left them: empty.
+// Vitest gives each test file its own modules, so this file sees the engine and the game's
+// slots as importing left them: empty.
 describe('install', () => {
   it('registers nothing on import; installGame registers scripts, scene classes and services', () => {
     const g = globalThis as Record<string, unknown>;
-    expect(ClassRegistry.scriptKeys()).toEqual([]);
-    expect(ClassRegistry.viewNames()).toEqual([]);
+    expect(engine.classes.scriptKeys()).toEqual([]);
+    expect(engine.classes.viewNames()).toEqual([]);
+    expect([Physics.worldOf(engine), Home.createLunbo.owner, platform.replaceBannerFactory.owner]).toEqual([null, null, null]);
     expect(g.UserInfo).toBeUndefined();
     installGame(engine);
     installGame(engine);
-    expect(ClassRegistry.scriptKeys().sort()).toEqual(SCRIPT_TABLE.map(([key]) => key).sort());
-    expect(ClassRegistry.viewNames()).toHaveLength(SCENE_CLASS_TABLE.length);
+    expect(engine.uses(gamePlugin)).toBe(true);
+    expect(engine.classes.scriptKeys().sort()).toEqual(SCRIPT_TABLE.map(([key]) => key).sort());
+    expect(engine.classes.viewNames()).toHaveLength(SCENE_CLASS_TABLE.length);
     expect(Object.keys(SERVICES)).toEqual(['UserInfo', 'Pubsub', 'Timer', 'Platform', 'Common', 'PopWindow']);
     for (const [name, service] of Object.entries(SERVICES)) expect(g[name]).toBe(service);
+  });
+
+  it('gives that engine its physics and fills the slots the promotion screens use; another engine has none of it', () => {
+    installGame(engine);
+    expect(engine.classes.createComponent('RigidBody')).not.toBeNull();
+    expect(Physics.worldOf(engine)).toBe(engine.physics);
+    expect([Home.createLunbo.owner, platform.replaceBannerFactory.owner]).toEqual([GAME_OWNER, GAME_OWNER]);
+    // What one engine has installed is its own.
+    const other = new Engine();
+    expect([other.classes.scriptKeys(), other.classes.createComponent('RigidBody'), Physics.worldOf(other)]).toEqual([[], null, null]);
   });
 
   it('registers the 29 scripts under their exact keys, some differing from the class', () => {
@@ -34,7 +48,7 @@ describe('install', () => {
     expect(keyOf('BlockChip')).toBe('battle/BattleBlockChip');
     expect(keyOf('InvitedFriend')).toBe('inviteFriend');
     expect(keyOf('BattleMouseContro')).toBe('battle/BattleMouseContro');
-    for (const [key, cls] of SCRIPT_TABLE) expect(ClassRegistry.getScript(key)).toBe(cls);
+    for (const [key, cls] of SCRIPT_TABLE) expect(engine.classes.getScript(key)).toBe(cls);
   });
 
   it('builds scene classes as "ui.scenes." + name + "UI", scenes opening by path and views added by code', () => {
@@ -42,8 +56,8 @@ describe('install', () => {
     expect(sceneClassName('getRwdWindow')).toBe('ui.scenes.getRwdWindowUI');
     // Built before their files are loaded they stay empty, and say so.
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const home = ClassRegistry.createView('ui.scenes.homeUI')!;
-    const shop = ClassRegistry.createView('ui.scenes.skinShopUI')!;
+    const home = engine.classes.createView('ui.scenes.homeUI')!;
+    const shop = engine.classes.createView('ui.scenes.skinShopUI')!;
     const logged = errors.mock.calls.map((call) => String(call[0]));
     errors.mockRestore();
     expect(logged).toEqual(['ui.scenes.homeUI: scenes/home.scene is not loaded', 'ui.scenes.skinShopUI: scenes/skinShop.scene is not loaded']);
@@ -92,7 +106,7 @@ class Waker extends Script {
 describe('scene opening with extra resources', () => {
   const withScene = (file: object) => {
     const host = new HeadlessHost();
-    ClassRegistry.registerScript('test/Waker', Waker);
+    engine.classes.registerScript('test/Waker', Waker);
     engine.loader.setRes('scenes/t.scene#file', { type: 'Scene', scripts: [{ key: 'test/Waker' }], ...file });
     engine.loader.setRes('prefab/cardItem.json', undefined);
     engine.loader.clearRes('prefab/cardItem.json');

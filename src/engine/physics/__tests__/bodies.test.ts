@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../core/Node';
+import { Engine } from '../../Engine';
+import { Physics } from '../Physics';
 import { Script } from '../../script/Script';
 import { PIXEL_RATIO } from '../PhysicsSettings';
 import { RigidBody } from '../RigidBody';
@@ -28,6 +30,18 @@ describe('body life', () => {
     root.addChild(b);
     expect(rb.getBody()).toBeNull();
     expect(physics.world.getBodyCount()).toBe(0);
+  });
+
+  it("joins the world of the engine whose stage its node stands on, and none where that engine has no physics", () => {
+    const { physics } = makeWorld();
+    const other = new Engine();
+    const a = box(0, 0);
+    other.stage.addChild(a.node);
+    expect(a.body.getBody()).toBeNull();
+    a.node.removeSelf();
+    const world = Physics.enable(other);
+    other.stage.addChild(a.node);
+    expect([world === physics, world.bodyCount, physics.bodyCount]).toEqual([false, 1, 0]);
   });
 
   it('leaves the world with its node and comes back where the node now stands', () => {

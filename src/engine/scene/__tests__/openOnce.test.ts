@@ -2,7 +2,6 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../Engine';
 import { HeadlessHost } from '../../headless/HeadlessHost';
-import { ClassRegistry } from '../../script/ClassRegistry';
 import { Script } from '../../script/Script';
 
 const woke: string[] = [];
@@ -12,7 +11,7 @@ class Recorder extends Script {
     woke.push(this.tag);
   }
 }
-ClassRegistry.registerScript('test/Recorder', Recorder);
+engine.classes.registerScript('test/Recorder', Recorder);
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 

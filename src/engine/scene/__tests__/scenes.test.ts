@@ -4,7 +4,6 @@ import type { Label } from '../../core/Label';
 import type { Node } from '../../core/Node';
 import { engine } from '../../Engine';
 import { HeadlessHost } from '../../headless/HeadlessHost';
-import { ClassRegistry } from '../../script/ClassRegistry';
 import { Script } from '../../script/Script';
 import { Prefab } from '../Prefab';
 import type { Scene } from '../Scene';
@@ -26,7 +25,7 @@ class Recorder extends Script {
     events.push(`${this.tag}:destroy`);
   }
 }
-ClassRegistry.registerScript('test/Recorder', Recorder);
+engine.classes.registerScript('test/Recorder', Recorder);
 
 /** Reports on waking whether the item prefab is already in the loader's cache. */
 class CacheReader extends Script {
@@ -34,7 +33,7 @@ class CacheReader extends Script {
     events.push(`cache:${engine.loader.getRes('prefab/item.json') instanceof Prefab ? 'prefab ready' : 'no prefab'}`);
   }
 }
-ClassRegistry.registerScript('test/CacheReader', CacheReader);
+engine.classes.registerScript('test/CacheReader', CacheReader);
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 
@@ -94,11 +93,12 @@ describe('scene manager', () => {
   ])('a file that fails (%s) is logged with its path, told to the error hook and opens nothing', async (url, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const told: string[] = [];
-    engine.scenes.onOpenError = (failed, reason) => told.push(`${failed}: ${reason}`);
+    const listening = engine.scenes.onOpenError.add((failed, reason) => told.push(`${failed}: ${reason}`));
     let completed = false;
     engine.scenes.open(url, { closeOther: false, complete: () => (completed = true) });
     await host.advanceUntil(() => errors.mock.calls.length > 0, 30);
     await host.advance(2);
+    listening.remove();
     const logged = errors.mock.calls.map((c) => String(c[0])).join('\n');
     errors.mockRestore();
     expect(logged).toContain(message);
@@ -139,7 +139,7 @@ describe('scene manager', () => {
     expect(events).toEqual(['after call', 'cache:prefab ready']);
   });
 
-  it('passes every opening through the one filter set last; a reset clears it', async () => {
+  it('passes every opening through the one filter set last; a reset clears it and keeps the open-error listeners', async () => {
     const seen: string[] = [];
     engine.scenes.setOpenFilter(() => {
       seen.push('first filter');
@@ -156,10 +156,12 @@ describe('scene manager', () => {
     expect(seen).toEqual(['scenes/b.scene closeOther=false', 'scenes/a.scene closeOther=false']);
     expect(engine.scenes.opened.map((sc) => sc.url)).toEqual(['scenes/a.scene']);
     expect(engine.scenes.openFilter).toBe(onlyA);
-    engine.scenes.onOpenError = () => {};
+    const listening = engine.scenes.onOpenError.add(() => {});
     new HeadlessHost({ publicDir: fixtures });
     expect(engine.scenes.openFilter).toBeNull();
-    expect(engine.scenes.onOpenError).toBeNull();
+    expect(engine.scenes.onOpenError.size).toBe(1);
+    listening.remove();
+    expect(engine.scenes.onOpenError.size).toBe(0);
   });
 
   it('reads labels from the built tree', async () => {
@@ -170,21 +172,21 @@ describe('scene manager', () => {
   it('keeps the loading page up through a scene opened from another scene\'s completion, and puts it away once the last stands', async () => {
     const shown: string[] = [];
     let pending = 0;
-    engine.scenes.loadingPage = {
+    engine.scenes.loadingPage.claim('scenes test', {
       show: () => void pending++,
       progress: () => {},
       hide: () => {
         pending--;
         if (pending === 0) shown.push(`away with ${engine.scenes.root.children.map((c) => (c as Scene).url).join(' and ')}`);
       },
-    };
+    });
     try {
       let second: Scene | null = null;
       engine.scenes.open('scenes/a.scene', { complete: () => engine.scenes.open('scenes/b.scene', { closeOther: false, complete: (s) => (second = s) }) });
       await host.advanceUntil(() => second !== null && pending === 0, 60);
       expect(shown).toEqual(['away with scenes/a.scene and scenes/b.scene']);
     } finally {
-      engine.scenes.loadingPage = null;
+      engine.scenes.loadingPage.release('scenes test');
     }
   });
 });

@@ -34,14 +34,35 @@ describe('game steps under displays of any rate', () => {
   it('the engine runs the same game at 120 Hz as at 60 Hz: 240 display frames are 120 game frames', () => {
     new HeadlessHost();
     const drawn: number[] = [];
-    engine.onRender = () => drawn.push(engine.drawAlpha);
+    const drawing = engine.onRender.add(() => drawn.push(engine.drawAlpha));
     for (let i = 0; i < 240; i++) engine.displayFrame(1000 / 120);
-    engine.onRender = null;
+    drawing.remove();
     expect(engine.clock.currFrame).toBe(120);
     expect(engine.clock.ticks).toBe(120 * 1000);
     expect(drawn.length).toBe(240);
     expect(new Set(drawn)).toEqual(new Set([1, 0.5]));
     engine.frame();
     expect(engine.drawAlpha).toBe(1);
+  });
+
+  it.each([
+    ['30 Hz: two game frames', 1000 / 30, 2],
+    ['120 Hz: a game frame every other', 1000 / 120, 0.5],
+  ])('draws once a display frame at %s, for every render listener, and never while drawing is held', (_name, dt, framesEach) => {
+    new HeadlessHost();
+    const drawn = { renderer: 0, timer: 0 };
+    const renderer = engine.onRender.add(() => drawn.renderer++);
+    const timer = engine.onRender.add(() => drawn.timer++);
+    for (let i = 0; i < 6; i++) engine.displayFrame(dt);
+    engine.withoutDrawing(() => {
+      for (let i = 0; i < 6; i++) engine.displayFrame(dt);
+      engine.frame();
+    });
+    renderer.remove();
+    engine.frame();
+    timer.remove();
+    engine.frame();
+    expect(engine.clock.currFrame).toBe(12 * framesEach + 3);
+    expect(drawn).toEqual({ renderer: 6, timer: 7 });
   });
 });
