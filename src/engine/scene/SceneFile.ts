@@ -97,17 +97,21 @@ function checkShape(v: unknown, where: string): string | null {
  * does; places are named as the builder names them.
  */
 function checkNodeRefs(file: NodeFile): string | null {
-  const names = new Set<string>();
+  const names = new Map<string, number>();
   const collect = (n: NodeFile) => {
     for (const c of n.children ?? []) {
-      if (c.name !== undefined) names.add(c.name);
+      if (c.name !== undefined) names.set(c.name, (names.get(c.name) ?? 0) + 1);
       collect(c);
     }
   };
   collect(file);
   const inProps = (props: Record<string, unknown> | undefined, where: string): string | null => {
     for (const [key, value] of Object.entries(props ?? {})) {
-      if (isNodeRef(value) && value.$node !== '' && !names.has(value.$node)) return `${where}: no node named "${value.$node}" for "${key}"`;
+      if (!isNodeRef(value) || value.$node === '') continue;
+      const count = names.get(value.$node) ?? 0;
+      if (count === 0) return `${where}: no node named "${value.$node}" for "${key}"`;
+      // The first of two found would depend on the order of the tree, not on what was meant.
+      if (count > 1) return `${where}: ${count} nodes are named "${value.$node}" for "${key}"`;
     }
     return null;
   };

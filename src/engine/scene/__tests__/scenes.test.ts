@@ -104,6 +104,7 @@ describe('scene manager', () => {
     ['../../Engine.ts', 'outside the resource folder'],
     ['scenes/noPrefab.scene', 'prefab/gone.prefab: not found'],
     ['scenes/badNode.scene', 'root "badNode" (Scene) script "test/Recorder": no node named "titel" for "title"'],
+    ['scenes/badNodeTwice.scene', 'script "test/Recorder": 2 nodes are named "title" for "title"'],
     ['scenes/badNodeField.scene', 'script "test/Recorder": "tag" is not a node field (it holds string)'],
     // Found when the prefab loads with the scene, not when an instance is first made.
     ['scenes/badNodePrefab.scene', 'prefab/badNode.prefab: root "badNode" (Box) "row" (Box) script "test/Recorder": no node named "gone" for "title"'],
