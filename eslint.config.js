@@ -12,6 +12,15 @@ const OWN_PROGRAM = {
 };
 const HOSTS = { group: ['**/hosts', '**/hosts/**'], message: 'The game does not import the hosts: they start it.' };
 
+const NO_PROTOTYPE_PATCH = {
+  selector: "AssignmentExpression > MemberExpression.left > MemberExpression.object[property.name='prototype']",
+  message: 'Do not replace prototype methods: give the class a hook or an option instead.',
+};
+const NO_NODE_LOOKUP = {
+  selector: "CallExpression > MemberExpression.callee[property.name=/^(findChildDeep|getChildByName|findByPath)$/]",
+  message: "A script's nodes are $node props of its scene or prefab file; a tree made at run time is searched with runtimeNode().",
+};
+
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
 const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
@@ -30,13 +39,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-import-type-side-effects': 'error',
       // Behaviour is added through declared hooks, never by replacing methods.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "AssignmentExpression > MemberExpression.left > MemberExpression.object[property.name='prototype']",
-          message: 'Do not replace prototype methods: give the class a hook or an option instead.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_PROTOTYPE_PATCH],
     },
   },
   restrict(['src/engine/**/*.ts'], [PIXI, PLANCK, UPWARDS], ['src/engine/render/**', 'src/engine/physics/**']),
@@ -47,6 +50,8 @@ export default tseslint.config(
   restrict(['src/game/**/__tests__/**/*.ts'], [PIXI, PLANCK, HOSTS]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
   restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
+  // One way to reach a node of a file: the file binds it (a later rule replaces the options, so both stand here).
+  { files: ['src/game/**/*.ts'], ignores: ['src/game/**/__tests__/**'], rules: { 'no-restricted-syntax': ['error', NO_PROTOTYPE_PATCH, NO_NODE_LOOKUP] } },
   // The host's typings declare its API objects for the whole program; only the adapters reach them.
   {
     files: ['src/engine/**/*.ts', 'src/game/**/*.ts'],

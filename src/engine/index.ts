@@ -28,6 +28,7 @@ export { ClassRegistry } from './script/ClassRegistry';
 export { Scene, View } from './scene/Scene';
 export { Prefab } from './scene/Prefab';
 export { getAnimation, NodeTypes } from './scene/SceneBuilder';
+export { runtimeNode } from './scene/runtimeNode';
 export { ComponentTypes } from './scene/ComponentTypes';
 export { FrameAnimation } from './scene/FrameAnimation';
 export type { NodeFile } from './scene/SceneFile';

@@ -27,6 +27,7 @@ export class Fail extends Script {
   /** The hero as it fell, in the skin it ran in. */
   heroImg: Image | null = null;
   addGold: Label | null = null;
+  goldIcon: Node | null = null;
   videoBtn: Node | null = null;
   shareBtn: Node | null = null;
   getBtn: Node | null = null;
@@ -98,7 +99,7 @@ export class Fail extends Script {
     const gold = this.addGold;
     if (!this.owner || !gold) return;
     gold.width = gold.textWidth;
-    Common.centreRow([this.owner.findChildDeep('goldIcon'), gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
+    Common.centreRow([this.goldIcon, gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
   }
 
   private showGetBtn(): void {

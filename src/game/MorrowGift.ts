@@ -19,32 +19,23 @@ const READY_WORDS = '限定皮肤已可领取';
  * once the count has run out) the take button. The skin is taken once per profile.
  */
 export class MorrowGift extends Script {
+  // Nodes of the scene file, by reference.
   skinIcon: Image | null = null;
   returnBtn: Node | null = null;
   getBtn: Node | null = null;
   morrowTips: Node | null = null;
   countdown: Label | null = null;
-  /** Seconds left to midnight; the count lives only while the window is open. */
-  secondsLeft = 0;
-
   private mask: Node | null = null;
   private contentBox: Node | null = null;
   private glow: Node | null = null;
   private descTxt: Label | null = null;
 
+  /** Seconds left to midnight; the count lives only while the window is open. */
+  secondsLeft = 0;
+
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    const find = <T extends Node>(name: string) => owner.findChildDeep<T>(name);
-    this.skinIcon = find<Image>('skinIcon');
-    this.returnBtn = find('returnBtn');
-    this.getBtn = find('getBtn');
-    this.morrowTips = find('morrowTips');
-    this.countdown = find<Label>('countdown');
-    this.mask = find('mask');
-    this.contentBox = find('contentBox');
-    this.glow = find('glow');
-    this.descTxt = find<Label>('descTxt');
     if (this.mask) this.mask.height = owner.height;
     if (this.contentBox) this.contentBox.y = Math.round((owner.height - this.contentBox.height) / 2);
   }

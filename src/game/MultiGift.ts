@@ -23,26 +23,21 @@ function amountOf(param: unknown): { amount: number | null; given: unknown } {
  * a rewarded video. The multiplier is drawn once, when the window opens.
  */
 export class MultiGift extends Script {
+  // Nodes of the scene file, by reference.
   singleGoldNum: Label | null = null;
   singleBtn: Node | null = null;
   videoBtn: Node | null = null;
-  amount = 0;
-  multiple = 1;
-
   private mask: Node | null = null;
   private contentBox: Node | null = null;
+
+  amount = 0;
+  multiple = 1;
   /** Set by the first take, so a late or repeated video answer cannot credit the gift twice. */
   private taken = false;
 
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    const find = <T extends Node>(name: string) => owner.findChildDeep<T>(name);
-    this.singleGoldNum = find<Label>('singleGoldNum');
-    this.singleBtn = find('singleBtn');
-    this.videoBtn = find('videoBtn');
-    this.mask = find('mask');
-    this.contentBox = find('contentBox');
     if (this.mask) this.mask.height = owner.height;
     if (this.contentBox) this.contentBox.y = Math.round((owner.height - this.contentBox.height) / 2);
   }

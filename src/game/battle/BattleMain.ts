@@ -36,6 +36,7 @@ export class BattleMain extends Script {
   mapBotContainer: Node | null = null;
   mapCenterContainer: Node | null = null;
   uiBox: Node | null = null;
+  goldBox: Node | null = null;
   perfact: Image | null = null;
   /** The words on the tip: the pictures carry none. */
   perfactTxt: Label | null = null;
@@ -87,7 +88,7 @@ export class BattleMain extends Script {
     if (this.scoreImg) this.progressBox?.addChild(this.scoreImg);
     if (this.stageNum) this.stageNum.text = `当前关卡：${userInfo.curStage}`;
     this.resumeBtn?.on(Event.CLICK, this, this.onResume);
-    this.safeRows.top(owner.findChildDeep('goldBox'), this.progressBox);
+    this.safeRows.top(this.goldBox, this.progressBox);
   }
 
   override onDisable(): void {
