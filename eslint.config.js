@@ -51,7 +51,7 @@ export default tseslint.config(
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
   restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
   // One way to reach a node of a file: the file binds it (a later rule replaces the options, so both stand here).
-  { files: ['src/game/**/*.ts'], ignores: ['src/game/**/__tests__/**'], rules: { 'no-restricted-syntax': ['error', NO_PROTOTYPE_PATCH, NO_NODE_LOOKUP] } },
+  { files: ['src/game/**/*.ts', 'src/hosts/**/*.ts'], ignores: ['src/**/__tests__/**'], rules: { 'no-restricted-syntax': ['error', NO_PROTOTYPE_PATCH, NO_NODE_LOOKUP] } },
   // The host's typings declare its API objects for the whole program; only the adapters reach them.
   {
     files: ['src/engine/**/*.ts', 'src/game/**/*.ts'],
