@@ -69,9 +69,11 @@ export class Card extends Script {
   override onAwake(): void {
     Common.fitToStage(this.owner!, this.content);
     if (this.bg) this.bg.height = engine.stage.height;
+    this.show();
   }
 
-  override onEnable(): void {
+  /** Once, when the screen first stands: taken off and put back, it keeps its cards and buttons. */
+  private show(): void {
     this.videoBtn?.on(Event.CLICK, this, this.onVideo);
     this.shareBtn?.on(Event.CLICK, this, this.onShare);
     this.refreshBtns();

@@ -38,9 +38,11 @@ export class Fail extends Script {
 
   override onAwake(): void {
     Common.fitToStage(this.owner!, this.contentBox);
+    this.show();
   }
 
-  override onEnable(): void {
+  /** Once, when the screen first stands: taken off and put back, it keeps its buttons. */
+  private show(): void {
     if (this.heroImg) this.heroImg.skin = `hero/${userInfo.shownHeroSkin}/heroDie.png`;
     const main = battleMain();
     const gold = main?.gold ?? 0;

@@ -38,6 +38,7 @@ export class FriendRank extends Script {
     this.inviteBtn?.offAllCaller(this).on(Event.CLICK, this, this.invite);
     const box = this.contentBox;
     if (box) {
+      engine.tween.clearAll(box);
       box.scale(0);
       engine.tween.to(box, { scaleX: 1, scaleY: 1 }, OPEN_MS, Ease.backOut);
     }

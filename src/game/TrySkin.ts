@@ -31,6 +31,12 @@ export class TrySkin extends OfferScreen {
   /** The skin on offer; 0 until the screen is opened with one. */
   trySkinId = 0;
 
+  override onEnable(): void {
+    super.onEnable();
+    // Put back on the stage after it opened: the offer's buttons were let go when it left.
+    if (this.trySkinId > 0) this.offerGrant();
+  }
+
   override onOpened(param: unknown): void {
     const id = trySkinIdOf(param);
     // Nothing to lend: the run must not wait behind an empty offer.

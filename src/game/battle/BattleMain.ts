@@ -68,11 +68,15 @@ export class BattleMain extends Script {
     owner.height = engine.stage.height;
     this.perfactAni = getAnimation(owner, 'perfactAni');
     this.whiteLightAni = getAnimation(owner, 'whiteLightAni');
+    this.build(owner);
   }
 
   override onEnable(): void {
     this.events.on('goHome', this.goHome).on('startGame', this.startGame).on('resurrect', this.resurrect);
-    const owner = this.owner!;
+  }
+
+  /** Once, when the battle first stands (taken off and put back, it keeps what it built). */
+  private build(owner: Node): void {
     // Below every other screen, also those that open while this one is loading.
     owner.zOrder = -1;
     engine.timer.once(1000, this, () => {

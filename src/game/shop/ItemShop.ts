@@ -103,6 +103,7 @@ export class ItemShop extends Script {
     if (!this.config.buildOnOpened) this.buildGrid();
     const box = this.contentBox;
     if (box) {
+      engine.tween.clearAll(box);
       box.scale(0);
       engine.tween.to(box, { scaleX: 1, scaleY: 1 }, SCALE_IN_MS, Ease.backOut);
     }
