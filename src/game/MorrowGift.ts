@@ -19,19 +19,18 @@ const READY_WORDS = '限定皮肤已可领取';
  * once the count has run out) the take button. The skin is taken once per profile.
  */
 export class MorrowGift extends Script {
-  // Nodes of the scene file, by reference.
   skinIcon: Image | null = null;
   returnBtn: Node | null = null;
   getBtn: Node | null = null;
   morrowTips: Node | null = null;
   countdown: Label | null = null;
+  /** Seconds left to midnight; the count lives only while the window is open. */
+  secondsLeft = 0;
+
   private mask: Node | null = null;
   private contentBox: Node | null = null;
   private glow: Node | null = null;
   private descTxt: Label | null = null;
-
-  /** Seconds left to midnight; the count lives only while the window is open. */
-  secondsLeft = 0;
 
   override onAwake(): void {
     const owner = this.owner!;

@@ -23,15 +23,14 @@ function amountOf(param: unknown): { amount: number | null; given: unknown } {
  * a rewarded video. The multiplier is drawn once, when the window opens.
  */
 export class MultiGift extends Script {
-  // Nodes of the scene file, by reference.
   singleGoldNum: Label | null = null;
   singleBtn: Node | null = null;
   videoBtn: Node | null = null;
-  private mask: Node | null = null;
-  private contentBox: Node | null = null;
-
   amount = 0;
   multiple = 1;
+
+  private mask: Node | null = null;
+  private contentBox: Node | null = null;
   /** Set by the first take, so a late or repeated video answer cannot credit the gift twice. */
   private taken = false;
 

@@ -157,7 +157,8 @@ describe('every screen listens once however often it joins the stage, and not at
     else engine.scenes.close(url);
     await b.advance(2);
     expect(held(owners)).toEqual(NOTHING);
-    // A screen that stood before this test took the subscriptions it had with it.
+    // Home and the battle stood before: what they held went with them, as counted above. Any
+    // other screen leaves the bus as it found it.
     if (!standing) expect(listeners()).toEqual(before);
   });
 });
