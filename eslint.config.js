@@ -38,6 +38,11 @@ const NO_ENGINE_MEMBER = [
   },
 ];
 
+const NO_NODE_LOOKUP = {
+  selector: "CallExpression > MemberExpression.callee[property.name=/^(findChildDeep|getChildByName|findByPath)$/]",
+  message: "A script's nodes are $node props of its scene or prefab file; a tree made at run time is searched with runtimeNode().",
+};
+
 /** One no-restricted-imports rule per folder: a later rule for the same file would replace an earlier one. */
 const restrict = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
@@ -73,6 +78,8 @@ export default tseslint.config(
   restrict(['src/game/tools/__tests__/*.ts'], [PIXI, PLANCK, HOSTS, toolsLeaf('../..')]),
   restrict(['src/hosts/**/*.ts'], [PIXI, PLANCK]),
   restrict(['src/openDataContext/**/*.ts'], [PIXI, PLANCK, OWN_PROGRAM]),
+  // One way to reach a node of a file: the file binds it (a later rule replaces the options, so both stand here).
+  { files: ['src/game/**/*.ts', 'src/hosts/**/*.ts'], ignores: ['src/**/__tests__/**'], rules: { 'no-restricted-syntax': ['error', NO_PROTOTYPE, ...NO_ENGINE_MEMBER, NO_NODE_LOOKUP] } },
   // The host's typings declare its API objects for the whole program; only the adapters reach them.
   {
     files: ['src/engine/**/*.ts', 'src/game/**/*.ts'],

@@ -29,6 +29,7 @@ export { HookList, OwnerSlot, type EnginePlugin, type HookHandle } from './plugi
 export { Scene, View } from './scene/Scene';
 export { Prefab } from './scene/Prefab';
 export { getAnimation, NodeTypes } from './scene/SceneBuilder';
+export { runtimeNode } from './scene/runtimeNode';
 export { FrameAnimation } from './scene/FrameAnimation';
 export type { NodeFile } from './scene/SceneFile';
 export type { LoadingPage, OpenFilter, OpenOptions, OpenComplete, OpenProgress } from './scene/SceneManager';

@@ -1,4 +1,4 @@
-import { engine, Event, type Button, type FrameAnimation, getAnimation, type Image, type Label, type Node, Prefab, Script } from '../engine';
+import { engine, Event, type Button, type FrameAnimation, getAnimation, type Image, type Label, type Node, Prefab, runtimeNode, Script } from '../engine';
 import { cardToTurn, CLOSE_AT, dealSlots, DEAL_AT, DEAL_MS, DEAL_STEP, EXTRA_PICKS, GATHER_AT, GATHER_MS, GATHER_SLOT, GATHER_STEP, goldCardValues, MAX_GRANTS, MIN_SKIN_TURN_OVER, OPEN_DELAY, slotPos, START_PICKS, TAPS_FROM } from './card/cardRule';
 import { platform } from './platform/Platform';
 import { popWindow } from './PopWindow';
@@ -70,9 +70,11 @@ export class Card extends Script {
   override onAwake(): void {
     fitToStage(this.owner!, this.content);
     if (this.bg) this.bg.height = engine.stage.height;
+    this.show();
   }
 
-  override onEnable(): void {
+  /** Once, when the screen first stands: taken off and put back, it keeps its cards and buttons. */
+  private show(): void {
     this.videoBtn?.on(Event.CLICK, this, this.onVideo);
     this.shareBtn?.on(Event.CLICK, this, this.onShare);
     this.refreshBtns();
@@ -216,9 +218,9 @@ export class Card extends Script {
 
   private makeCard(prefab: Prefab, gold: number, skinId: number): CardItem {
     const node = prefab.create();
-    const card: CardItem = { node, front: node.findChildDeep('cardFront'), back: node.findChildDeep('cardBack'), gold, skinId, turned: false };
-    const icon = node.findChildDeep<Image>('rewardIcon');
-    const desc = node.findChildDeep<Label>('rewardDesc');
+    const card: CardItem = { node, front: runtimeNode(node, 'cardFront'), back: runtimeNode(node, 'cardBack'), gold, skinId, turned: false };
+    const icon = runtimeNode<Image>(node, 'rewardIcon');
+    const desc = runtimeNode<Label>(node, 'rewardDesc');
     if (skinId > 0) {
       if (icon && card.front) {
         icon.skin = skinUrl(skinId);

@@ -27,6 +27,7 @@ export class Fail extends Script {
   /** The hero as it fell, in the skin it ran in. */
   heroImg: Image | null = null;
   addGold: Label | null = null;
+  goldIcon: Node | null = null;
   videoBtn: Node | null = null;
   shareBtn: Node | null = null;
   getBtn: Node | null = null;
@@ -37,9 +38,11 @@ export class Fail extends Script {
 
   override onAwake(): void {
     fitToStage(this.owner!, this.contentBox);
+    this.show();
   }
 
-  override onEnable(): void {
+  /** Once, when the screen first stands: taken off and put back, it keeps its buttons. */
+  private show(): void {
     if (this.heroImg) this.heroImg.skin = `hero/${userInfo.shownHeroSkin}/heroDie.png`;
     const main = battleMain();
     const gold = main?.gold ?? 0;
@@ -98,7 +101,7 @@ export class Fail extends Script {
     const gold = this.addGold;
     if (!this.owner || !gold) return;
     gold.width = gold.textWidth;
-    centreRow([this.owner.findChildDeep('goldIcon'), gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
+    centreRow([this.goldIcon, gold], (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
   }
 
   private showGetBtn(): void {

@@ -13,25 +13,21 @@ export const RANK_CANVAS_RESOLUTION = 2;
  * that alone may read the friends' records on the host and draws them into a shared canvas.
  */
 export class FriendRank extends Script {
+  // Nodes of the scene file, by reference.
   returnBtn: Node | null = null;
   inviteBtn: Node | null = null;
   rankView: CanvasView | null = null;
   private contentBox: Node | null = null;
   private hostOnlyTip: Node | null = null;
+  private bg: Node | null = null;
+
   private closed = false;
 
   override onAwake(): void {
     const owner = this.owner!;
-    const find = <T extends Node = Node>(name: string): T | null => owner.findChildDeep<T>(name);
-    this.returnBtn = find('returnBtn');
-    this.inviteBtn = find('inviteBtn');
-    this.rankView = find<CanvasView>('rankView');
-    this.contentBox = find('contentBox');
-    this.hostOnlyTip = find('hostOnlyTip');
     platform.hideGameIconAd();
     owner.height = engine.stage.height;
-    const bg = find('bg');
-    if (bg) bg.height = owner.height;
+    if (this.bg) this.bg.height = owner.height;
     if (this.contentBox) this.contentBox.y = owner.height / 2;
     platform.showBannerAd(false);
   }
@@ -42,6 +38,7 @@ export class FriendRank extends Script {
     this.inviteBtn?.offAllCaller(this).on(Event.CLICK, this, this.invite);
     const box = this.contentBox;
     if (box) {
+      engine.tween.clearAll(box);
       box.scale(0);
       engine.tween.to(box, { scaleX: 1, scaleY: 1 }, OPEN_MS, Ease.backOut);
     }

@@ -36,9 +36,12 @@ export function gridTilePos(i: number): { x: number; y: number } {
  * how many play them. The host's banner and icons make way while it is open.
  */
 export class GameCenter extends Script {
+  // Nodes of the scene file, by reference.
   topStrip: Panel | null = null;
   hotList: Panel | null = null;
   private returnBtn: Node | null = null;
+  private bg: Node | null = null;
+
   private strip: PromoStrip | null = null;
   private showBannerOnClose = false;
   private showIconsOnClose = false;
@@ -47,12 +50,8 @@ export class GameCenter extends Script {
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    this.topStrip = owner.findChildDeep<Panel>('topStrip');
-    this.hotList = owner.findChildDeep<Panel>('hotList');
-    this.returnBtn = owner.findChildDeep('returnBtn');
     this.returnBtn?.on(Event.CLICK, this, this.close);
-    const bg = owner.getChildByName('bg');
-    if (bg) bg.height = owner.height;
+    if (this.bg) this.bg.height = owner.height;
     // The grid takes whatever the stage has below the strip.
     const list = this.hotList;
     if (list) list.height = Math.max(0, owner.height - list.y - GRID_BOTTOM);

@@ -73,11 +73,15 @@ export class Home extends Script {
   stageCounts = userInfo.maxStage;
   lunbo: Lunbo | null = null;
   private readonly safeRows = new SafeRows();
-  private middleBox: Node | null = null;
   private middleBaseY = 0;
 
   private readonly events = new Subscriptions(this);
 
+  // Nodes of the scene file, by reference.
+  private goldBox: Node | null = null;
+  private upperBox: Node | null = null;
+  private leftBox: Node | null = null;
+  private middleBox: Node | null = null;
   private startBtn: Node | null = null;
   private curGold: Label | null = null;
   private soundBtn: Button | null = null;
@@ -122,36 +126,6 @@ export class Home extends Script {
 
   override onAwake(): void {
     const owner = this.owner!;
-    const find = <T extends Node = Node>(name: string): T | null => owner.findChildDeep<T>(name);
-    this.startBtn = find('startBtn');
-    this.curGold = find('curGold');
-    this.soundBtn = find('soundBtn');
-    this.vibrateBtn = find('vibrateBtn');
-    this.skinShopBtn = find('skinShopBtn');
-    this.newSkinTip = find('newSkinTip');
-    this.receivableSkinTip = find('receivableSkinTip');
-    this.groundShopBtn = find('groundShopBtn');
-    this.newThemeTip = find('newThemeTip');
-    this.receivableThemeTip = find('receivableThemeTip');
-    this.rankBtn = find('rankBtn');
-    this.inviteBtn = find('inviteBtn');
-    this.morrowGiftBtn = find('morrowGiftBtn');
-    this.onlineGiftBtn = find('onlineGiftBtn');
-    this.receivableMark = find('receivableMark');
-    this.onlineGiftGoldNum = find('onlineGiftGoldNum');
-    this.onlineGiftCountdown = find('onlineGiftCountdown');
-    this.preStageBox = find('preStageBox');
-    this.preStage = find('preStage');
-    this.curStage = find('curStage');
-    this.nextStageBox = find('nextStageBox');
-    this.nextStage = find('nextStage');
-    this.bestScore = find('bestScore');
-    this.testBtnBox = find('testBtnBox');
-    this.addGoldBtn = find('addGoldBtn');
-    this.addStageBtn = find('addStageBtn');
-    this.testBtn = find('testBtn');
-    this.slotBtn = find('slotBtn');
-    this.mask = find('__mask');
     this.fitStage(owner);
     if (this.testBtnBox) this.testBtnBox.visible = debugFlags.testButtons;
   }
@@ -482,15 +456,12 @@ export class Home extends Script {
   private fitStage(owner: Node): void {
     const height = engine.stage.height;
     owner.height = height;
-    const upper = owner.getChildByName('upperBox');
-    if (upper) upper.y += (height - GameConfig.height) / 4;
+    if (this.upperBox) this.upperBox.y += (height - GameConfig.height) / 4;
     if (this.mask) this.mask.height = height;
-    this.middleBox = owner.getChildByName('middleBox');
     this.middleBaseY = this.middleBox?.y ?? 0;
     this.placeMiddle();
     engine.stage.on(Event.SAFE_AREA, this, this.placeMiddle);
-    const corners = ['goldBox', 'leftBox', 'skinShopBtn', 'groundShopBtn', 'inviteBtn', 'onlineGiftBtn', 'rankBtn', 'morrowGiftBtn'];
-    this.safeRows.top(...corners.map((name) => owner.getChildByName(name)));
+    this.safeRows.top(this.goldBox, this.leftBox, this.skinShopBtn, this.groundShopBtn, this.inviteBtn, this.onlineGiftBtn, this.rankBtn, this.morrowGiftBtn);
   }
 
   private placeMiddle(): void {

@@ -26,21 +26,19 @@ export function inviteQuery(openId: string): string {
  * reaches three the share button gives way to the collect button.
  */
 export class InvitedFriend extends Script {
+  // Nodes of the scene file, by reference.
   closeBtn: Node | null = null;
   shareBtn: Node | null = null;
   getBtn: Node | null = null;
   tip: Label | null = null;
+  private contentBox: Node | null = null;
+
   private closed = false;
 
   override onAwake(): void {
     const owner = this.owner!;
-    const find = <T extends Node = Node>(name: string): T | null => owner.findChildDeep<T>(name);
-    this.closeBtn = find('closeBtn');
-    this.shareBtn = find('shareBtn');
-    this.getBtn = find('getBtn');
-    this.tip = find<Label>('tip');
     owner.height = engine.stage.height;
-    const box = find('contentBox');
+    const box = this.contentBox;
     if (box) box.y = Math.round((owner.height - box.height) / 2);
     platform.hideGameIconAd();
     pubsub.emit('showHomeMask', true);

@@ -1,4 +1,4 @@
-import { engine, Event, type Panel, type Prefab, View } from '../engine';
+import { engine, Event, type Panel, type Prefab, runtimeNode, View } from '../engine';
 import { platform } from './platform/Platform';
 import type { GamePushPosition, PromotedItem } from './platform/serviceTypes';
 import { loadPrefab } from './promo/loadPrefab';
@@ -63,7 +63,7 @@ export class Lunbo extends View {
   private async prepare(): Promise<void> {
     const built = await buildFromSceneFile(this, SCENE);
     if (this.destroyed || !built) return;
-    this.strip = this.findChildDeep<Panel>('strip');
+    this.strip = runtimeNode<Panel>(this, 'strip');
     const strip = this.strip;
     if (!strip) return;
     strip.scrollBar.hide = true;

@@ -35,16 +35,6 @@ export class MorrowGift extends Script {
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    const find = <T extends Node>(name: string) => owner.findChildDeep<T>(name);
-    this.skinIcon = find<Image>('skinIcon');
-    this.returnBtn = find('returnBtn');
-    this.getBtn = find('getBtn');
-    this.morrowTips = find('morrowTips');
-    this.countdown = find<Label>('countdown');
-    this.mask = find('mask');
-    this.contentBox = find('contentBox');
-    this.glow = find('glow');
-    this.descTxt = find<Label>('descTxt');
     if (this.mask) this.mask.height = owner.height;
     if (this.contentBox) this.contentBox.y = Math.round((owner.height - this.contentBox.height) / 2);
   }

@@ -37,12 +37,6 @@ export class MultiGift extends Script {
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    const find = <T extends Node>(name: string) => owner.findChildDeep<T>(name);
-    this.singleGoldNum = find<Label>('singleGoldNum');
-    this.singleBtn = find('singleBtn');
-    this.videoBtn = find('videoBtn');
-    this.mask = find('mask');
-    this.contentBox = find('contentBox');
     if (this.mask) this.mask.height = owner.height;
     if (this.contentBox) this.contentBox.y = Math.round((owner.height - this.contentBox.height) / 2);
   }

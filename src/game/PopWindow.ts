@@ -1,4 +1,4 @@
-import { type Button, engine, Event, getAnimation, Image, type Label, type Node, Prefab, Random } from '../engine';
+import { type Button, engine, Event, getAnimation, Image, type Label, type Node, Prefab, Random, runtimeNode } from '../engine';
 import { platform } from './platform/Platform';
 import { itemTables } from './table/ItemTables';
 import { HERO_ID_MIN } from './table/itemTypes';
@@ -73,7 +73,7 @@ function grant(item: Item): void {
 
 /** Where open scenes stand; the stage itself when there is no such container. */
 function container(): Node {
-  return engine.stage.getChildByName('root') ?? engine.stage;
+  return runtimeNode(engine.stage, 'root') ?? engine.stage;
 }
 
 function maskPrefab(): Prefab | null {
@@ -81,11 +81,14 @@ function maskPrefab(): Prefab | null {
   return res instanceof Prefab ? res : null;
 }
 
-/** Builds a window from its scene class; null (already logged) when its file did not come. */
+/**
+ * Builds a window from its scene class; null (already logged) when its file did not come. The
+ * windows have no script: their nodes are looked up in the tree built here, each by its name.
+ */
 function build(name: string, needs: readonly string[]): Node | null {
   const node = engine.classes.createView(sceneClassName(name));
   if (!node) return null;
-  const missing = needs.filter((n) => !node.findChildDeep(n));
+  const missing = needs.filter((n) => !runtimeNode(node, n));
   if (missing.length > 0) {
     if (node.numChildren > 0) console.error(`${sceneClassName(name)}: no node named ${missing.map((m) => `"${m}"`).join(', ')}`);
     node.destroy();
@@ -107,18 +110,18 @@ function fullWindow(name: string, needs: readonly string[]): Node | null {
     mask.height = stage.height;
     win.addChildAt(mask, 0);
   }
-  const content = win.getChildByName('contentBox');
+  const content = runtimeNode(win, 'contentBox');
   if (content) content.y = stage.height / 2;
   return win;
 }
 
 function node<T extends Node>(win: Node, name: string): T {
-  return win.findChildDeep<T>(name)!;
+  return runtimeNode<T>(win, name)!;
 }
 
 function setTitle(win: Node, title: { skin: string; text: string }): void {
   node<Image>(win, 'tittle').skin = title.skin;
-  const text = win.findChildDeep<Label>('tittleTxt');
+  const text = runtimeNode<Label>(win, 'tittleTxt');
   if (text) text.text = title.text;
 }
 
@@ -167,7 +170,7 @@ function twinkle(star: Image, delay: number): void {
 
 /** Stops what the window set going (its stars, its timers) and takes it away. */
 function destroyWindow(win: Node): void {
-  const frame = win.findChildDeep('iconBg');
+  const frame = runtimeNode(win, 'iconBg');
   for (const c of frame?.children ?? []) engine.tween.clearAll(c);
   engine.timer.clearAll(win);
   win.destroy();

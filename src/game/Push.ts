@@ -1,4 +1,4 @@
-import { Event, type Node, View } from '../engine';
+import { Event, type Node, runtimeNode, View } from '../engine';
 import { platform } from './platform/Platform';
 import type { ExposureRecord, PromotedItem } from './platform/serviceTypes';
 import { loadPrefab } from './promo/loadPrefab';
@@ -59,7 +59,7 @@ export class Push extends View {
     const built = await buildFromSceneFile(this, SCENE);
     const prefab = await loadPrefab(PUSH_ITEM_PREFAB);
     if (this.destroyed || !built || !prefab) return;
-    this.back = this.getChildByName('back');
+    this.back = runtimeNode(this, 'back');
     if (this.back) this.back.visible = false;
     const position = findPosition(platform.promotion.gamePushInfo, this.flag);
     platform.promotion.pushIndex[this.flag] ??= 0;

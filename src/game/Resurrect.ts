@@ -49,9 +49,11 @@ export class Resurrect extends Script {
     this._timeNum = COUNTDOWN_SECONDS;
     if (this._time) this._time.text = String(this._timeNum);
     engine.timer.loop(TICK_MS, this, this.tick);
+    this.show();
   }
 
-  override onEnable(): void {
+  /** Once, when the screen first stands: taken off and put back, it keeps its buttons and push window. */
+  private show(): void {
     this.videoBtn?.on(Event.CLICK, this, this.onVideo);
     this.shareBtn?.on(Event.CLICK, this, this.onShare);
     this.freeBtn?.on(Event.CLICK, this, this.onFree);

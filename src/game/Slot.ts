@@ -1,4 +1,4 @@
-import { Ease, engine, Event, type Label, type Node, type Panel, type Prefab, Random, type Scene, Script } from '../engine';
+import { Ease, engine, Event, type Label, type Node, type Panel, type Prefab, Random, runtimeNode, type Scene, Script } from '../engine';
 import { SLOT_SCENE } from './scenePaths';
 export { SLOT_SCENE };
 
@@ -80,9 +80,9 @@ export class Slot extends Script {
       const row = prefab.create();
       const at = slotRowPos(i, this.yMid);
       row.pos(at.x, at.y);
-      const num = row.getChildByName<Label>('num');
+      const num = runtimeNode<Label>(row, 'num');
       if (num) num.text = `x ${multiple}`;
-      const border = row.getChildByName('border');
+      const border = runtimeNode(row, 'border');
       if (border) border.visible = i === MID_ROW;
       // Straight into the content: the panel's own addChild puts every row after the first one second.
       list.content.addChild(row);

@@ -1,4 +1,4 @@
-import type { Image, Label } from '../engine';
+import type { Image, Label, Node } from '../engine';
 import { OfferScreen } from './OfferScreen';
 import { itemTables } from './table/ItemTables';
 import { pubsub } from './tools/Pubsub';
@@ -25,9 +25,17 @@ export function trySkinIdOf(param: unknown): number {
 export class TrySkin extends OfferScreen {
   icon: Image | null = null;
   price: Label | null = null;
+  /** The strike line over the price. */
+  lineation: Node | null = null;
 
   /** The skin on offer; 0 until the screen is opened with one. */
   trySkinId = 0;
+
+  override onEnable(): void {
+    super.onEnable();
+    // Put back on the stage after it opened: the offer's buttons were let go when it left.
+    if (this.trySkinId > 0) this.offerGrant();
+  }
 
   override onOpened(param: unknown): void {
     const id = trySkinIdOf(param);
@@ -47,7 +55,7 @@ export class TrySkin extends OfferScreen {
     const price = this.price;
     if (!price) return;
     price.text = String(gold);
-    const line = price.parent?.getChildByName('lineation');
+    const line = this.lineation;
     if (!line) return;
     line.x = price.x - STRIKE_OVERHANG;
     line.width = price.textWidth + 2 * STRIKE_OVERHANG;

@@ -29,6 +29,8 @@ export class Victory extends Script {
   portrait: Image | null = null;
   addScore: Label | null = null;
   addGold: Label | null = null;
+  goldCaption: Label | null = null;
+  goldIcon: Node | null = null;
   newRecordIcon: Node | null = null;
   progressBox: Node | null = null;
   leftStageNum: Label | null = null;
@@ -135,10 +137,9 @@ export class Victory extends Script {
 
   /** The caption, the coin and the amount as one line, whatever the amount's length. */
   private centreGoldLine(): void {
-    const owner = this.owner;
     const gold = this.addGold;
-    if (!owner || !gold) return;
-    const line = [owner.findChildDeep('goldCaption'), owner.findChildDeep('goldIcon'), gold];
+    if (!this.owner || !gold) return;
+    const line = [this.goldCaption, this.goldIcon, gold];
     for (const n of line) if (n instanceof Label) n.width = n.textWidth;
     centreRow(line, (gold.parent?.width ?? engine.stage.width) / 2, GOLD_LINE_GAP);
   }

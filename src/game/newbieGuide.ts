@@ -11,13 +11,15 @@ export const GUIDE_TAP_DELAY = 1000;
  * that closes it resumes the run and lays the first egg at once.
  */
 export class newbieGuide extends Script {
+  /** The hint, from the scene file. */
+  guideBox: Node | null = null;
   private canTap = false;
 
   override onAwake(): void {
     const owner = this.owner!;
     const height = engine.stage.height;
     owner.height = height;
-    const content = owner.getChildByName('guideBox');
+    const content = this.guideBox;
     // Level with the battle's floor, wherever the battle is drawn.
     if (content) content.y = mapMiddleY(height, engine.stage.safeArea.top) - GameConfig.height / 2;
     owner.on(Event.MOUSE_DOWN, this, this.onTap);

@@ -1,14 +1,19 @@
 // Scripts subscribe to the game's bus when they join the stage and drop it when they leave, so a
 // node taken off and put back (a pooled hero, a screen re-added) listens once, as before.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { failOnConsoleErrors } from '../consoleErrors';
-import { engine, type Node, type Script } from '../../src/engine';
+import { Component, engine, type LoadItem, type Node, type NodeFile, Prefab, type Script } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { BattleMap } from '../../src/game/battle/BattleMap';
 import { Weather0 } from '../../src/game/battle/Weather0';
 import { HOME_SCENE } from '../../src/game/Main';
+import { CARD_ITEM_PREFAB, GROUND_SHOP_ITEM, SKIN_SHOP_ITEM } from '../../src/game/scenePaths';
 import type { GameEvents } from '../../src/game/tools/gameEvents';
 import { pubsub } from '../../src/game/tools/Pubsub';
+import { preloadSceneFile, sceneClassName } from '../../src/game/ui/sceneClasses';
+import { SampleScene } from '../../src/hosts/browser/SampleScene';
 
 // Every event of the bus: the compiler asks for a new one here.
 const EVENTS = Object.keys({
@@ -69,5 +74,91 @@ describe('scripts listen to the bus while they stand on the stage', () => {
     engine.scenes.close('scenes/battleMain.scene');
     await b.advance(2);
     expect(Object.fromEntries(battleEvents.map((e) => [e, pubsub.count(e)]))).toEqual(Object.fromEntries(battleEvents.map((e) => [e, 0])));
+  });
+});
+
+const SCENES = join(import.meta.dirname, '../../public/scenes');
+const hasScript = (n: NodeFile): boolean => !!n.scripts?.length || (n.children ?? []).some(hasScript);
+/** Every scene file with a script: the screens, the sky and the views the game builds from files. */
+const SCREENS = readdirSync(SCENES)
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => ({ name: f.slice(0, -'.json'.length), file: JSON.parse(readFileSync(join(SCENES, f), 'utf8')) as NodeFile }))
+  .filter((s) => hasScript(s.file));
+
+/** What a screen is opened with where the game gives it something (without, some close at once). */
+const OPENINGS: Record<string, { param?: unknown; loadData?: LoadItem[] }> = {
+  card: { param: { addGold: 10 }, loadData: [{ url: CARD_ITEM_PREFAB, type: 'prefab' }] },
+  groundShop: { loadData: [{ url: GROUND_SHOP_ITEM, type: 'prefab' }] },
+  multiGift: { param: { addGoldNum: 30 } },
+  skinShop: { loadData: [{ url: SKIN_SHOP_ITEM, type: 'prefab' }] },
+  trySkin: { param: { trySkinId: 2002 } },
+  turnPlate: { param: { gold: 10 } },
+};
+
+/** Built from its class and added by code, as the game does with views; the battle so builds its sky. */
+const builtByClass = (name: string, file: NodeFile) => file.type !== 'Scene' || name === 'weather0';
+
+/** Opens a scene file's screen as the game does and returns it standing. */
+async function openScreen(b: BattleHarness, name: string, file: NodeFile): Promise<Node> {
+  const url = `scenes/${name}.scene`;
+  if (builtByClass(name, file)) {
+    // The sky's file came with the battle, as a prefab.
+    let loaded = engine.loader.getRes(url) instanceof Prefab;
+    if (!loaded) void preloadSceneFile(name).then(() => (loaded = true));
+    await b.host.advanceUntil(() => loaded, 60);
+    const view = engine.classes.createView(sceneClassName(name))!;
+    engine.stage.addChild(view);
+    return view;
+  }
+  if (!engine.scenes.isOpen(url)) engine.scenes.open(url, { closeOther: false, ...OPENINGS[name] });
+  expect(await b.host.advanceUntil(() => engine.scenes.isOpen(url), 120), url).toBe(true);
+  return engine.scenes.getScene(url)!;
+}
+
+/** The screen's nodes and their scripts and components: what may own a subscription. */
+function ownersOf(root: Node): { nodes: Node[]; all: object[] } {
+  const nodes: Node[] = [];
+  for (let todo = [root], n = todo.pop(); n; n = todo.pop()) {
+    nodes.push(n);
+    todo.push(...n.children);
+  }
+  return { nodes, all: [...nodes, ...nodes.flatMap((n) => n.getComponents(Component))] };
+}
+
+/** What the screen's own objects hold: bus registrations, timers, tweens, listeners on its nodes and on the stage. */
+function held({ nodes, all }: { nodes: Node[]; all: object[] }) {
+  const sum = (of: (o: object) => number) => all.reduce((n, o) => n + of(o), 0);
+  return {
+    bus: sum((o) => pubsub.countOf(o)),
+    timers: sum((o) => engine.timer.countOf(o)),
+    tweens: sum((o) => engine.tween.countOf(o)),
+    nodeListeners: nodes.reduce((n, node) => n + node.listenerCount(), 0),
+    stageListeners: sum((o) => engine.stage.listenerCount(o)),
+  };
+}
+const NOTHING = { bus: 0, timers: 0, tweens: 0, nodeListeners: 0, stageListeners: 0 };
+
+describe('every screen listens once however often it joins the stage, and not at all once closed', () => {
+  engine.classes.registerScript(SampleScene.KEY, SampleScene);
+
+  it.each(SCREENS)('$name', async ({ name, file }) => {
+    const b = await BattleHarness.create({ stage: 1, screens: true, storage: { gameNum: '1' } });
+    const url = `scenes/${name}.scene`;
+    const standing = engine.scenes.isOpen(url);
+    const before = listeners();
+    const screen = await openScreen(b, name, file);
+    const opened = { bus: listeners(), own: held(ownersOf(screen)) };
+    readd(screen);
+    readd(screen);
+    expect({ bus: listeners(), own: held(ownersOf(screen)) }).toEqual(opened);
+
+    const owners = ownersOf(screen);
+    if (builtByClass(name, file)) screen.destroy();
+    else engine.scenes.close(url);
+    await b.advance(2);
+    expect(held(owners)).toEqual(NOTHING);
+    // Home and the battle stood before: what they held went with them, as counted above. Any
+    // other screen leaves the bus as it found it.
+    if (!standing) expect(listeners()).toEqual(before);
   });
 });

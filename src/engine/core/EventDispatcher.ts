@@ -39,6 +39,13 @@ export class EventDispatcher {
     return this;
   }
 
+  /** Listeners of every type, or of those one caller registered (for diagnostics and tests). */
+  listenerCount(caller?: unknown): number {
+    let n = 0;
+    for (const list of this.listeners?.values() ?? []) for (const r of list) if (caller === undefined || r.caller === caller) n++;
+    return n;
+  }
+
   hasListener(type: string): boolean {
     const list = this.listeners?.get(type);
     return !!list && list.length > 0;

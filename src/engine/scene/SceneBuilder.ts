@@ -126,6 +126,9 @@ function applyProps(target: object, props: Record<string, unknown> | undefined, 
   for (const [key, value] of Object.entries(props)) {
     if (!(key in target)) fail(ctx, where, `unknown property "${key}"`);
     if (isNodeRef(value)) {
+      // Only a slot for a node takes one: a number or a method overwritten would fail much later.
+      const now = t[key];
+      if (now !== null && now !== undefined && !(now instanceof Node)) fail(ctx, where, `"${key}" is not a node field (it holds ${typeof now})`);
       refs.push({ target, key, ref: value.$node, where });
     } else if (isPrefabRef(value)) {
       const prefab = ctx.loader.getRes(value.$prefab);

@@ -52,8 +52,15 @@ export function isNodeRef(v: unknown): v is NodeRef {
   return typeof v === 'object' && v !== null && typeof (v as NodeRef).$node === 'string';
 }
 
-/** Checks the shape of a parsed file; returns what is wrong, or null. */
-export function checkNodeFile(v: unknown, where = 'root'): string | null {
+/**
+ * Checks a parsed file: its shape, then that every `$node` names a node of the file. Returns what
+ * is wrong, or null. Prefabs are checked so when they load, long before one is built.
+ */
+export function checkNodeFile(v: unknown): string | null {
+  return checkShape(v, 'root') ?? checkNodeRefs(v as NodeFile);
+}
+
+function checkShape(v: unknown, where: string): string | null {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return `${where}: expected an object`;
   const n = v as Record<string, unknown>;
   if (typeof n.type !== 'string' || !n.type) return `${where}: missing "type"`;
@@ -79,8 +86,51 @@ export function checkNodeFile(v: unknown, where = 'root'): string | null {
   }
   const kids = (n.children as unknown[] | undefined) ?? [];
   for (let i = 0; i < kids.length; i++) {
-    const fault = checkNodeFile(kids[i], `${here} > child ${i}`);
+    const fault = checkShape(kids[i], `${here} > child ${i}`);
     if (fault) return fault;
+  }
+  return null;
+}
+
+/**
+ * A `$node` is the root ("") or a name below it, searched through the whole file as the builder
+ * does; places are named as the builder names them.
+ */
+function checkNodeRefs(file: NodeFile): string | null {
+  const names = new Map<string, number>();
+  const collect = (n: NodeFile) => {
+    for (const c of n.children ?? []) {
+      if (c.name !== undefined) names.set(c.name, (names.get(c.name) ?? 0) + 1);
+      collect(c);
+    }
+  };
+  collect(file);
+  const inProps = (props: Record<string, unknown> | undefined, where: string): string | null => {
+    for (const [key, value] of Object.entries(props ?? {})) {
+      if (!isNodeRef(value) || value.$node === '') continue;
+      const count = names.get(value.$node) ?? 0;
+      if (count === 0) return `${where}: no node named "${value.$node}" for "${key}"`;
+      // The first of two found would depend on the order of the tree, not on what was meant.
+      if (count > 1) return `${where}: ${count} nodes are named "${value.$node}" for "${key}"`;
+    }
+    return null;
+  };
+  const walk = (n: NodeFile, where: string): string | null => {
+    const here = `${where}${n.name ? ` "${n.name}"` : ''} (${n.type})`;
+    return (
+      inProps(n.props, here) ??
+      firstOf(n.components, (c) => inProps(c.props, `${here} ${c.type}`)) ??
+      firstOf(n.scripts, (s) => inProps(s.props, `${here} script "${s.key}"`)) ??
+      firstOf(n.children, (c) => walk(c, here))
+    );
+  };
+  return walk(file, 'root');
+}
+
+function firstOf<T>(list: readonly T[] | undefined, fault: (item: T) => string | null): string | null {
+  for (const item of list ?? []) {
+    const f = fault(item);
+    if (f) return f;
   }
   return null;
 }

@@ -71,6 +71,10 @@ export class Timer {
   get count(): number {
     return this.entries.filter((e) => !e.cancelled).length;
   }
+  /** Timers still due of one caller (for diagnostics and tests). */
+  countOf(caller: unknown): number {
+    return this.entries.filter((e) => !e.cancelled && e.caller === caller).length;
+  }
 
   /** Fires what is due; called once a frame after the clock advanced. */
   update(): void {

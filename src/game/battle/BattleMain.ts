@@ -32,6 +32,7 @@ export class BattleMain extends Script {
   mapBotContainer: Node | null = null;
   mapCenterContainer: Node | null = null;
   uiBox: Node | null = null;
+  goldBox: Node | null = null;
   perfact: Image | null = null;
   /** The words on the tip: the pictures carry none. */
   perfactTxt: Label | null = null;
@@ -63,11 +64,15 @@ export class BattleMain extends Script {
     owner.height = engine.stage.height;
     this.perfactAni = getAnimation(owner, 'perfactAni');
     this.whiteLightAni = getAnimation(owner, 'whiteLightAni');
+    this.build(owner);
   }
 
   override onEnable(): void {
     this.events.on('goHome', this.goHome).on('startGame', this.startGame).on('resurrect', this.resurrect);
-    const owner = this.owner!;
+  }
+
+  /** Once, when the battle first stands (taken off and put back, it keeps what it built). */
+  private build(owner: Node): void {
     // Below every other screen, also those that open while this one is loading.
     owner.zOrder = -1;
     engine.timer.once(1000, this, () => {
@@ -83,7 +88,7 @@ export class BattleMain extends Script {
     if (this.scoreImg) this.progressBox?.addChild(this.scoreImg);
     if (this.stageNum) this.stageNum.text = `当前关卡：${battleProfile().curStage}`;
     this.resumeBtn?.on(Event.CLICK, this, this.onResume);
-    this.safeRows.top(owner.findChildDeep('goldBox'), this.progressBox);
+    this.safeRows.top(this.goldBox, this.progressBox);
   }
 
   override onDisable(): void {

@@ -43,6 +43,7 @@ export class BlockChip extends Script {
   /** The row whose clock this block runs on while it stands on the map. */
   row: BlockRow | null = null;
   private rows: MapBlocks | null = null;
+  /** From the prefab file. */
   private chipSkin: Image | null = null;
 
   setData(data: BlockData): void {
@@ -76,7 +77,6 @@ export class BlockChip extends Script {
   override onEnable(): void {
     const owner = this.owner;
     if (!owner) return;
-    this.chipSkin = owner.getChildByName<Image>('chipSkin');
     const spike = this.tp === CellType.SPIKE;
     setSensor(owner, spike);
     if (this.chipSkin) this.chipSkin.skin = spike ? 'battle/ci.png' : `sceneTheme/theme_${battleProfile().curTheme}/type_${this.tp}.png`;

@@ -40,14 +40,22 @@ export class GameControl extends Script {
   battleMap: BattleMap | null = null;
   private readonly events = new Subscriptions(this);
 
-  override onEnable(): void {
-    this.curTime = engine.timer.currTimer;
+  override onAwake(): void {
     const main = battleMain();
     this.mapContainer = main?.mapContainer ?? null;
     this.mapBotContainer = main?.mapBotContainer ?? null;
     this.mapCenterContainer = main?.mapCenterContainer ?? null;
     this.battleMap = main?.battleMap ?? null;
+    this.build();
+  }
+
+  override onEnable(): void {
+    this.curTime = engine.timer.currTimer;
     this.events.on('createStageComponent', this.createStageComponent);
+  }
+
+  /** Once, when the battle first stands: the first components, the hero, the last death's marker. */
+  private build(): void {
     if (this.mapBotContainer && !this.mapBotContainer.getComponent(MapBlocks)) this.mapBotContainer.addComponent(new MapBlocks());
     const blockPrefab = this.blockChip;
     // Built before the run: a block taken later from the pool builds nothing in a frame.

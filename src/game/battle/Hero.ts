@@ -1,4 +1,4 @@
-import { type Box, type ColliderRef, engine, getAnimation, Image, type Node, type Prefab, type ProgressBar, Script, Sprite } from '../../engine';
+import { type ColliderRef, engine, getAnimation, Image, type Node, type Prefab, type ProgressBar, runtimeNode, Script, Sprite } from '../../engine';
 import { platform } from '../platform/Platform';
 import { playSound } from '../tools/gameSound';
 import { pubsub, Subscriptions } from '../tools/Pubsub';
@@ -12,6 +12,8 @@ import { HeroEgg } from './HeroEgg';
 import { FAIL_SCENE, RESURRECT_SCENE } from '../scenePaths';
 
 const DEATH_POPUP_DELAY = 2000;
+/** The arrow over a hero waiting to be resurrected, added by the pause. */
+const ARROW = 'arrow';
 /** A resurrection drops the hero this far behind the point of death (or the finish line, if nearer). */
 const RESURRECT_BACK = 200;
 
@@ -43,11 +45,15 @@ export class Hero extends Script {
   curTime = 0;
 
   private readonly events = new Subscriptions(this);
+  // Nodes of the prefab file, by reference.
   private heroSkin: Image | null = null;
-  private heroInfoBox: Box | null = null;
   private lightBg: Node | null = null;
-  private lights: Node[] = [];
+  private light1: Node | null = null;
+  private light2: Node | null = null;
+  private light3: Node | null = null;
   private progressBar: ProgressBar | null = null;
+  /** The perfect lights that stand, in order. */
+  private lights: Node[] = [];
   /** Where the hero last moved on, and how long it has stood since. */
   private stallX = 0;
   private stallMs = 0;
@@ -73,6 +79,7 @@ export class Hero extends Script {
   }
 
   override onAwake(): void {
+    this.lights = [this.light1, this.light2, this.light3].filter((n): n is Node => !!n);
     this.makeAhead();
   }
 
@@ -102,14 +109,7 @@ export class Hero extends Script {
       .on('resurrect', this.resurrect)
       .on('pauseGame', this.pauseGame)
       .on('resumeGame', this.resumeGame);
-    const owner = this.owner!;
     this.curTime = engine.timer.currTimer;
-    this.heroSkin = owner.getChildByName<Image>('heroSkin');
-    this.heroInfoBox = owner.getChildByName<Box>('heroInfoBox');
-    const box = this.heroInfoBox;
-    this.lightBg = box?.getChildByName('lightBg') ?? null;
-    this.lights = ['light1', 'light2', 'light3'].map((n) => box?.getChildByName(n)).filter((n): n is Node => !!n);
-    this.progressBar = box?.getChildByName<ProgressBar>('progressBar') ?? null;
     this.setSkin('hero.png', false);
   }
 
@@ -362,9 +362,9 @@ export class Hero extends Script {
   pauseGame(resurrect: boolean): void {
     this.gameStart = false;
     if (this.body) this.body.type = 'static';
-    if (resurrect && this.owner && !this.owner.getChildByName('arrow')) {
+    if (resurrect && this.owner && !runtimeNode(this.owner, ARROW)) {
       const arrow = new Image('public/arrow.png');
-      arrow.name = 'arrow';
+      arrow.name = ARROW;
       arrow.pos(-30, 50);
       this.owner.addChild(arrow);
     }
@@ -378,7 +378,7 @@ export class Hero extends Script {
     if (resurrect) {
       this.curPerfactNum = 2;
       this.getPerfact();
-      this.owner?.getChildByName('arrow')?.destroy();
+      if (this.owner) runtimeNode(this.owner, ARROW)?.destroy();
     }
   }
 

@@ -25,6 +25,7 @@ export class HeroEgg extends Script {
   boomIng = false;
   removeTimeInterval = LEAVE_CHECK_INTERVAL;
   curTime = 0;
+  /** From the prefab file. */
   private eggSkin: Image | null = null;
   private readonly events = new Subscriptions(this);
 
@@ -50,7 +51,6 @@ export class HeroEgg extends Script {
     const owner = this.owner!;
     owner.visible = true;
     this.body?.setAngle(0);
-    this.eggSkin = owner.getChildByName<Image>('eggSkin');
     const skinId = battleProfile().shownHeroSkin;
     if (this.eggSkin) this.eggSkin.skin = `hero/${skinId}/egg.png`;
     owner.scale(0.9, 0.8);

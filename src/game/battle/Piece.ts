@@ -9,6 +9,8 @@ const SHRINK_PER_FRAME = 0.03;
 export class Piece extends Script {
   curSkin = '';
   frameNum = WHOLE_FRAMES;
+  /** From the prefab file. */
+  pieceSkin: Image | null = null;
 
   setData(data: { curSkin: string; x: number; y: number }): void {
     this.curSkin = data.curSkin;
@@ -18,8 +20,7 @@ export class Piece extends Script {
 
   override onEnable(): void {
     const owner = this.owner!;
-    const skin = owner.getChildByName<Image>('pieceSkin');
-    if (skin) skin.skin = this.curSkin;
+    if (this.pieceSkin) this.pieceSkin.skin = this.curSkin;
     owner.scale(0.5 + Random.random() * 0.5);
     owner.rotation = 0;
     const px = Random.random() * 20 - 10;

@@ -8,6 +8,7 @@ const CLOUD_DRIFT = 400;
 export class Weather0 extends Script {
   cloud0Y = 0;
   cloud1Y = 0;
+  // Nodes of the scene file, by reference.
   private cloud0: Node | null = null;
   private cloud1: Node | null = null;
   private bgRampage: Node | null = null;
@@ -16,9 +17,6 @@ export class Weather0 extends Script {
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    this.cloud0 = owner.findChildDeep('cloud0');
-    this.cloud1 = owner.findChildDeep('cloud1');
-    this.bgRampage = owner.findChildDeep('bg_rampage');
     this.cloud0Y = this.cloud0?.y ?? 0;
     this.cloud1Y = this.cloud1?.y ?? 0;
   }

@@ -1,4 +1,4 @@
-import { engine, Label, Prefab, type Node } from '../../engine';
+import { engine, Label, Prefab, runtimeNode, type Node } from '../../engine';
 import { TIP_DURATION, TIP_PREFAB, TIP_Y } from './platformSettings';
 
 /** Above every screen; equal tips stack in the order they were shown. */
@@ -39,7 +39,7 @@ export class SystemTip {
       return null;
     }
     const plate = prefab.create();
-    const content = plate.getChildByName('content');
+    const content = runtimeNode(plate, 'content');
     if (content instanceof Label) content.text = String(text);
     const stage = engine.stage;
     plate.x = (stage.width - plate.width) >> 1;

@@ -1,4 +1,4 @@
-import { Event, type Image, type Label, type Node } from '../../engine';
+import { Event, type Image, type Label, type Node, runtimeNode } from '../../engine';
 import type { PromotedItem } from '../platform/serviceTypes';
 import { fitText } from './fitText';
 import { isHttpsAddress } from './promoItems';
@@ -8,11 +8,11 @@ import { isHttpsAddress } from './promoItems';
  * binds its tap. An icon that is not an https address is not loaded: the frame stays empty.
  */
 export function fillTile(tile: Node, item: PromotedItem, onTap: () => void): void {
-  const icon = tile.findChildDeep<Image>('icon');
+  const icon = runtimeNode<Image>(tile, 'icon');
   if (icon) icon.skin = isHttpsAddress(item.ad_img) ? item.ad_img : '';
-  const name = tile.findChildDeep<Label>('itemName');
+  const name = runtimeNode<Label>(tile, 'itemName');
   if (name) fitText(name, item.ad_name);
-  const count = tile.findChildDeep<Label>('count');
+  const count = runtimeNode<Label>(tile, 'count');
   if (count) {
     count.visible = item.ad_count !== undefined;
     count.text = `${item.ad_count ?? 0}人玩`;

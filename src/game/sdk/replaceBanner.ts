@@ -1,4 +1,4 @@
-import { engine, Event, Image, type Node, Script } from '../../engine';
+import { engine, Event, Image, type Node, runtimeNode, Script } from '../../engine';
 import { platform } from '../platform/Platform';
 import { isHttpsAddress, jumpRecordOf, showableItems } from '../promo/promoItems';
 import { sceneClassName } from '../ui/sceneClasses';
@@ -40,7 +40,7 @@ export class replaceBanner extends Script {
     const shown = Number.isInteger(info.showIndex) && info.showIndex >= 0 ? info.showIndex : 0;
     const item = items[shown % items.length]!;
     info.showIndex = shown + 1;
-    owner.getChildByName(IMAGE_NAME)?.destroy();
+    runtimeNode(owner, IMAGE_NAME)?.destroy();
     const img = new Image(isHttpsAddress(item.ad_img) ? item.ad_img : '');
     img.name = IMAGE_NAME;
     img.size(BANNER_ART_W, BANNER_ART_H).scale(BANNER_SCALE);

@@ -1,4 +1,4 @@
-import { Ease, engine, Event, Prefab, Script, type Button, type Image, type Node, type Panel, type Point } from '../../engine';
+import { Ease, engine, Event, Prefab, runtimeNode, Script, type Button, type Image, type Node, type Panel, type Point } from '../../engine';
 import { platform } from '../platform/Platform';
 import { STAT_ALL } from '../platform/statName';
 import { popWindow } from '../PopWindow';
@@ -19,6 +19,8 @@ const SCROLL_DELAY_MS = 50;
 export const TIP_HIDE_MS = 2000;
 const DESC_Y = 75;
 export const NOT_ENOUGH_GOLD = '金币不足';
+/** The condition line the bubble is given for each item it explains. */
+const TIP_DESC = 'desc';
 
 /** The children of a grid item the shop works with. */
 interface ItemNodes {
@@ -32,18 +34,18 @@ interface ItemNodes {
   usingMark: Node | null;
 }
 
+/** The nodes of one grid item, built from the item prefab at run time. */
 function itemNodes(item: Node): ItemNodes {
-  const child = <T extends Node>(name: string) => item.getChildByName<T>(name);
-  const buyBtn = child<Button>('buyBtn');
+  const part = <T extends Node>(name: string) => runtimeNode<T>(item, name);
   return {
-    icon: child<Image>('icon'),
-    useBtn: child<Button>('useBtn'),
-    buyBtn,
-    descBox: buyBtn?.getChildByName('descBox') ?? null,
-    unlockConditionBtn: child<Button>('unlockConditionBtn'),
-    viedeoBtn: child<Button>('viedeoBtn'),
-    newTip: child('newTip'),
-    usingMark: child('usingMark'),
+    icon: part<Image>('icon'),
+    useBtn: part<Button>('useBtn'),
+    buyBtn: part<Button>('buyBtn'),
+    descBox: part('descBox'),
+    unlockConditionBtn: part<Button>('unlockConditionBtn'),
+    viedeoBtn: part<Button>('viedeoBtn'),
+    newTip: part('newTip'),
+    usingMark: part('usingMark'),
   };
 }
 
@@ -64,10 +66,12 @@ function onTap(btn: Node | null, owner: object, fn: () => void): void {
  * the battle is rebuilt with it. The skin shop and the ground shop are this with their settings.
  */
 export class ItemShop extends Script {
+  // Nodes of the scene file, by reference.
   contentBox: Node | null = null;
   returnBtn: Node | null = null;
   scrollList: Panel | null = null;
   tip: Image | null = null;
+
   /** The shop's rows in `order`. */
   list: ItemRow[] = [];
   /** The item that carries the in-use mark. */
@@ -86,10 +90,6 @@ export class ItemShop extends Script {
   override onAwake(): void {
     const owner = this.owner!;
     owner.height = engine.stage.height;
-    this.contentBox = owner.findChildDeep('contentBox');
-    this.returnBtn = owner.findChildDeep('returnBtn');
-    this.scrollList = owner.findChildDeep<Panel>('scrollList');
-    this.tip = owner.findChildDeep<Image>('tip');
     // Laid out on the design height: keep the body in the middle of taller screens.
     if (this.contentBox) this.contentBox.y = owner.height / 2;
     if (this.scrollList) this.scrollList.scrollBar.hide = true;
@@ -104,6 +104,7 @@ export class ItemShop extends Script {
     if (!this.config.buildOnOpened) this.buildGrid();
     const box = this.contentBox;
     if (box) {
+      engine.tween.clearAll(box);
       box.scale(0);
       engine.tween.to(box, { scaleX: 1, scaleY: 1 }, SCALE_IN_MS, Ease.backOut);
     }
@@ -290,9 +291,9 @@ export class ItemShop extends Script {
       tip.visible = true;
     }
     engine.timer.once(TIP_HIDE_MS, this, this.hideTip);
-    tip.getChildByName('desc')?.destroy();
+    runtimeNode(tip, TIP_DESC)?.destroy();
     const desc = compText(conditionPieces(Number(row.type), Number(row.number), userInfo, this.config.conditionTypes));
-    desc.name = 'desc';
+    desc.name = TIP_DESC;
     desc.pos((tip.width - desc.width) / 2 - this.config.descShiftX, DESC_Y);
     tip.addChild(desc);
     tip.pos(point.x, point.y);

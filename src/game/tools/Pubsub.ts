@@ -71,6 +71,12 @@ export class Pubsub<E extends EventMap<E> = GameEvents> {
   count(eventType: keyof E): number {
     return this.events.get(eventType)?.length ?? 0;
   }
+  /** Registrations of one owner over every name. */
+  countOf(scope: unknown): number {
+    let n = 0;
+    for (const list of this.events.values()) for (const r of list) if (r.scope === scope) n++;
+    return n;
+  }
 }
 
 /** The one bus of the game, published at start-up as `Pubsub`. */

@@ -71,6 +71,18 @@ describe('scene manager', () => {
     expect(one.getChildByName('num')).not.toBeNull();
   });
 
+  it('binds the node references of a prefab to the nodes of each instance', async () => {
+    let loaded = false;
+    engine.loader.load('prefab/titled.prefab', (ok) => (loaded = ok), null, 'prefab');
+    await host.advanceUntil(() => loaded, 30);
+    const prefab = engine.loader.getRes('prefab/titled.prefab') as Prefab;
+    const [one, two] = [prefab.create(), prefab.create()];
+    const titleOf = (n: Node) => n.getComponent(Recorder)!.title;
+    expect(titleOf(one)).toBe(one.findChildDeep('title'));
+    expect(titleOf(two)).toBe(two.findChildDeep('title'));
+    expect(titleOf(one)).not.toBe(titleOf(two));
+  });
+
   it('stacks scenes with closeOther false, replaces them with true, and destroys on close', async () => {
     const a = await openAndWait('scenes/a.scene');
     const b = await openAndWait('scenes/b.scene', false);
@@ -90,6 +102,11 @@ describe('scene manager', () => {
     ['scenes/badChild.scene', 'missing "type"'],
     ['../../Engine.ts', 'outside the resource folder'],
     ['scenes/noPrefab.scene', 'prefab/gone.prefab: not found'],
+    ['scenes/badNode.scene', 'root "badNode" (Scene) script "test/Recorder": no node named "titel" for "title"'],
+    ['scenes/badNodeTwice.scene', 'script "test/Recorder": 2 nodes are named "title" for "title"'],
+    ['scenes/badNodeField.scene', 'script "test/Recorder": "tag" is not a node field (it holds string)'],
+    // Found when the prefab loads with the scene, not when an instance is first made.
+    ['scenes/badNodePrefab.scene', 'prefab/badNode.prefab: root "badNode" (Box) "row" (Box) script "test/Recorder": no node named "gone" for "title"'],
   ])('a file that fails (%s) is logged with its path, told to the error hook and opens nothing', async (url, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const told: string[] = [];
