@@ -1,6 +1,8 @@
 import { SoundManager } from './audio/SoundManager';
 import { ListSnapshots } from './core/ListSnapshots';
+import { Event } from './core/Event';
 import { type Node, setStageFrame } from './core/Node';
+import { pausedLayers } from './core/pauseLayers';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
@@ -13,6 +15,7 @@ import { Clock } from './time/Clock';
 import { DisplayStep } from './time/DisplayStep';
 import { Timer } from './time/Timer';
 import { Tween } from './time/Tween';
+import { UiTime } from './time/UiTime';
 
 /** A physics world as the engine drives it; the physics module provides it. */
 export interface PhysicsStepper {
@@ -27,13 +30,15 @@ export const FRAME_MS = 1000 / FRAME_RATE;
 
 /**
  * Owns the frame order. One frame:
- *   1. the clock advances; asynchronous answers that arrived (loads, host callbacks) run
+ *   1. the clocks advance; asynchronous answers that arrived (loads, host callbacks) run
  *   2. input events, in the order they came
  *   3. onUpdate of every enabled script on stage (tree order: parents first, children in order)
  *   4. the physics step, then its contact callbacks
- *   5. timers, then tweens
+ *   5. timers, then tweens; then those of the interface clock (`ui`)
  *   6. drawing (browser only)
  * While the screen is lost (see `setScreenLost`) a frame only draws: game time stands still.
+ * While paused (see `setPaused`) the game clock stands and steps 3 to 5 run only for the nodes
+ * marked `updateWhilePaused` and the interface clock.
  */
 export class Engine {
   readonly clock = new Clock();
@@ -45,6 +50,8 @@ export class Engine {
   readonly sound = new SoundManager();
   /** The host's open-data context, for viewers that show what it draws. */
   readonly openData = new OpenDataLink();
+  /** Time that runs on while the game is paused. */
+  readonly ui = new UiTime();
   stage = new Stage();
   readonly input = new Input(this);
   readonly scenes = new SceneManager(this);
@@ -60,6 +67,9 @@ export class Engine {
   private deferred: (() => void)[] = [];
   private inFrame = false;
   private lost = false;
+  private pausedNow = false;
+  /** Reused each paused frame for the nodes that run then. */
+  private readonly layers: Node[] = [];
 
   constructor() {
     this.loader.setScheduler((fn) => this.defer(fn));
@@ -88,6 +98,21 @@ export class Engine {
     if (lost === this.lost) return;
     this.lost = lost;
     this.sound.setPaused(lost);
+    this.stage.event(Event.SCREEN_LOST, lost);
+  }
+
+  /** True while game time stands still for the player (a pause overlay is up or on its way). */
+  get paused(): boolean {
+    return this.pausedNow;
+  }
+
+  /**
+   * Stops or restarts game time from the next frame on: paused frames advance only the `ui`
+   * clock, run the scripts under nodes marked `updateWhilePaused` and give presses only to them;
+   * the game's scripts, physics, timers and tweens pick up where they stood when it ends.
+   */
+  setPaused(paused: boolean): void {
+    this.pausedNow = paused;
   }
 
   /**
@@ -117,14 +142,22 @@ export class Engine {
         this.onRender?.(this.stage);
         return;
       }
-      this.clock.advance(dtMs);
-      setStageFrame(this.clock.currFrame);
+      // Read once: a pause asked for during this frame stops the next one.
+      const paused = this.pausedNow;
+      if (!paused) this.clock.advance(dtMs);
+      this.ui.advance(dtMs);
+      setStageFrame(this.ui.frame);
       this.runDeferred();
       this.input.flush();
-      this.updateScripts(this.stage);
-      this.physics?.step(dtMs);
-      this.timer.update();
-      this.tween.update();
+      if (paused) {
+        this.updatePausedLayers();
+      } else {
+        this.updateScripts(this.stage);
+        this.physics?.step(dtMs);
+        this.timer.update();
+        this.tween.update();
+      }
+      this.ui.update();
       this.onRender?.(this.stage);
     } finally {
       this.inFrame = false;
@@ -141,6 +174,8 @@ export class Engine {
     this.physics?.reset();
     this.deferred = [];
     this.clock.reset();
+    this.ui.reset();
+    this.pausedNow = false;
     setStageFrame(0);
     this.input.reset();
     this.scenes.reset();
@@ -154,6 +189,15 @@ export class Engine {
     const batch = this.deferred;
     this.deferred = [];
     for (const fn of batch) fn();
+  }
+
+  private updatePausedLayers(): void {
+    const layers = this.layers;
+    layers.length = 0;
+    pausedLayers(this.stage, layers);
+    // an overlay's script may close another layer meanwhile
+    for (const layer of layers) if (layer.displayedInStage && !layer.destroyed) this.updateScripts(layer);
+    layers.length = 0;
   }
 
   /** Snapshots of child lists, stacked and reused every frame so the walk allocates nothing. */
