@@ -16,6 +16,7 @@ const APPEAR_FROM = 0.3;
 const POP_MS = 220;
 /** The veil while counting down: the player sees where the hero stands. */
 const COUNTDOWN_VEIL = 0.25;
+const OVER_ALL = 1000;
 const SOUND_SKIN = { on: 'battle/pauseSound1.png', off: 'battle/pauseSound0.png' };
 const SOUND_WORDS = { on: '声音：开', off: '声音：关' };
 
@@ -44,6 +45,8 @@ export class Pause extends Script {
   }
 
   override onEnable(): void {
+    // above whatever else opens while the game stands: nothing else takes a press then
+    if (this.owner) this.owner.zOrder = OVER_ALL;
     this.continueBtn?.on(Event.CLICK, this, this.onContinue);
     this.returnBtn?.on(Event.CLICK, this, this.onHome);
     this.soundBtn?.on(Event.CLICK, this, this.onSound);
@@ -59,6 +62,15 @@ export class Pause extends Script {
     engine.ui.timer.clearAll(this);
     if (this.contentBox) engine.ui.tween.clearAll(this.contentBox);
     if (this.countdown) engine.ui.tween.clearAll(this.countdown);
+  }
+
+  /**
+   * The frame that asked for the pause may also have ended the run (a death, the finish, the
+   * first-run guide stopping the hero): then there is nothing to wait for, and the run's own
+   * screen takes over.
+   */
+  override onUpdate(): void {
+    if (!this.left && !control()?.runOn) this.leave();
   }
 
   /** Counting down to the run going on, or 0. */

@@ -191,6 +191,23 @@ describe('a paused run', () => {
   });
 });
 
+describe('a pause asked in the frame that stops the run', () => {
+  const stops: [string, (b: BattleHarness) => void][] = [
+    ['the hero dies', (b) => b.hero.die()],
+    ['the first-run guide holds the hero', () => pubsub.emit('pauseGame', false)],
+  ];
+  it.each(stops)('gives way when %s: no overlay is left standing over the run\'s own screen', async (_name, stop) => {
+    const b = await running();
+    // fires in the timers of the frame that handles the tap, after its input asked for the pause
+    engine.timer.frameOnce(1, null, () => stop(b));
+    b.tap('pauseBtn');
+    expect(engine.paused).toBe(true);
+    await b.advance(10);
+    expect([engine.paused, engine.scenes.isOpen(PAUSE_SCENE), control(b).isPaused]).toEqual([false, false, false]);
+    expect(b.hero.gameStart && !b.hero.isDie).toBe(false);
+  });
+});
+
 describe('no pause outside a run', () => {
   const tries: [string, (b: BattleHarness) => void][] = [
     ['the pause key', (b) => {
