@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { BattleHarness } from '../../scripts/sim/battleHarness';
 import { engine, Node } from '../../src/engine';
 import { EGG_KEYS } from '../../src/game/battle/BattleMouseContro';
+import { NEWBIE_GUIDE_SCENE } from '../../src/game/scenePaths';
+import { pubsub } from '../../src/game/tools/Pubsub';
 import { battleOn, FLAT, WALL_2 } from './fixtures';
 
 /** Down at 0, up at 3 (a tap), down at 40, up at 80 (a hold of several eggs). */
@@ -62,5 +64,22 @@ describe('egg keys', () => {
     expect(b.hero.heroEggStartId).toBe(0);
     tap('Space');
     expect(b.hero.heroEggStartId).toBe(1);
+  });
+
+  it('closes the first-run guide as its tap does, laying the first egg', async () => {
+    const b = await battleOn(FLAT, WALL_2, FLAT);
+    const before = engine.scenes.openFilter;
+    engine.scenes.setOpenFilter((url, o) => url === NEWBIE_GUIDE_SCENE || (before ? before(url, o) : true));
+    b.step(30);
+    b.start();
+    b.step(10);
+    pubsub.emit('pauseGame', false);
+    engine.scenes.open(NEWBIE_GUIDE_SCENE, { closeOther: false });
+    expect(await b.advanceUntil(() => engine.scenes.isOpen(NEWBIE_GUIDE_SCENE), 30)).toBe(true);
+    await b.advance(70);
+    engine.input.keyDown('Space');
+    engine.input.keyUp('Space');
+    b.step();
+    expect([engine.scenes.isOpen(NEWBIE_GUIDE_SCENE), b.hero.gameStart, b.hero.heroEggStartId]).toEqual([false, true, 1]);
   });
 });
