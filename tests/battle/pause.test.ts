@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { battleOutcome, type Replay, type RunResult } from '../../scripts/sim/runStage';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
-import { engine } from '../../src/engine';
+import { engine, type Node } from '../../src/engine';
 import { bodyOf } from '../../src/game/battle/battlePhysics';
 import { BattlePause } from '../../src/game/battle/BattlePause';
 import { HeroEgg } from '../../src/game/battle/HeroEgg';
@@ -188,6 +188,26 @@ describe('a paused run', () => {
     expect([b.profile.curGold, b.profile.curStage]).toEqual([curGold, curStage]);
     // the battle stands anew, ready for the next run
     expect(b.hero.gameStart).toBe(false);
+  });
+});
+
+describe('the overlay from home', () => {
+  it("switches the sound, and home's switch shows it when the overlay goes home", async () => {
+    const b = await BattleHarness.create({ stage: 3, screens: true, storage: { gameNum: '1' } });
+    await b.advance(60);
+    b.tap('home/startBtn');
+    await b.advance(20);
+    expect(b.hero.gameStart).toBe(true);
+    b.tap('pauseBtn');
+    await overlayUp(b);
+    const sound = b.profile.soundOpen;
+    b.tap('root/pause/contentBox/panel/soundBtn');
+    expect(b.profile.soundOpen).toBe(1 - sound);
+    expect(b.host.find<Node & { skin: string }>('root/pause/contentBox/panel/soundBtn')?.skin).toBe(`battle/pauseSound${1 - sound}.png`);
+    b.tap('root/pause/contentBox/panel/returnBtn');
+    expect(await b.advanceUntil(() => !!b.host.find('home')?.visible && b.isOpen('scenes/battleMain.scene'), 60)).toBe(true);
+    expect(b.host.find<Node & { skin: string }>('home/soundBtn')?.skin).toBe(`home/soundBtn${1 - sound}.png`);
+    expect(engine.paused).toBe(false);
   });
 });
 
