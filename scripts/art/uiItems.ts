@@ -35,6 +35,12 @@ const defs: Def[] = [
   ['battle/perfactTip.png', 320, 120, () => burstSvg(320, 120, PAL.yellow, 'star')],
   ['battle/launchTip.png', 320, 120, () => burstSvg(320, 120, ['#ffb545', '#ff4a4a'], 'bolt')],
   ['battle/white.png', 16, 16, whiteSvg],
+  // the pause button and its overlay (drawn with the battle: the overlay opens during a run)
+  ['battle/pauseBtn.png', 96, 96, () => roundButtonSvg(96, 'blue', 'pause')],
+  ['battle/pauseContinue.png', 320, 110, () => buttonSvg(320, 110, { tone: 'green', icon: 'play' })],
+  ['battle/pauseHome.png', 320, 110, () => buttonSvg(320, 110, { tone: 'orange', icon: 'home' })],
+  ['battle/pauseSound1.png', 110, 110, () => roundButtonSvg(110, 'blue', 'speakerOn')],
+  ['battle/pauseSound0.png', 110, 110, () => roundButtonSvg(110, 'grey', 'speakerOff')],
   // finish line and weather
   ['victory/passLine.png', 40, 480, () => passLineSvg(40, 480)],
   ['victory/town.png', 400, 240, () => townSvg(400, 240)],

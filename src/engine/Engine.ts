@@ -1,6 +1,8 @@
 import { SoundManager } from './audio/SoundManager';
 import { ListSnapshots } from './core/ListSnapshots';
+import { Event } from './core/Event';
 import { type Node, setStageFrame } from './core/Node';
+import { pausedLayers } from './core/pauseLayers';
 import { Stage } from './core/Stage';
 import { Input } from './input/Input';
 import { Loader } from './loader/Loader';
@@ -16,6 +18,7 @@ import { Clock } from './time/Clock';
 import { DisplayStep } from './time/DisplayStep';
 import { Timer } from './time/Timer';
 import { Tween } from './time/Tween';
+import { UiTime } from './time/UiTime';
 
 /** A physics world as the engine drives it; the physics module provides it. */
 export interface PhysicsStepper {
@@ -30,13 +33,15 @@ export const FRAME_MS = 1000 / FRAME_RATE;
 
 /**
  * Owns the frame order. One frame:
- *   1. the clock advances; asynchronous answers that arrived (loads, host callbacks) run
+ *   1. the clocks advance; asynchronous answers that arrived (loads, host callbacks) run
  *   2. input events, in the order they came
  *   3. onUpdate of every enabled script on stage (tree order: parents first, children in order)
  *   4. the physics step, then its contact callbacks
- *   5. timers, then tweens
+ *   5. timers, then tweens; then those of the interface clock (`ui`)
  *   6. drawing: the `onRender` listeners (browser only; once per display frame under `displayFrame`)
  * While the screen is lost (see `setScreenLost`) a frame only draws: game time stands still.
+ * While paused (see `setPaused`) the game clock stands and steps 3 to 5 run only for the nodes
+ * marked `updateWhilePaused` and the interface clock.
  * Extended by plugins (`use`) through hook lists and one-owner slots, never by replacing methods.
  */
 export class Engine {
@@ -51,6 +56,8 @@ export class Engine {
   readonly openData = new OpenDataLink();
   /** Scripts, views and component kinds by name, as the installed plugins registered them. */
   readonly classes = new ClassRegistry();
+  /** Time that runs on while the game is paused. */
+  readonly ui = new UiTime();
   stage = new Stage(this);
   readonly input = new Input(this);
   readonly scenes = new SceneManager(this);
@@ -75,6 +82,9 @@ export class Engine {
   /** Depth of `withoutDrawing` calls under way. */
   private drawHolds = 0;
   private readonly plugins = new PluginSet(this);
+  private pausedNow = false;
+  /** Reused each paused frame for the nodes that run then. */
+  private readonly layers: Node[] = [];
 
   constructor() {
     this.loader.setScheduler((fn) => this.defer(fn));
@@ -117,6 +127,21 @@ export class Engine {
     if (lost === this.lost) return;
     this.lost = lost;
     this.sound.setPaused(lost);
+    this.stage.event(Event.SCREEN_LOST, lost);
+  }
+
+  /** True while game time stands still for the player (a pause overlay is up or on its way). */
+  get paused(): boolean {
+    return this.pausedNow;
+  }
+
+  /**
+   * Stops or restarts game time from the next frame on: paused frames advance only the `ui`
+   * clock, run the scripts under nodes marked `updateWhilePaused` and give presses only to them;
+   * the game's scripts, physics, timers and tweens pick up where they stood when it ends.
+   */
+  setPaused(paused: boolean): void {
+    this.pausedNow = paused;
   }
 
   /**
@@ -165,14 +190,22 @@ export class Engine {
         if (this.drawsEachFrame) this.draw();
         return;
       }
-      this.clock.advance(dtMs);
-      setStageFrame(this.clock.currFrame);
+      // Read once: a pause asked for during this frame stops the next one.
+      const paused = this.pausedNow;
+      if (!paused) this.clock.advance(dtMs);
+      this.ui.advance(dtMs);
+      setStageFrame(this.ui.frame);
       this.runDeferred();
       this.input.flush();
-      this.updateScripts(this.stage);
-      this.physics?.step(dtMs);
-      this.timer.update();
-      this.tween.update();
+      if (paused) {
+        this.updatePausedLayers();
+      } else {
+        this.updateScripts(this.stage);
+        this.physics?.step(dtMs);
+        this.timer.update();
+        this.tween.update();
+      }
+      this.ui.update();
       if (this.drawsEachFrame) this.draw();
     } finally {
       this.inFrame = false;
@@ -194,6 +227,8 @@ export class Engine {
     this.physics?.reset();
     this.deferred = [];
     this.clock.reset();
+    this.ui.reset();
+    this.pausedNow = false;
     setStageFrame(0);
     this.input.reset();
     this.scenes.reset();
@@ -207,6 +242,15 @@ export class Engine {
     const batch = this.deferred;
     this.deferred = [];
     for (const fn of batch) fn();
+  }
+
+  private updatePausedLayers(): void {
+    const layers = this.layers;
+    layers.length = 0;
+    pausedLayers(this.stage, layers);
+    // an overlay's script may close another layer meanwhile
+    for (const layer of layers) if (layer.displayedInStage && !layer.destroyed) this.updateScripts(layer);
+    layers.length = 0;
   }
 
   /** Snapshots of child lists, stacked and reused every frame so the walk allocates nothing. */

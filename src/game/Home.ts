@@ -245,6 +245,8 @@ export class Home extends Script {
     engine.timer.clear(this, this.openNewGuide);
     platform.showBannerAd(true);
     if (this.owner) this.owner.visible = true;
+    // the pause overlay may have switched the sound meanwhile
+    this.showBtnStatus();
     this.updatePlayerInfo();
     userInfo.unLockHero();
     userInfo.unLockTheme();

@@ -16,6 +16,7 @@ export const INVITE_SCENE = 'scenes/inviteFriend.scene';
 export const MORROW_GIFT_SCENE = 'scenes/morrowGift.scene';
 export const MULTI_GIFT_SCENE = 'scenes/multiGift.scene';
 export const NEWBIE_GUIDE_SCENE = 'scenes/newbieGuide.scene';
+export const PAUSE_SCENE = 'scenes/pause.scene';
 export const RAMPAGE_SCENE = 'scenes/rampage.scene';
 export const RESURRECT_SCENE = 'scenes/resurrect.scene';
 export const SKIN_SHOP_SCENE = 'scenes/skinShop.scene';

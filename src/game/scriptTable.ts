@@ -3,6 +3,7 @@ import { BattleMain } from './battle/BattleMain';
 import { BattleMap } from './battle/BattleMap';
 import { BattleMouseContro } from './battle/BattleMouseContro';
 import { BattlePass } from './battle/BattlePass';
+import { BattlePause } from './battle/BattlePause';
 import { BlockChip } from './battle/BlockChip';
 import { Bullet } from './battle/Bullet';
 import { GameControl } from './battle/GameControl';
@@ -20,6 +21,7 @@ import { InvitedFriend } from './InvitedFriend';
 import { MorrowGift } from './MorrowGift';
 import { MultiGift } from './MultiGift';
 import { newbieGuide } from './newbieGuide';
+import { Pause } from './Pause';
 import { Rampage } from './Rampage';
 import { Resurrect } from './Resurrect';
 import { replaceBanner } from './sdk/replaceBanner';
@@ -51,6 +53,7 @@ export const SCRIPT_TABLE: readonly (readonly [string, ScriptClass])[] = [
   ['MorrowGift', MorrowGift],
   ['MultiGift', MultiGift],
   ['newbieGuide', newbieGuide],
+  ['Pause', Pause],
   ['Rampage', Rampage],
   ['sdk/replaceBanner', replaceBanner],
   ['Resurrect', Resurrect],
@@ -65,6 +68,7 @@ export const SCRIPT_TABLE: readonly (readonly [string, ScriptClass])[] = [
   ['battle/Hero', Hero],
   ['battle/HeroEgg', HeroEgg],
   ['battle/BattlePass', BattlePass],
+  ['battle/BattlePause', BattlePause],
   ['battle/Piece', Piece],
 ];
 

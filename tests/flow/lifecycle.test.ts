@@ -86,10 +86,18 @@ const SCREENS = readdirSync(SCENES)
   .filter((s) => hasScript(s.file));
 
 /** What a screen is opened with where the game gives it something (without, some close at once). */
-const OPENINGS: Record<string, { param?: unknown; loadData?: LoadItem[] }> = {
+const OPENINGS: Record<string, { param?: unknown; loadData?: LoadItem[]; before?: (b: BattleHarness) => Promise<void> }> = {
   card: { param: { addGold: 10 }, loadData: [{ url: CARD_ITEM_PREFAB, type: 'prefab' }] },
   groundShop: { loadData: [{ url: GROUND_SHOP_ITEM, type: 'prefab' }] },
   multiGift: { param: { addGoldNum: 30 } },
+  // The overlay stands only over a run that is on: it is the run's pause button that opens it.
+  pause: {
+    before: async (b) => {
+      b.tap('home/startBtn');
+      await b.advance(20);
+      b.tap('pauseBtn');
+    },
+  },
   skinShop: { loadData: [{ url: SKIN_SHOP_ITEM, type: 'prefab' }] },
   trySkin: { param: { trySkinId: 2002 } },
   turnPlate: { param: { gold: 10 } },
@@ -110,7 +118,9 @@ async function openScreen(b: BattleHarness, name: string, file: NodeFile): Promi
     engine.stage.addChild(view);
     return view;
   }
-  if (!engine.scenes.isOpen(url)) engine.scenes.open(url, { closeOther: false, ...OPENINGS[name] });
+  const { before, ...opening } = OPENINGS[name] ?? {};
+  await before?.(b);
+  if (!engine.scenes.isOpen(url)) engine.scenes.open(url, { closeOther: false, ...opening });
   expect(await b.host.advanceUntil(() => engine.scenes.isOpen(url), 120), url).toBe(true);
   return engine.scenes.getScene(url)!;
 }

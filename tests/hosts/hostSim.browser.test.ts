@@ -16,6 +16,8 @@ if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI
 const SHOTS = join(ROOT, 'test-results', 'hostSim');
 const HOME = 'scenes/home.scene';
 const GUIDE = 'scenes/newbieGuide.scene';
+const PAUSE = 'scenes/pause.scene';
+const PAUSE_CONTINUE = 'pause/contentBox/panel/continueBtn';
 
 interface SimWindow {
   __sim: {
@@ -173,11 +175,18 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     let next = 0;
     let hidden = false;
     for (let f = run; f < 6000 && !(await victory()); ) {
-      // The app sent to the background and back between two frames, as a notification does.
-      if (!hidden && f >= run + 300) {
+      // The app sent to the background and back between two frames, as a notification does,
+      // between two presses: the run waits under the pause overlay until continue is tapped and
+      // its countdown runs out, frames that are not the replay's.
+      if (!hidden && f >= run + 300 && next % 2 === 0) {
         hidden = true;
         await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(false));
         await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(true));
+        expect(await until(page, async () => (await nodeAt(page, PAUSE_CONTINUE))?.shown === true, 120)).toBe(true);
+        await tap(page, PAUSE_CONTINUE);
+        for (let k = 0; k < 240 && (await scenesShown(page)).includes(PAUSE); k++) await frames(page, 1);
+        expect(await scenesShown(page)).not.toContain(PAUSE);
+        await page.mouse.move(375 * at, 900 * at);
       }
       while (next < rest.length && rest[next]![0] <= f) {
         if (rest[next]![1] === 'down') await page.mouse.down();

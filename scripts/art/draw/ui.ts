@@ -8,7 +8,7 @@ const B = STROKE.big;
 // ---- icons, drawn in a 40x40 box centred on the origin ----------------------------
 
 export type Icon = 'play' | 'video' | 'share' | 'home' | 'restart' | 'close' | 'gift' | 'people' | 'trophy' | 'speakerOn' | 'speakerOff' |
-  'vibrateOn' | 'vibrateOff' | 'lock' | 'coin' | 'block' | 'skin' | 'heart' | 'star' | 'bolt' | 'clock' | 'check' | 'skip' | 'plus' | 'coins';
+  'vibrateOn' | 'vibrateOff' | 'lock' | 'coin' | 'block' | 'skin' | 'heart' | 'star' | 'bolt' | 'clock' | 'check' | 'skip' | 'plus' | 'coins' | 'pause';
 
 const W2 = { fill: '#ffffff', ...ink(3.5) };
 
@@ -17,6 +17,7 @@ export function icon(name: Icon, cx: number, cy: number, size = 40, fill = '#fff
   let s: string;
   switch (name) {
     case 'play': s = path('M-9,-14L15,0L-9,14Z', f); break;
+    case 'pause': s = rect(-12, -14, 9, 28, 2.5, f) + rect(3, -14, 9, 28, 2.5, f); break;
     case 'video': s = rect(-17, -11, 24, 22, 5, f) + path('M8,-4L17,-10V10L8,4Z', f) + path('M-9,-5L-1,0L-9,5Z', { fill: INK }); break;
     case 'share': s = path('M-10,0L10,-10M-10,0L10,10', { fill: 'none', ...ink(9) }) + path('M-10,0L10,-10M-10,0L10,10', { fill: 'none', stroke: fill, 'stroke-width': 3.5, 'stroke-linecap': 'round' }) +
       circle(-10, 0, 6, f) + circle(10, -10, 6, f) + circle(10, 10, 6, f); break;

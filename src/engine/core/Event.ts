@@ -13,6 +13,11 @@ export const Event = {
   RESIZE: 'resize',
   /** Raised on the stage when its safe-area insets change. */
   SAFE_AREA: 'safearea',
+  /** Raised on the stage when the host loses the screen or gets it back (true: lost). */
+  SCREEN_LOST: 'screenlost',
+  /** Raised on the stage with the key's code ("Space", "Escape"); a held key raises it once. */
+  KEY_DOWN: 'keydown',
+  KEY_UP: 'keyup',
   BLUR: 'blur',
   FOCUS: 'focus',
 } as const;

@@ -142,6 +142,11 @@ export class Node extends EventDispatcher {
   /** True lets presses pass through this node's own area (its children still take them). */
   mouseThrough = false;
   /**
+   * While the game is paused only subtrees of nodes marked so run their scripts and take
+   * presses (a pause overlay); everything else stands still.
+   */
+  updateWhilePaused = false;
+  /**
    * When set, the frame walk calls this in the node's place instead of stepping its scripts and
    * subtree: hundreds of alike children that mostly have nothing to do can share their work.
    */

@@ -18,6 +18,7 @@ export const SCENE_CLASS_TABLE: readonly (readonly [string, Base])[] = [
   ['multiGift', 'scene'],
   ['multiRewardTip', 'view'],
   ['newbieGuide', 'view'],
+  ['pause', 'scene'],
   ['publicPush', 'view'],
   ['rampage', 'scene'],
   ['replaceBanner', 'view'],

@@ -11,8 +11,11 @@ import { bootHandoff } from './boot/bootHandoff';
 import { lazyPack } from './boot/lazyPack';
 import { loadGameFont } from './gameFont';
 import { LoadingScreen } from './LoadingScreen';
+import { bridgeKeys } from './keyBridge';
 import { bridgePointer } from './PointerBridge';
+import { showPointerCursor } from './pointerCursor';
 import { readSafeArea } from './safeAreaProbe';
+import { watchTurn } from './turnHint';
 
 export interface BrowserEngineOptions {
   /**
@@ -76,7 +79,8 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base, settled));
-  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame));
+  // drawn by the frames the player saw: a paused game's overlay moves while the game stands
+  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.ui.frame));
 
   // The canvas covers the stage's area only; the page's background shows around a column.
   const canvas = renderer.canvas;
@@ -97,7 +101,9 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
     setTimeout(fit, ORIENTATION_SETTLE_MS);
   });
   bridgePointer(renderer.canvas, engine);
-  watchScreen(engine, renderer);
+  bridgeKeys(engine);
+  showPointerCursor(renderer.canvas, engine);
+  watchScreen(engine, renderer, background);
 
   // on the web page the splash shows start-up; the canvas page is for later loads (and hosts)
   const loading = new LoadingScreen(engine.stage, background, undefined, boot);
@@ -125,11 +131,17 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
 
 /**
  * The game waits while it cannot be seen: the GL context is lost (until the first frame drawn
- * after it is back) or the page is hidden (tab switched, phone locked).
+ * after it is back), the page is hidden (tab switched, phone locked) or a phone lies on its side
+ * under the hint to turn it.
  */
-function watchScreen(e: Engine, renderer: PixiRenderer): void {
+function watchScreen(e: Engine, renderer: PixiRenderer, background: string): void {
   let glLost = renderer.isScreenLost;
-  const update = () => e.setScreenLost(glLost || document.visibilityState === 'hidden');
+  let turned = false;
+  const update = () => e.setScreenLost(glLost || document.visibilityState === 'hidden' || turned);
+  watchTurn((shown) => {
+    turned = shown;
+    update();
+  }, background);
   renderer.onScreenLost = (lost) => {
     glLost = lost;
     update();

@@ -26,7 +26,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   else renderer.textures.openFolder = () => Promise.resolve(false);
   engine.storage.setBackend(host.storage);
   engine.sound.setBackend(host.audio);
-  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame));
+  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.ui.frame));
   engine.stage.resize(width, height);
   engine.stage.setSafeInsets(host.screen.safeArea);
   host.onTouch(touchInput(engine));

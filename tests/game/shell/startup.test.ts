@@ -41,8 +41,8 @@ describe('install', () => {
     expect([other.classes.scriptKeys(), other.classes.createComponent('RigidBody'), Physics.worldOf(other)]).toEqual([[], null, null]);
   });
 
-  it('registers the 29 scripts under their exact keys, some differing from the class', () => {
-    expect(SCRIPT_TABLE).toHaveLength(29);
+  it('registers the 31 scripts under their exact keys, some differing from the class', () => {
+    expect(SCRIPT_TABLE).toHaveLength(31);
     const keyOf = (name: string) => SCRIPT_TABLE.find(([, cls]) => cls.name === name)?.[0];
     expect(keyOf('GameControl')).toBe('battle/BattleControl');
     expect(keyOf('BlockChip')).toBe('battle/BattleBlockChip');
@@ -52,7 +52,7 @@ describe('install', () => {
   });
 
   it('builds scene classes as "ui.scenes." + name + "UI", scenes opening by path and views added by code', () => {
-    expect(SCENE_CLASS_TABLE).toHaveLength(25);
+    expect(SCENE_CLASS_TABLE).toHaveLength(26);
     expect(sceneClassName('getRwdWindow')).toBe('ui.scenes.getRwdWindowUI');
     // Built before their files are loaded they stay empty, and say so.
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
