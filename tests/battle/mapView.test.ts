@@ -1,9 +1,14 @@
-// What the battle map shows beyond the design screen: the rows above it on a tall phone.
+// What the battle map shows beyond what the run needs: the rows above the design screen on a
+// tall phone, and the ground behind a resurrected hero.
 import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { engine, type Node } from '../../src/engine';
-import { CHIP_SIZE, MAP_HEIGHT } from '../../src/game/battle/BattleConst';
+import { CHIP_SIZE, FLOOR_Y, MAP_HEIGHT } from '../../src/game/battle/BattleConst';
+import { BlockChip } from '../../src/game/battle/BlockChip';
+import { LEFT_BEHIND } from '../../src/game/battle/LeftBehind';
+import { pubsub } from '../../src/game/tools/Pubsub';
 import { GameConfig } from '../../src/game/GameConfig';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
+import { battleOn, FLAT, WALL_2 } from './fixtures';
 import { blocks } from './rules/ruleKit';
 
 let errors: MockInstance;
@@ -61,5 +66,27 @@ describe('the map above the design screen', () => {
     }
     expect(hidden).toBeGreaterThan(0);
     expect(ceilings).toBeGreaterThan(0);
+  });
+});
+
+describe('the ground behind a resurrected hero', () => {
+  it('shows in the whole view, where the blocks that scrolled off stood', async () => {
+    errors = vi.spyOn(console, 'error');
+    const b = await battleOn(FLAT, FLAT, FLAT, WALL_2, FLAT, FLAT, FLAT);
+    b.start();
+    // no taps: the hero runs into the wall and dies there
+    expect(b.stepUntil(() => b.hero.isDie, 600)).toBe(true);
+    b.stepMs(2100);
+    pubsub.emit('resurrect');
+    b.step(2);
+    const layer = b.main.mapBotContainer!;
+    // the floor row's pictures, by the stage x of their left edge
+    const floor = layer.children
+      .filter((n) => n.y === FLOOR_Y && n.visible && (n.name === LEFT_BEHIND || (n.getComponent(BlockChip)?.shownSkin ?? '') !== ''))
+      .map((n) => n.localToGlobal({ x: 0, y: 0 }).x);
+    expect(layer.children.some((n) => n.name === LEFT_BEHIND)).toBe(true);
+    for (let x = CHIP_SIZE / 2; x < engine.stage.width; x += CHIP_SIZE) {
+      expect(floor.some((left) => left <= x && x < left + CHIP_SIZE), `stage x ${x}`).toBe(true);
+    }
   });
 });

@@ -136,6 +136,11 @@ export class BlockChip extends Script {
     layer.addChild(node);
   }
 
+  /** The picture it shows; '' when it shows none. */
+  get shownSkin(): string {
+    return this.chipSkin?.visible ? this.chipSkin.skin : '';
+  }
+
   stageX(): number {
     return stageOrigin(this.owner!, onStage).x;
   }
