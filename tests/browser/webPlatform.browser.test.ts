@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LINK_COPIED_TIP, SHARE_TEXT, SHARE_TITLE } from '../../src/game/platform/WebChild';
 import { Game } from './game';
-import { findChromium, useServedGame } from './harness';
+import { findChromium, NO_WORKER, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -67,6 +67,30 @@ describe.skipIf(!chromiumPath)('vibration and sharing in a web page', { timeout:
     await game.play([], 'resurrect/contentBox');
     expect((await calls(game)).vibrate).toEqual(heard);
     expect(game.errors).toEqual([]);
+  });
+
+  it('asks for no vibration before the player has touched the page (the browser would refuse it with an error)', async () => {
+    // Nothing here may run in the page before the death: playwright's evaluate counts as a
+    // touch. The page runs its own frames and says in its console when the death's screen is up.
+    const page = await served.browser.newPage({ viewport: PHONE, ...NO_WORKER });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.addInitScript({ content: RECORDER });
+    await page.addInitScript(() => {
+      localStorage.setItem('gameNum', '1');
+      const watch = setInterval(() => {
+        if (!window.__engine?.scenes.isOpen('scenes/resurrect.scene')) return;
+        clearInterval(watch);
+        console.log('resurrect open');
+      }, 50);
+    });
+    const opened = page.waitForEvent('console', { predicate: (m) => m.text() === 'resurrect open', timeout: 120_000 });
+    await page.goto(new URL('index.html?stage=1&autostart=1', served.url).href);
+    await opened;
+    expect((await page.evaluate(() => (window as unknown as { __calls: Calls }).__calls)).vibrate).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('hides the vibration switch where the browser cannot vibrate; the sound switch stays, alone on a shorter plate', async () => {

@@ -9,7 +9,13 @@ export function webPage(w: Window): WebPage {
     address: w.location.origin + w.location.pathname,
     copyText: (text) => copyText(w, text),
   };
-  if (typeof nav.vibrate === 'function') page.vibrate = (ms) => void nav.vibrate(ms);
+  if (typeof nav.vibrate === 'function') {
+    page.vibrate = (ms) => {
+      // before the player's first touch the browser refuses, and says so as an error
+      if (nav.userActivation && !nav.userActivation.hasBeenActive) return;
+      nav.vibrate(ms);
+    };
+  }
   if (typeof nav.share === 'function') {
     page.share = (data: WebShareData) => {
       // a browser that shares files only says so here, before any sheet opens
