@@ -190,8 +190,11 @@ const defs: Def[] = [
   ['shop/usingMark.png', 56, 56, () => doc(56, 56, circle(28, 28, 24, { fill: PAL.green[1], ...ink(4) }) + icon('check', 28, 28, 34))],
   ['shop/tip.png', 300, 150, () => doc(300, 150, path('M24,4H276Q296,4 296,24V106Q296,126 276,126H166L150,146L134,126H24Q4,126 4,106V24Q4,4 24,4Z', { fill: '#fff7e6', ...ink(4) }))],
   ['shop/returnBtn.png', 90, 90, () => roundButtonSvg(90, 'orange', 'home')],
-  // skin and ground shops: the unlock-condition bubble, dark so its white and red words read; the arrow tip is at (165, 126)
-  ['shop/conditionTip.png', 330, 130, () => doc(330, 130, path('M24,4H306Q326,4 326,24V86Q326,106 306,106H181L165,126L149,106H24Q4,106 4,86V24Q4,4 24,4Z', { fill: '#2b1d36', ...ink(4) }))],
+  // skin and ground shops: the unlock-condition bubble, dark so its white and red words read, and
+  // its arrow apart, laid over the bubble's edge wherever the item it explains stands (its top row
+  // covers the edge's ink; the tip is at (18, 22))
+  ['shop/conditionTip.png', 330, 110, () => doc(330, 110, rect(4, 4, 322, 102, 20, { fill: '#2b1d36', ...ink(4) }))],
+  ['shop/conditionTipArrow.png', 36, 24, () => doc(36, 24, poly([[0, 0], [36, 0], [18, 22]], { fill: '#2b1d36' }) + path('M2,0L18,22L34,0', { fill: 'none', ...ink(4) }))],
   ['card/cardBack.png', 160, 160, () => cardBackSvg(160, 160)],
   ['card/cardFront.png', 160, 160, () => frameSvg(160, 160, 'yellow', '#fff7e6', 22)],
   ['card/rewardBox.png', 300, 150, () => frameSvg(300, 150, 'purple', '#fff7e6', 26)],

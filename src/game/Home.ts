@@ -10,6 +10,7 @@ import { playGoldAni, playTextAni } from './tools/effects';
 import { toMS } from './tools/timeText';
 import { pubsub, Subscriptions } from './tools/Pubsub';
 import { SafeRows } from './tools/SafeRows';
+import { dropVibrateSwitch } from './settingsPlate';
 import { userInfo } from './UserInfo';
 import { BATTLE_SCENE, CARD_ITEM_PREFAB, CARD_SCENE, FRIEND_RANK_SCENE, GROUND_SHOP_ITEM, GROUND_SHOP_SCENE, INVITE_SCENE, MORROW_GIFT_SCENE, MULTI_GIFT_SCENE, NEWBIE_GUIDE_SCENE, RAMPAGE_SCENE, SETTLEMENT_SCENES, SKIN_SHOP_ITEM, SKIN_SHOP_SCENE, SLOT_SCENE, TRY_SKIN_SCENE, VICTORY_SCENE } from './scenePaths';
 import { GameConfig } from './GameConfig';
@@ -86,6 +87,7 @@ export class Home extends Script {
   private curGold: Label | null = null;
   private soundBtn: Button | null = null;
   private vibrateBtn: Button | null = null;
+  private settingsBg: Image | null = null;
   private skinShopBtn: Node | null = null;
   private newSkinTip: Node | null = null;
   private receivableSkinTip: Node | null = null;
@@ -128,6 +130,7 @@ export class Home extends Script {
     const owner = this.owner!;
     this.fitStage(owner);
     if (this.testBtnBox) this.testBtnBox.visible = debugFlags.testButtons;
+    if (!platform.canVibrate) dropVibrateSwitch(this.leftBox, this.settingsBg, this.soundBtn, this.vibrateBtn);
   }
 
   override onEnable(): void {

@@ -77,11 +77,10 @@ export class InvitedFriend extends Script {
 
   private share(): void {
     const user = loginRecord.dbUserInfo;
-    if (!user) {
-      platform.systemTip(NO_LOGIN_TIP);
-      return;
-    }
-    platform.goShare(undefined, inviteQuery(user.open_id));
+    if (user) platform.goShare(undefined, inviteQuery(user.open_id));
+    // Without a login the web still passes the game on: its address, credited to no one.
+    else if (platform.sharesAddress) platform.goShare();
+    else platform.systemTip(NO_LOGIN_TIP);
   }
 
   private collect(): void {

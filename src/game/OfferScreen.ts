@@ -1,4 +1,5 @@
 import { Ease, engine, Event, type FrameAnimation, getAnimation, type Node, type Scene, Script } from '../engine';
+import { keepOffFloor } from './battle/battleView';
 import { platform } from './platform/Platform';
 
 /** How long the skip button stays hidden, so the offer is seen first. */
@@ -40,6 +41,7 @@ export abstract class OfferScreen extends Script {
       this.contentBox.y = h / 2 - PANEL_RAISE;
       if (this.closeBtn) this.closeBtn.y = this.contentBox.y + this.contentBox.height / 2 + SKIP_GAP;
     }
+    keepOffFloor(this.closeBtn);
     this.homeX = { video: this.videoBtn?.x ?? 0, share: this.shareBtn?.x ?? 0 };
     this.btnPulse = getAnimation(owner, 'okBtnAni');
   }

@@ -1,4 +1,5 @@
 import { Ease, engine, Event, type Label, type Node, type Panel, type Prefab, Random, runtimeNode, type Scene, Script } from '../engine';
+import { keepOffFloor } from './battle/battleView';
 import { SLOT_SCENE } from './scenePaths';
 export { SLOT_SCENE };
 
@@ -49,6 +50,7 @@ export class Slot extends Script {
       this.frame.y = h / 2 - FRAME_RAISE;
       if (this.btnVideo) this.btnVideo.y = this.frame.y + below;
     }
+    keepOffFloor(this.btnVideo);
     if (this.scrollList) this.scrollList.scrollBar.hide = true;
   }
 

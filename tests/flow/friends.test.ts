@@ -122,6 +122,17 @@ describe('invite friend', () => {
     expect(tip.mock.calls).toEqual([[NO_LOGIN_TIP]]);
   });
 
+  it('without a login, where the platform shares the game\'s address, shares that with no query and no tip', async () => {
+    const asked: unknown[][] = [];
+    platform.child = { sharesAddress: true, goShare: (...args) => void asked.push(args) };
+    const tip = vi.spyOn(platform, 'systemTip');
+    const { b } = await boot();
+    await open(b, INVITE_SCENE);
+    b.tap('inviteFriend/shareBtn');
+    expect(asked).toEqual([[undefined, undefined]]);
+    expect(tip).not.toHaveBeenCalled();
+  });
+
   it('dims home while open; its close button comes after 2000 ms and closing tells home and brings the icons back', async () => {
     const icons = vi.spyOn(platform, 'showGameIconAd');
     const hideIcons = vi.spyOn(platform, 'hideGameIconAd');

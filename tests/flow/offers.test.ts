@@ -341,3 +341,40 @@ describe('slot', () => {
     expect(starts).toEqual([]);
   });
 });
+
+describe('buttons over the battle keep off its floor row', () => {
+  // device areas the stage is fitted to: phones, landscape windows' columns, a tablet, a very tall phone
+  const screens = [
+    { width: 390, height: 844 },
+    { width: 360, height: 780 },
+    { width: 219, height: 390 },
+    { width: 405, height: 720 },
+    { width: 768, height: 1024 },
+    { width: 360, height: 900 },
+  ];
+  const buttons = [
+    { url: RAMPAGE_SCENE, param: undefined, button: 'closeBtn' },
+    { url: TRY_SKIN_SCENE, param: { trySkinId: 2002 }, button: 'closeBtn' },
+    { url: SLOT_SCENE, param: undefined, button: 'btnVideo' },
+  ];
+  it.each(screens.flatMap((device) => buttons.map((b) => ({ ...b, device }))))(
+    '$url $button on a $device.width x $device.height screen: clear of the floor row, on the stage',
+    async ({ url, param, button, device }) => {
+      const b = await BattleHarness.create({ stage: 5, device, fixture: { unit: [120, 120, 120], components: { 120: FLAT } } });
+      engine.scenes.setOpenFilter(null);
+      // the floor row as the map draws it: the top of the row of bonus blocks
+      const floor = b.main.mapBotContainer!.children.find((n) => n.name === 'blockChip' && n.y === 1200)!;
+      const floorTop = floor.localToGlobal({ x: 0, y: 0 }).y;
+      await open(b, url, param);
+      b.stepMs(2100);
+      const btn = nodeOf(url, button);
+      expect(btn.visible).toBe(true);
+      const top = btn.localToGlobal({ x: 0, y: 0 }).y;
+      const bottom = btn.localToGlobal({ x: 0, y: btn.height }).y;
+      const clear = bottom <= floorTop || top >= floorTop + 80;
+      expect(clear, `button ${top}..${bottom}, floor ${floorTop}..${floorTop + 80}`).toBe(true);
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(bottom).toBeLessThanOrEqual(engine.stage.height);
+    },
+  );
+});

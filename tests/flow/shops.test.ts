@@ -352,12 +352,17 @@ describe('the condition bubble', () => {
       styled: pieces.every((p) => p.fontSize === 20 && p.bold && p.pivotY === 10),
     };
   }
-  /** Where the bubble's arrow must point: the button's pivot, in the coordinates of contentBox. */
-  function pivotOf(scene: Node, id: number) {
-    const panel = panelOf(scene);
-    const item = itemOf(scene, id);
-    const btn = part(item, 'unlockConditionBtn');
-    return { x: panel.x + item.x + btn.x, y: panel.y + item.y - panel.scrollBar.value + btn.y };
+  /** A node's box in the coordinates of contentBox, where the bubble lives. */
+  function boxIn(scene: Node, node: Node) {
+    const body = scene.findChildDeep('contentBox')!;
+    const a = body.globalToLocal(node.localToGlobal({ x: 0, y: 0 }));
+    const b = body.globalToLocal(node.localToGlobal({ x: node.width, y: node.height }));
+    return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+  }
+  /** Where the bubble's arrow points, in the coordinates of contentBox. */
+  function arrowPoint(scene: Node) {
+    const arrow = scene.findChildDeep('tipArrow')!;
+    return scene.findChildDeep('contentBox')!.globalToLocal(arrow.localToGlobal({ x: arrow.width / 2, y: 22 }));
   }
 
   const W = '#ffffff';
@@ -381,9 +386,47 @@ describe('the condition bubble', () => {
     expect(seen).toEqual(words);
     expect(styled).toBe(true);
     expect([desc!.x, desc!.y]).toEqual([(tip.width - desc!.width) / 2 - SHOPS[shop].shift, 75]);
-    expect([tip.x, tip.y]).toEqual(Object.values(pivotOf(scene, id)));
     // The bubble shows over the grid and lets taps through.
     expect(tip.mouseEnabled).toBe(false);
+  });
+
+  // An item in the grid's first row in view has its bubble under it; further down, over it.
+  const places: { shop: Shop; pick: { column: number } | { id: number }; rowsAbove: number; below: boolean }[] = [
+    ...[0, 1, 2].flatMap((column) => [
+      { shop: 'skin' as const, pick: { column }, rowsAbove: 0, below: true },
+      { shop: 'skin' as const, pick: { column }, rowsAbove: 1, below: false },
+    ]),
+    // the ground shop's grid does not scroll: its left-column item stands third, its other first
+    { shop: 'ground', pick: { id: 6 }, rowsAbove: 2, below: false },
+    { shop: 'ground', pick: { id: 3 }, rowsAbove: 0, below: true },
+  ];
+  it.each(places)('$shop shop, item $pick with $rowsAbove rows above it: the bubble stays in the panel, off the item\'s picture, its arrow on the item', async ({ shop, pick, rowsAbove, below }) => {
+    const b = await boot({ curStage: '1' });
+    const scene = await openShop(b, shop);
+    const panel = panelOf(scene);
+    const locked = panel.content.children.filter((it) => part(it, 'unlockConditionBtn').visible);
+    const item = 'id' in pick ? itemOf(scene, pick.id) : locked.find((it) => Math.round(it.x / 196) === pick.column && it.y >= 220)!;
+    expect(locked).toContain(item);
+    panel.scrollTo(item.y - rowsAbove * 220);
+    expect(Math.round(item.y - panel.scrollBar.value)).toBe(rowsAbove * 220);
+    const btn = part(item, 'unlockConditionBtn');
+    const p = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+    b.host.tap(p.x, p.y);
+    b.step();
+    const { tip } = bubble(scene);
+    expect(tip.visible).toBe(true);
+    const bubbleBox = boxIn(scene, tip);
+    const bg = boxIn(scene, scene.findChildDeep('bg')!);
+    const icon = boxIn(scene, part(item, 'icon'));
+    const itemBox = boxIn(scene, item);
+    expect(bubbleBox.left).toBeGreaterThanOrEqual(bg.left + 10);
+    expect(bubbleBox.right).toBeLessThanOrEqual(bg.right - 10);
+    expect(bubbleBox.top).toBeGreaterThanOrEqual(bg.top);
+    const covers = bubbleBox.left < icon.right && icon.left < bubbleBox.right && bubbleBox.top < icon.bottom && icon.top < bubbleBox.bottom;
+    expect(covers).toBe(false);
+    const at = arrowPoint(scene);
+    expect(Math.abs(at.x - (itemBox.left + itemBox.right) / 2)).toBeLessThan(1);
+    expect(Math.abs(at.y - (below ? itemBox.bottom : itemBox.top))).toBeLessThanOrEqual(4);
   });
 
   it('toggles on the same button, moves to another, and hides 2000 ms after the last tap', async () => {
@@ -400,7 +443,8 @@ describe('the condition bubble', () => {
     b.stepMs(1000);
     tapIn(b, scene, 2037, 'unlockConditionBtn');
     expect(bubble(scene).words.map((w) => w[0])).toEqual(['累计完美次数 ', '5', ' /80']);
-    expect([tip.x, tip.y]).toEqual(Object.values(pivotOf(scene, 2037)));
+    const moved = boxIn(scene, itemOf(scene, 2037));
+    expect(Math.abs(arrowPoint(scene).x - (moved.left + moved.right) / 2)).toBeLessThan(1);
     expect(tip.children.filter((c) => c.name === 'desc')).toHaveLength(1);
     // Counted from the last tap: the first tap's timer was replaced.
     let frames = 0;

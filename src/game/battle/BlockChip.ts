@@ -17,6 +17,8 @@ export interface BlockData {
   tp: number;
   mc: number;
   md: number;
+  /** Drawn without its picture: it stands above the screen's view (see `cellsOutOfView`). */
+  outOfView?: boolean;
 }
 
 const onStage: Point = { x: 0, y: 0 };
@@ -62,6 +64,7 @@ export class BlockChip extends Script {
     this.isMove = false;
     this.curTime = engine.timer.currTimer;
     this.owner?.pos(data.x, data.y);
+    if (this.chipSkin) this.chipSkin.visible = data.outOfView !== true;
     // A block that never moves is left out of the physics' check before each step; one laid
     // anew where it stands keeps the check, so that its body follows it there.
     const body = this.owner?.getComponent(RigidBody);
@@ -131,6 +134,11 @@ export class BlockChip extends Script {
     node.getComponent(Piece)?.setData({ curSkin: this.chipSkin?.skin ?? '', x: owner.x + CHIP_SIZE / 2, y: owner.y + CHIP_SIZE / 2 });
     node.alpha = 1;
     layer.addChild(node);
+  }
+
+  /** The picture it shows; '' when it shows none. */
+  get shownSkin(): string {
+    return this.chipSkin?.visible ? this.chipSkin.skin : '';
   }
 
   stageX(): number {

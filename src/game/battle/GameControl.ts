@@ -5,6 +5,7 @@ import { CAMERA_START_X, CellType, FINISH_COMPONENT_ID, HERO_START_X, HERO_START
 import { battleMain } from './battleInstance';
 import type { BattleMap } from './BattleMap';
 import { BlockChip, type BlockData } from './BlockChip';
+import { cellsOutOfView } from './ceilingView';
 import { Hero } from './Hero';
 import { MapBlocks } from './MapBlocks';
 import { cellPosition } from './runSequence';
@@ -100,6 +101,7 @@ export class GameControl extends Script {
     const groupId = this.curStageComponentArr.length - 1;
     if (id === FINISH_COMPONENT_ID) this.createPass(groupId);
     const cells = battleRule.getStageComponentData(id);
+    const hidden = cellsOutOfView(cells);
     cells.forEach((cell, i) => {
       if (cell.tp === CellType.EMPTY) return;
       const { x, y } = cellPosition(groupId, i);
@@ -112,6 +114,7 @@ export class GameControl extends Script {
         tp: cell.tp,
         mc: Number(cell.mc ?? 0),
         md: cell.md ?? 0,
+        outOfView: hidden.has(i),
       });
     });
   }

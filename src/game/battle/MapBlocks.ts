@@ -1,9 +1,10 @@
 import { engine, ListSnapshots, Script } from '../../engine';
-import { pubsub } from '../tools/Pubsub';
+import { pubsub, Subscriptions } from '../tools/Pubsub';
 import { battleProfile } from './battleProfile';
 import { FINISH_COMPONENT_ID, LEAVE_CHECK_INTERVAL, LOW_CORRIDOR_ID, OFF_SCREEN_X, SCORE_X, START_COMPONENT_ID, STREAM_X } from './BattleConst';
 import { battleMain } from './battleInstance';
 import type { BlockChip } from './BlockChip';
+import { LeftBehind } from './LeftBehind';
 import { layerKeepsLeftToRight } from './stageProjection';
 
 /** Start, low corridor and finish components give no points for passing. */
@@ -48,6 +49,21 @@ const pass = new ListSnapshots<BlockChip>();
  */
 export class MapBlocks extends Script {
   private readonly rows: BlockRow[] = [];
+  /** What the leave checks took away, drawn again behind a resurrected hero. */
+  readonly leftBehind = new LeftBehind();
+  private readonly events = new Subscriptions(this);
+
+  override onEnable(): void {
+    this.events.on('resurrect', this.drawLeftBehind);
+  }
+
+  override onDisable(): void {
+    this.events.offAll();
+  }
+
+  private drawLeftBehind(): void {
+    if (this.owner) this.leftBehind.draw(this.owner);
+  }
 
   /** Puts a block standing on the map under a row's clock. */
   join(chip: BlockChip): BlockRow {
@@ -107,6 +123,8 @@ export class MapBlocks extends Script {
         if (chip.row !== row || !chip.enabled) continue;
         chip.moveStep(step);
         if (leaveCheck && chip.stageX() < OFF_SCREEN_X) {
+          const at = chip.owner!;
+          this.leftBehind.keep(at.x, at.y, chip.shownSkin);
           chip.recover();
           continue;
         }

@@ -100,6 +100,16 @@ export class Platform implements ChildOwner {
     this.child.goShare?.(callback, query);
   }
 
+  /** Whether a vibration switch means anything where the game runs. */
+  get canVibrate(): boolean {
+    return this.child.canVibrate !== false;
+  }
+
+  /** Whether a share can go out without the player's login (the game's address alone). */
+  get sharesAddress(): boolean {
+    return this.child.sharesAddress === true;
+  }
+
   /** 1 short, 2 long; silent while the player has vibration off. */
   vibrate(type = 1): void {
     if (this.profile.vibrateOpen === 0) return;

@@ -19,6 +19,10 @@ export interface PlatformChild {
   readonly version?: string;
   /** Set on hosts that decide between video and share buttons themselves. */
   readonly isVideo?: boolean;
+  /** False where vibration can do nothing, so that no switch is offered for it; unset means it may. */
+  readonly canVibrate?: boolean;
+  /** Set where sharing needs no login: the share carries the game's address, not the player's id. */
+  readonly sharesAddress?: boolean;
   attach?(owner: ChildOwner): void;
   init?(): void;
   dataStatis?(name: string, details?: Record<string, unknown> | null): void;

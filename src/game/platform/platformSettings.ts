@@ -27,3 +27,6 @@ export const EXPRESS_AD_HEIGHT = 380;
 
 /** A feed ad's height on Android is its width over this ratio. */
 export const EXPRESS_AD_ASPECT = 1.36;
+
+/** How long a vibration lasts where the game asks the device itself, in ms: 1 short, 2 long (as the hosts' own). */
+export const VIBRATE_MS: Readonly<Record<number, number>> = { 1: 15, 2: 400 };

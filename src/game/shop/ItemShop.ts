@@ -1,4 +1,4 @@
-import { Ease, engine, Event, Prefab, runtimeNode, Script, type Button, type Image, type Node, type Panel, type Point } from '../../engine';
+import { Ease, engine, Event, Prefab, runtimeNode, Script, type Button, type Image, type Node, type Panel } from '../../engine';
 import { platform } from '../platform/Platform';
 import { STAT_ALL } from '../platform/statName';
 import { popWindow } from '../PopWindow';
@@ -10,6 +10,7 @@ import { pubsub } from '../tools/Pubsub';
 import { userInfo } from '../UserInfo';
 import { conditionPieces } from './conditionText';
 import type { ShopConfig } from './ShopConfig';
+import { ARROW_INSET, placeTip, type TipRect } from './tipPlace';
 
 export const SHOP_COLUMNS = 3;
 export const SHOP_CELL_W = 196;
@@ -71,6 +72,7 @@ export class ItemShop extends Script {
   returnBtn: Node | null = null;
   scrollList: Panel | null = null;
   tip: Image | null = null;
+  tipArrow: Image | null = null;
 
   /** The shop's rows in `order`. */
   list: ItemRow[] = [];
@@ -233,8 +235,7 @@ export class ItemShop extends Script {
     } else if (unlocked) {
       this.setItemOwned(item, row);
     } else {
-      const btn = n.unlockConditionBtn;
-      onTap(btn, this, () => btn && this.showUnlockTip(this.pivotInContent(btn), row));
+      onTap(n.unlockConditionBtn, this, () => this.showUnlockTip(this.rectInContent(item), row));
     }
   }
 
@@ -276,13 +277,14 @@ export class ItemShop extends Script {
     });
   }
 
-  /** A button's pivot in the coordinates of `contentBox`, where the bubble lives. */
-  private pivotInContent(btn: Node): Point {
-    const global = btn.localToGlobal({ x: btn.effectivePivotX, y: btn.effectivePivotY });
-    return this.contentBox ? this.contentBox.globalToLocal(global) : global;
+  /** A grid item's box in the coordinates of `contentBox`, where the bubble lives. */
+  private rectInContent(item: Node): TipRect {
+    const global = item.localToGlobal({ x: 0, y: 0 });
+    const p = this.contentBox ? this.contentBox.globalToLocal(global) : global;
+    return { x: p.x, y: p.y, width: item.width, height: item.height };
   }
 
-  showUnlockTip(point: Point, row: ItemRow): void {
+  showUnlockTip(item: TipRect, row: ItemRow): void {
     const tip = this.tip;
     if (!tip) return;
     if (this.tipOwnerId === row.id) tip.visible = !tip.visible;
@@ -296,7 +298,22 @@ export class ItemShop extends Script {
     desc.name = TIP_DESC;
     desc.pos((tip.width - desc.width) / 2 - this.config.descShiftX, DESC_Y);
     tip.addChild(desc);
-    tip.pos(point.x, point.y);
+    this.placeTip(tip, item);
+  }
+
+  /** Over the item inside the panel, the arrow at the item's middle (see `placeTip`). */
+  private placeTip(tip: Image, item: TipRect): void {
+    const grid = this.scrollList;
+    const margin = grid ? grid.x / 2 : 0;
+    const width = this.contentBox?.width ?? engine.stage.width;
+    const area = { x: margin, y: margin, width: width - 2 * margin, height: Infinity };
+    const place = placeTip(item, tip, area, grid?.y ?? 0);
+    tip.pos(place.x, place.y);
+    const arrow = this.tipArrow;
+    if (!arrow) return;
+    arrow.x = place.arrowX;
+    arrow.y = place.below ? ARROW_INSET : tip.height - ARROW_INSET;
+    arrow.scaleY = place.below ? -1 : 1;
   }
 
   private hideTip(): void {

@@ -5,6 +5,7 @@ import { readDebugStart } from './debugStart';
 import { showErrorScreen } from './ErrorScreen';
 import { registerServiceWorker } from './registerServiceWorker';
 import { SETTINGS_SCRIPT } from './boot/settingsScript';
+import { installWebPlatform } from './webPlatform';
 
 declare global {
   interface Window {
@@ -30,6 +31,7 @@ async function boot(): Promise<void> {
   const { debugFlags } = await import('../../game/debugFlags');
   const { Home } = await import('../../game/Home');
   const { battleMain } = await import('../../game/battle/battleInstance');
+  installWebPlatform(platform);
   await startBrowserEngine({
     background: BACKGROUND,
     beforeFirstScene: async (_engine, progress) => {
