@@ -24,6 +24,7 @@ async function boot(): Promise<void> {
   // The platform settings are read once the profile is made: the engine starts meanwhile.
   const settings = (window.loadLib?.(SETTINGS_SCRIPT) ?? Promise.resolve()).catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
   // The program bundle: loading it registers scripts, scene classes and services.
+  performance.mark('boot:program');
   const game = await import('../../game/Main');
   const { userInfo } = await import('../../game/UserInfo');
   const { platform } = await import('../../game/platform/Platform');

@@ -76,7 +76,6 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base, settled));
-  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.clock.currFrame));
 
   // The canvas covers the stage's area only; the page's background shows around a column.
   const canvas = renderer.canvas;
@@ -102,6 +101,10 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   // on the web page the splash shows start-up; the canvas page is for later loads (and hosts)
   const loading = new LoadingScreen(engine.stage, background, undefined, boot);
   engine.scenes.loadingPage.claim(HOST, loading);
+  // Under the page's splash nothing shows: drawing there would only hold up the scenes' opening.
+  engine.onRender.add((stage) => {
+    if (!loading.coversStage) renderer.render(stage, engine.drawAlpha, engine.clock.currFrame);
+  });
   loading.beginBoot();
   if (opts.manualFrames ?? new URLSearchParams(location.search).get('frames') === 'manual') window.__advance = advanceFrames(engine, loading);
   else runFrames(engine, loading);
@@ -111,10 +114,14 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
 
   // Text drawn before the font arrived keeps the fallback glyphs: draw everything anew then.
   const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild(), settled('font/game.woff2'));
+  performance.mark('boot:renderer');
   const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas, FIRST_SCREEN_PICTURES);
+  performance.mark('boot:art');
   await font;
+  performance.mark('boot:font');
   loading.set(0.9);
   await opts.beforeFirstScene?.(engine, (p) => loading.set(0.9 + 0.05 * p));
+  performance.mark('boot:data');
   loading.endBootWithNextOpen();
   // what other screens draw comes while the player is on the first one
   void loading.booted.then(() => art.rest());
