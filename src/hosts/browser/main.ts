@@ -31,11 +31,14 @@ async function boot(): Promise<void> {
   const { debugFlags } = await import('../../game/debugFlags');
   const { Home } = await import('../../game/Home');
   const { battleMain } = await import('../../game/battle/battleInstance');
+  const { GameConfig } = await import('../../game/GameConfig');
   await startBrowserEngine({
     background: BACKGROUND,
     beforeFirstScene: async (_engine, progress) => {
       await settings;
       await game.prepareGame({ onProgress: progress });
+      // the first scenes' files and prefabs are read while the art still comes
+      await Promise.all([GameConfig.startScene, game.HOME_SCENE].map((url) => engine.scenes.loadFile(url)));
     },
     firstScene: () => {
       const debug = readDebugStart(location.search, userInfo.maxStage);

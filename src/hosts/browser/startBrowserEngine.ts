@@ -26,7 +26,7 @@ export interface BrowserEngineOptions {
   background?: string;
   /** Prefix of every resource path, relative to the page; "" by default. */
   resourceBase?: string;
-  /** Runs after the art is loaded and before the first scene opens (registries, services); reports its progress 0..1. */
+  /** Runs while the art loads, before the first scene opens (registries, services); reports its progress 0..1. */
   beforeFirstScene?: (engine: Engine, progress: (p: number) => void) => void | Promise<void>;
   /**
    * Frames run only when `window.__advance(n)` asks, each exactly 1000/60 ms, so that a browser
@@ -115,13 +115,24 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   // Text drawn before the font arrived keeps the fallback glyphs: draw everything anew then.
   const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild(), settled('font/game.woff2'));
   performance.mark('boot:renderer');
-  const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas, FIRST_SCREEN_PICTURES);
+  // The game's data is made ready while the art comes: the bar shows both.
+  let artDone = 0;
+  let dataDone = opts.beforeFirstScene ? 0 : 1;
+  const report = () => loading.set(0.9 * artDone + 0.05 * dataDone);
+  const data = Promise.resolve(
+    opts.beforeFirstScene?.(engine, (p) => {
+      dataDone = p;
+      report();
+    }),
+  ).then(() => performance.mark('boot:data'));
+  const art = await loadArt(engine, renderer, (p) => {
+    artDone = p;
+    report();
+  }, isFirstScreenAtlas, FIRST_SCREEN_PICTURES);
   performance.mark('boot:art');
   await font;
   performance.mark('boot:font');
-  loading.set(0.9);
-  await opts.beforeFirstScene?.(engine, (p) => loading.set(0.9 + 0.05 * p));
-  performance.mark('boot:data');
+  await data;
   loading.endBootWithNextOpen();
   // what other screens draw comes while the player is on the first one
   void loading.booted.then(() => art.rest());

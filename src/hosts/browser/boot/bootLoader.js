@@ -10,8 +10,10 @@
   var t0 = performance.now();
   // The bar's share of downloads; the engine's start-up steps fill the rest.
   var BYTES_SHARE = 0.85;
+  // The big files are asked for when the code still to come would take this many round trips.
+  var ROUND_TRIPS_AHEAD = 2;
   // Files smaller than this come along with the code: a round trip costs them more than their bytes.
-  var LIGHT_BYTES = 6 * 1024;
+  var LIGHT_BYTES = 12 * 1024;
   var total = 0;
   var got = 0;
   var steps = 0;
@@ -35,7 +37,7 @@
 
   // The program's code comes first on its own: the link shares its speed among the files in
   // flight, and the program can start its work while the rest comes. The rest is asked for once
-  // the code still to come would take about one round trip, so that the link never idles.
+  // the code still to come would take a couple of round trips, so that the link never idles.
   var held = null;
   var codeLeft = 0;
   var codeAskedAt = 0;
@@ -59,7 +61,7 @@
     }
     codeSince += n;
     var rate = codeSince / (now - codeFirstAt);
-    if (codeLeft <= 0 || codeLeft <= rate * roundTrip) release();
+    if (codeLeft <= rate * ROUND_TRIPS_AHEAD * roundTrip) release();
   }
 
   // One file, its bytes counted as they arrive; resolves with its body (null when it failed).
