@@ -1,10 +1,10 @@
-// npm run bench:startup [-- --dist DIR] [--runs N]: the first visit on an emulated fast 3G link
+// npm run bench:startup [-- --dist DIR] [--runs N] [--waterfall]: the first visit on an emulated fast 3G link
 // at DPR 2 and 3 (the figures the start-up browser test writes), N times each; prints each run
-// and the median, then a second visit at each; last line `home ready on fast 3G: X ms at DPR 2, Y ms at DPR 3`.
+// and the median (with --waterfall each run's requests before home), then a second visit at each; last line `home ready on fast 3G: X ms at DPR 2, Y ms at DPR 3`.
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { ensureBuilt, findChromium, launchChromium, ROOT } from './chromium';
-import { homeReadyLine, measureFirstVisit, measureSecondVisit, measureStartTap, type StartupFigures } from './startupFigures';
+import { homeReadyLine, measureFirstVisit, measureSecondVisit, measureStartTap, type StartupFigures, waterfallLines } from './startupFigures';
 // @ts-expect-error plain JavaScript module without declarations
 import { serveDir as serveDirJs } from './serve.mjs';
 
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   if (!chromiumPath) throw new Error('bench:startup needs chromium on PATH (or CHROMIUM_PATH)');
   const distArg = arg('--dist');
   const runs = Math.max(1, Number(arg('--runs') ?? 2));
+  const waterfall = process.argv.includes('--waterfall');
   if (!distArg) ensureBuilt();
   const { server, url } = await serveDir(distArg ? resolve(distArg) : resolve(ROOT, 'dist'), { port: 0 });
   const browser = await launchChromium(chromiumPath);
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
         const f = await measureFirstVisit(browser, url, dpr, { afterHome: async (page) => void (tapMs = (await measureStartTap(page, url)).tapToRunMs) });
         all.push(f);
         console.log(`DPR ${dpr} run ${i + 1}: first paint ${f.paintMs} ms, home ready ${f.homeMs} ms, ${(f.bytesBeforeHome / 1024).toFixed(0)} KB before home, start tap to run ${tapMs} ms${f.errors.length ? `, errors: ${f.errors.join('; ')}` : ''}`);
+        if (waterfall) console.log([`DPR ${dpr} run ${i + 1} requests before home (asked -> first byte -> end):`, ...waterfallLines(f)].join('\n'));
       }
       const m = { ...all[0]!, paintMs: median(all.map((f) => f.paintMs)), homeMs: median(all.map((f) => f.homeMs)), bytesBeforeHome: median(all.map((f) => f.bytesBeforeHome)) };
       console.log(`DPR ${dpr} median: first paint ${m.paintMs} ms, home ready ${m.homeMs} ms, ${(m.bytesBeforeHome / 1024).toFixed(0)} KB before home`);

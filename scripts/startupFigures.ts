@@ -20,6 +20,8 @@ export interface StartupFigures {
   sharpBeforeHome: string[];
   /** [ms since the loader started, percent] each time the bar moved. */
   log: [number, number][];
+  /** Each answer complete before home, in the order asked, with the page's start-up marks and home (in brackets): when it was asked, its first byte and its end (ms since the page was asked for), and its bytes over the link. */
+  waterfall: WaterfallRow[];
   /** Every address asked for, relative to the game's. */
   requests: string[];
   /** The files the page's start-up plan names, with their sizes as built. */
@@ -32,6 +34,14 @@ export interface StartupFigures {
   warnings: string[];
   /** What the console and the network reported as errors. */
   errors: string[];
+}
+
+export interface WaterfallRow {
+  url: string;
+  startMs: number;
+  firstByteMs: number;
+  endMs: number;
+  bytes: number;
 }
 
 declare global {
@@ -112,7 +122,12 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
       const plan = (window as { __BOOT_PLAN__?: { files: { url: string; size: number }[] } }).__BOOT_PLAN__;
       const planned = (plan?.files ?? []).map((f) => ({ url: f.url.replace(/^\.\//, ''), size: f.size }));
       const sharpBeforeHome = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt && /res2x\//.test(e.name)).map((e) => new URL(e.name).pathname);
-      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, startShownAtHome: window.__startShownAtHome === true, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned };
+      const waterfall = entries
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= homeAt && !e.name.startsWith('data:'))
+        .map((e) => ({ url: new URL(e.name).pathname, startMs: Math.round(e.startTime), firstByteMs: Math.round(e.responseStart), endMs: Math.round(e.responseEnd), bytes: e.transferSize }));
+      const marks = performance.getEntriesByType('mark').filter((m) => m.startTime <= homeAt).map((m) => ({ url: `(${m.name})`, startMs: Math.round(m.startTime), firstByteMs: Math.round(m.startTime), endMs: Math.round(m.startTime), bytes: 0 }));
+      waterfall.push(...marks, { url: '(home)', startMs: Math.round(homeAt), firstByteMs: Math.round(homeAt), endMs: Math.round(homeAt), bytes: 0 });
+      return { paintMs: paint?.startTime ?? NaN, homeMs: homeAt, startShownAtHome: window.__startShownAtHome === true, bytesBeforeHome: bytes, sharpBeforeHome, log: window.__boot!.log.slice(), planned, waterfall };
     });
     await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10_000 });
     opts.onHome?.(await page.screenshot());
@@ -121,6 +136,12 @@ export async function measureFirstVisit(browser: Browser, url: string, dpr: numb
   } finally {
     await context.close();
   }
+}
+
+/** The requests before home, one line each, as a table to read what waited on what. */
+export function waterfallLines(f: StartupFigures): string[] {
+  const rows = [...f.waterfall].sort((a, b) => a.startMs - b.startMs);
+  return rows.map((r) => `  ${String(r.startMs).padStart(5)} -> ${String(r.firstByteMs).padStart(5)} -> ${String(r.endMs).padStart(5)} ms ${(r.bytes / 1024).toFixed(1).padStart(6)} KB  ${r.url}`);
 }
 
 /** The bench's closing line. */

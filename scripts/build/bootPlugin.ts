@@ -3,7 +3,7 @@
 // splash) and then starts it.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { GameConfig } from '../../src/game/GameConfig.ts';
 import { BLUR_COVER } from '../../src/hosts/common/artScale.ts';
 import { SETTINGS_SCRIPT } from '../../src/hosts/browser/boot/settingsScript.ts';
@@ -56,7 +56,7 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
         const stripped = html
           .replace(/\s*<script type="module"[^>]*src="[^"]*"><\/script>/g, '')
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
-        const loader = readFileSync(LOADER, 'utf8');
+        const loader = minifiedLoader();
         const inlined = hasBadge ? stripped.replace('<div id="splash"', `<div id="splash" data-badge="${BADGE}" style="--badge: url(data:image/png;base64,${readFileSync(badge).toString('base64')})"`) : stripped;
         const withIcons = inlineIcons(inlined, opts.publicDir);
         const inline = `<script>window.__BOOT_PLAN__=${JSON.stringify(plan)};</script>\n    <script>\n${loader}</script>`;
@@ -64,6 +64,13 @@ export function bootPlugin(opts: { publicDir: string; page?: string }): Plugin {
       },
     },
   };
+}
+
+/** The loader as the page carries it: every byte of the page comes before the splash paints. */
+function minifiedLoader(): string {
+  const out = minifySync(LOADER, readFileSync(LOADER, 'utf8'), { compress: { target: 'es2015' }, mangle: true });
+  if (out.errors.length > 0) throw new Error(`${LOADER}: ${out.errors.map((e) => e.message).join('; ')}`);
+  return out.code;
 }
 
 /**

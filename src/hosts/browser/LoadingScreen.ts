@@ -55,6 +55,11 @@ export class LoadingScreen implements LoadingPage {
     stage.addChild(this.node);
   }
 
+  /** True while the host's own start-up page stands in front of the whole stage. */
+  get coversStage(): boolean {
+    return this.booting && this.bootView !== null;
+  }
+
   /** Start-up: shown at once and kept until the first scene has opened. */
   beginBoot(): void {
     this.booting = true;

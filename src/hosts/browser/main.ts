@@ -25,6 +25,7 @@ async function boot(): Promise<void> {
   // The platform settings are read once the profile is made: the engine starts meanwhile.
   const settings = (window.loadLib?.(SETTINGS_SCRIPT) ?? Promise.resolve()).catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
   // The program bundle: loading it registers scripts, scene classes and services.
+  performance.mark('boot:program');
   const game = await import('../../game/Main');
   const { userInfo } = await import('../../game/UserInfo');
   const { platform } = await import('../../game/platform/Platform');
@@ -32,11 +33,14 @@ async function boot(): Promise<void> {
   const { Home } = await import('../../game/Home');
   const { battleMain } = await import('../../game/battle/battleInstance');
   installWebPlatform(platform);
+  const { GameConfig } = await import('../../game/GameConfig');
   await startBrowserEngine({
     background: BACKGROUND,
     beforeFirstScene: async (_engine, progress) => {
       await settings;
       await game.prepareGame({ onProgress: progress });
+      // the first scenes' files and prefabs are read while the art still comes
+      await Promise.all([GameConfig.startScene, game.HOME_SCENE].map((url) => engine.scenes.loadFile(url)));
     },
     firstScene: () => {
       const debug = readDebugStart(location.search, userInfo.maxStage);

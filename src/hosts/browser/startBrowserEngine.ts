@@ -29,7 +29,7 @@ export interface BrowserEngineOptions {
   background?: string;
   /** Prefix of every resource path, relative to the page; "" by default. */
   resourceBase?: string;
-  /** Runs after the art is loaded and before the first scene opens (registries, services); reports its progress 0..1. */
+  /** Runs while the art loads, before the first scene opens (registries, services); reports its progress 0..1. */
   beforeFirstScene?: (engine: Engine, progress: (p: number) => void) => void | Promise<void>;
   /**
    * Frames run only when `window.__advance(n)` asks, each exactly 1000/60 ms, so that a browser
@@ -79,8 +79,6 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   engine.loader.setPictureSource(renderer.textures);
   engine.storage.setBackend(pageStorage());
   engine.sound.setBackend(new HowlerAudio(base, settled));
-  // drawn by the frames the player saw: a paused game's overlay moves while the game stands
-  engine.onRender.add((stage) => renderer.render(stage, engine.drawAlpha, engine.ui.frame));
 
   // The canvas covers the stage's area only; the page's background shows around a column.
   const canvas = renderer.canvas;
@@ -108,6 +106,11 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
   // on the web page the splash shows start-up; the canvas page is for later loads (and hosts)
   const loading = new LoadingScreen(engine.stage, background, undefined, boot);
   engine.scenes.loadingPage.claim(HOST, loading);
+  // Under the page's splash nothing shows: drawing there would only hold up the scenes' opening.
+  // Drawn by the frames the player saw: a paused game's overlay moves while the game stands.
+  engine.onRender.add((stage) => {
+    if (!loading.coversStage) renderer.render(stage, engine.drawAlpha, engine.ui.frame);
+  });
   loading.beginBoot();
   if (opts.manualFrames ?? new URLSearchParams(location.search).get('frames') === 'manual') window.__advance = advanceFrames(engine, loading);
   else runFrames(engine, loading);
@@ -117,10 +120,25 @@ export async function startBrowserEngine(opts: BrowserEngineOptions): Promise<Br
 
   // Text drawn before the font arrived keeps the fallback glyphs: draw everything anew then.
   const font = loadGameFont(base, FONT_WAIT_MS, () => renderer.rebuild(), settled('font/game.woff2'));
-  const art = await loadArt(engine, renderer, (p) => loading.set(p * 0.9), isFirstScreenAtlas, FIRST_SCREEN_PICTURES);
+  performance.mark('boot:renderer');
+  // The game's data is made ready while the art comes: the bar shows both.
+  let artDone = 0;
+  let dataDone = opts.beforeFirstScene ? 0 : 1;
+  const report = () => loading.set(0.9 * artDone + 0.05 * dataDone);
+  const data = Promise.resolve(
+    opts.beforeFirstScene?.(engine, (p) => {
+      dataDone = p;
+      report();
+    }),
+  ).then(() => performance.mark('boot:data'));
+  const art = await loadArt(engine, renderer, (p) => {
+    artDone = p;
+    report();
+  }, isFirstScreenAtlas, FIRST_SCREEN_PICTURES);
+  performance.mark('boot:art');
   await font;
-  loading.set(0.9);
-  await opts.beforeFirstScene?.(engine, (p) => loading.set(0.9 + 0.05 * p));
+  performance.mark('boot:font');
+  await data;
   loading.endBootWithNextOpen();
   // what other screens draw comes while the player is on the first one
   void loading.booted.then(() => art.rest());

@@ -10,6 +10,10 @@
   var t0 = performance.now();
   // The bar's share of downloads; the engine's start-up steps fill the rest.
   var BYTES_SHARE = 0.85;
+  // The big files are asked for when the code still to come would take this many round trips.
+  var ROUND_TRIPS_AHEAD = 2;
+  // Files smaller than this come along with the code: a round trip costs them more than their bytes.
+  var LIGHT_BYTES = 12 * 1024;
   var total = 0;
   var got = 0;
   var steps = 0;
@@ -31,12 +35,42 @@
     if (label) label.textContent = percent + '%';
   }
 
+  // The program's code comes first on its own: the link shares its speed among the files in
+  // flight, and the program can start its work while the rest comes. The rest is asked for once
+  // the code still to come would take a couple of round trips, so that the link never idles.
+  var held = null;
+  var codeLeft = 0;
+  var codeAskedAt = 0;
+  var codeFirstAt = 0;
+  var roundTrip = 0;
+  var codeSince = 0;
+  function release() {
+    if (!held) return;
+    var go = held;
+    held = null;
+    go();
+  }
+  function countCode(n) {
+    codeLeft -= n;
+    if (!held) return;
+    var now = performance.now();
+    if (codeFirstAt === 0) {
+      codeFirstAt = now;
+      roundTrip = now - codeAskedAt;
+      return;
+    }
+    codeSince += n;
+    var rate = codeSince / (now - codeFirstAt);
+    if (codeLeft <= rate * ROUND_TRIPS_AHEAD * roundTrip) release();
+  }
+
   // One file, its bytes counted as they arrive; resolves with its body (null when it failed).
   function download(file) {
     var counted = 0;
     function count(n) {
       counted += n;
       got += n;
+      if (file.kind === 'code') countCode(n);
       show();
     }
     function settle() {
@@ -89,9 +123,13 @@
       );
   }
 
-  // A few at a time, in the plan's order. Every file is known as on its way from the start, so
-  // that the program waits for one still queued instead of asking for it a second time.
-  function run(files, parallel) {
+  // A few at a time, in the plan's order, those from `later` on once the code is nearly in. Every
+  // file is known as on its way from the start, so that the program waits for one still queued
+  // instead of asking for it a second time.
+  function run(files, parallel, later) {
+    var gate = new Promise(function (open) {
+      held = open;
+    });
     var next = 0;
     var arrived = {};
     for (var k = 0; k < files.length; k++) {
@@ -103,6 +141,7 @@
     }
     function one() {
       if (next >= files.length) return Promise.resolve();
+      if (next >= later && held) return gate.then(one);
       var file = files[next++];
       return download(file).then(function (buf) {
         arrived[file.url](buf);
@@ -174,10 +213,30 @@
     (f.kind === 'code' ? code : rest).push(f);
   }
   show();
-  // One queue over the link's connections: the code first, the rest right behind it, so no
-  // request waits for another to finish; the program starts once its own code is in.
-  run(code.concat(rest), 6);
+  // One queue over the link's connections: the code and the pack (which the page's head hints
+  // at) first, with the small files, which cost a round trip each more than they take of the
+  // link; then the big ones, biggest first, once the code is nearly in. The program starts once
+  // its own code is in.
   var packFile = rest.length > 0 && rest[0].kind === 'pack' ? rest[0] : null;
+  var light = [];
+  var heavy = [];
+  for (var r = packFile ? 1 : 0; r < rest.length; r++) (rest[r].size < LIGHT_BYTES ? light : heavy).push(rest[r]);
+  light.sort(function (a, b) {
+    return a.size - b.size;
+  });
+  heavy.sort(function (a, b) {
+    return b.size - a.size;
+  });
+  var ahead = code.concat(packFile ? [packFile] : [], light);
+  for (var c = 0; c < code.length; c++) codeLeft += code[c].size;
+  codeAskedAt = performance.now();
+  run(ahead.concat(heavy), 6, ahead.length);
+  // a download that fails or has no stream to count must not hold the rest back
+  Promise.all(
+    code.map(function (f) {
+      return jobs[f.url];
+    }),
+  ).then(release);
   if (packFile) pack = jobs[packFile.url].then(readPack);
   Promise.all(
     code.map(function (f) {
