@@ -1,5 +1,5 @@
 import './pixiInNode';
-import { Container, type Filter, Graphics, Rectangle, Sprite, Texture, TextureSource } from 'pixi.js';
+import { type Container, type Filter, Graphics, Rectangle, type Sprite, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { ProgressBar } from '../../core/ProgressBar';
 import { ProgressBarDrawer } from '../ProgressBarDrawer';
