@@ -12,19 +12,16 @@ import { SkinView } from './SkinView';
  */
 export class ProgressBarDrawer implements Drawer<ProgressBar> {
   readonly view = new Container();
-  private readonly track = new SkinView();
-  private readonly fill = new SkinView();
+  // Both pictures sit straight in the view, which carries the node's transform.
+  private readonly track = new SkinView(this.view);
+  private readonly fill = new SkinView(this.view, () => this.track.ownCount);
   /** The mask, made only for a picture that cannot be cropped. */
   private crop: Graphics | null = null;
   private cropKey = '';
 
-  constructor() {
-    this.view.addChild(this.track.view, this.fill.view);
-  }
-
-  /** The track, the fill and the mask if one was made: the view carries the node's transform. */
+  /** The track, the fill and the mask if one was made. */
   get ownCount(): number {
-    return this.crop ? 3 : 2;
+    return this.track.ownCount + this.fill.ownCount + (this.crop ? 1 : 0);
   }
 
   sync(node: ProgressBar, ctx: RenderContext): void {
@@ -33,8 +30,10 @@ export class ProgressBarDrawer implements Drawer<ProgressBar> {
     const v = node.value;
     this.track.update(node.skin, node.sizeGrid, w, h, ctx.textures);
     const grid = parseSizeGrid(node.sizeGrid);
-    this.fill.view.visible = v > 0;
-    if (v <= 0) return;
+    if (v <= 0) {
+      if (this.fill.picture) this.fill.picture.visible = false;
+      return;
+    }
     if (grid) {
       this.unmask();
       this.fill.update(node.barSkinUrl, node.sizeGrid, Math.max(w * v, grid.left + grid.right), h, ctx.textures);
@@ -50,22 +49,22 @@ export class ProgressBarDrawer implements Drawer<ProgressBar> {
     const fw = w > 0 ? w : (size?.w ?? 0);
     const fh = h > 0 ? h : (size?.h ?? 0);
     const key = `${fw * v}|${fh}`;
-    const crop = (this.crop ??= this.view.addChildAt(new Graphics(), 2));
+    const crop = (this.crop ??= this.view.addChildAt(new Graphics(), this.track.ownCount + this.fill.ownCount));
     if (key !== this.cropKey) {
       this.cropKey = key;
       crop.clear().rect(0, 0, fw * v, fh).fill(0xffffff);
     }
     crop.visible = true;
-    this.fill.view.mask = crop;
+    if (this.fill.picture) this.fill.picture.mask = crop;
   }
 
   private unmask(): void {
-    this.fill.view.mask = null;
+    if (this.fill.picture) this.fill.picture.mask = null;
     if (this.crop) this.crop.visible = false;
   }
 
   destroy(): void {
-    this.fill.view.mask = null;
+    if (this.fill.picture) this.fill.picture.mask = null;
     this.track.destroy();
     this.fill.destroy();
     this.crop?.destroy();

@@ -7,7 +7,7 @@ import type { TextureStore } from './TextureStore';
  * Draws nothing until (or unless) the picture is available.
  */
 export class SkinView {
-  readonly view = new Container();
+  readonly view: Container;
   private sprite: Sprite | NineSliceSprite | null = null;
   private url = '';
   private grid = '';
@@ -15,6 +15,22 @@ export class SkinView {
   /** The left part of a plain picture (see `update`), made anew when the part changes. */
   private cropped: Texture | null = null;
   private croppedPart = 1;
+
+  /**
+   * With a `host`, the picture goes straight into it at `at()` (no container of its own); the
+   * host stays its owner's to destroy.
+   */
+  constructor(
+    private readonly host: Container | null = null,
+    private readonly at: () => number = () => 0,
+  ) {
+    this.view = host ?? new Container();
+  }
+
+  /** The picture's sprite, once it is drawable. */
+  get picture(): Sprite | NineSliceSprite | null {
+    return this.sprite;
+  }
 
   /**
    * Draws `url` filling (0, 0, w, h); a size of 0 takes the picture's own. With `part` below 1 a
@@ -75,7 +91,7 @@ export class SkinView {
     this.dropCropped();
     this.sprite?.destroy();
     this.sprite = null;
-    this.view.destroy();
+    if (!this.host) this.view.destroy();
   }
 
   private rebuild(texture: Texture | null, gridText: string): void {
@@ -87,7 +103,7 @@ export class SkinView {
     this.sprite = grid
       ? new NineSliceSprite({ texture, leftWidth: grid.left, topHeight: grid.top, rightWidth: grid.right, bottomHeight: grid.bottom })
       : new Sprite(texture);
-    // First in the view: a mirror may keep the node's children after it.
-    this.view.addChildAt(this.sprite, 0);
+    // First in the view (or at its place in the host): a mirror may keep the node's children after it.
+    this.view.addChildAt(this.sprite, Math.min(this.at(), this.view.children.length));
   }
 }

@@ -1,5 +1,5 @@
 import './pixiInNode';
-import { type Container, type Filter, Graphics, Rectangle, type Sprite, Texture, TextureSource } from 'pixi.js';
+import { type Filter, Graphics, Rectangle, type Sprite, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { ProgressBar } from '../../core/ProgressBar';
 import { ProgressBarDrawer } from '../ProgressBarDrawer';
@@ -11,7 +11,7 @@ const source = new TextureSource({ width: 64, height: 64 });
 const plain = new Texture({ source, frame: new Rectangle(8, 4, 20, 10) });
 const trimmed = new Texture({ source, frame: new Rectangle(8, 20, 18, 10), orig: new Rectangle(0, 0, 20, 10), trim: new Rectangle(1, 0, 18, 10) });
 
-function drawBar(fill: Texture, value: number, width: number): { drawer: ProgressBarDrawer; fillSprite: Sprite; fillView: Container } {
+function drawBar(fill: Texture, value: number, width: number): { drawer: ProgressBarDrawer; fillSprite: Sprite } {
   const textures = { get: (url: string) => (url.includes('$bar') ? fill : plain), version: 0 } as unknown as TextureStore;
   const ctx: RenderContext = { textures, gray: null as unknown as Filter, textResolution: 1 };
   const bar = new ProgressBar();
@@ -20,8 +20,7 @@ function drawBar(fill: Texture, value: number, width: number): { drawer: Progres
   bar.value = value;
   const drawer = new ProgressBarDrawer();
   drawer.sync(bar, ctx);
-  const fillView = drawer.view.children[1] as Container;
-  return { drawer, fillSprite: fillView.children[0] as Sprite, fillView };
+  return { drawer, fillSprite: drawer.view.children[1] as Sprite };
 }
 
 describe('ProgressBarDrawer', () => {
@@ -30,8 +29,8 @@ describe('ProgressBarDrawer', () => {
     { value: 0.5, width: 0, frameW: 10, drawnW: 10 },
     { value: 1, width: 80, frameW: 20, drawnW: 80 },
   ])('shows the left $value of a plain fill without a mask (width $width)', ({ value, width, frameW, drawnW }) => {
-    const { drawer, fillSprite, fillView } = drawBar(plain, value, width);
-    expect(fillView.mask ?? null).toBeNull();
+    const { drawer, fillSprite } = drawBar(plain, value, width);
+    expect(fillSprite.mask ?? null).toBeNull();
     expect(drawer.view.children.some((c) => c instanceof Graphics)).toBe(false);
     // same atlas page and origin: the pixels land where the masked full picture put them
     expect(fillSprite.texture.source).toBe(source);
@@ -49,16 +48,17 @@ describe('ProgressBarDrawer', () => {
     bar.value = 0.5;
     const drawer = new ProgressBarDrawer();
     drawer.sync(bar, ctx);
-    const fillView = drawer.view.children[1] as Container;
-    const mask = fillView.mask as Graphics;
+    // track and fill straight in the view, no container each
+    const [track, fill] = drawer.view.children as [Sprite, Sprite];
+    expect([track.texture, fill.texture]).toEqual([plain, trimmed]);
+    const mask = fill.mask as Graphics;
     expect(mask).toBeInstanceOf(Graphics);
     expect(mask.getLocalBounds().width).toBe(40);
-    expect((fillView.children[0] as Sprite).texture).toBe(trimmed);
     // the mask sits with the drawer's own objects, before any children's mirrors
     expect(drawer.ownCount).toBe(3);
     expect(drawer.view.children[2]).toBe(mask);
     bar.value = 1;
     drawer.sync(bar, ctx);
-    expect(fillView.mask ?? null).toBeNull();
+    expect(fill.mask ?? null).toBeNull();
   });
 });
