@@ -76,8 +76,8 @@ describe('MirrorTree', () => {
     second.removeSelf();
     expect(count()).toBe(1);
     holder.graphics.drawRect(0, 0, 4, 4, '#ff0000');
-    // the holder's container, its drawing's container and graphics, the picture
-    expect(count()).toBe(4);
+    // the holder's container, its drawing's graphics, the picture
+    expect(count()).toBe(3);
     const want = images[0]!.localToGlobal({ x: 0, y: 0 });
     const got = drawnAt(tree.sync(root, 1, 2000, 2000, 1, 1)!, images[0]!, 0, 0);
     expect([got.x, got.y].map((n) => Math.round(n * 1000) / 1000)).toEqual([want.x, want.y].map((n) => Math.round(n * 1000) / 1000));
