@@ -1,8 +1,8 @@
 // Where the battle's drawing splits into more than one draw call: stage 44 played by its replay
 // in chromium, and every so many frames Pixi's instruction list read back (batches, with what
 // each holds, and whatever stands between them). Counts, not times: safe on a busy machine.
-//   tsx scripts/batchBreaks.ts [--every N] [--victory]
-import { readFileSync } from 'node:fs';
+//   tsx scripts/batchBreaks.ts [--dist DIR] [--every N] [--until FRAME] [--objects] [--victory] [--shot FILE]
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { ensureBuilt, findChromium, launchChromium, ROOT, serveDist } from './chromium';
@@ -132,7 +132,8 @@ async function main(): Promise<void> {
     }
     await tapNode(page, 'home/startBtn', true);
     const events = [...replay.events].sort((a, b) => a[0] - b[0]);
-    const last = replay.expected.frames;
+    const until = process.argv.indexOf('--until');
+    const last = until >= 0 ? Number(process.argv[until + 1]) : replay.expected.frames;
     const seen = new Map<string, number>();
     let next = 0;
     for (let f = 1; f <= last; f += every) {
@@ -163,6 +164,8 @@ async function main(): Promise<void> {
       const key = steps.map((s) => s.pipe).join(' ');
       seen.set(key, (seen.get(key) ?? 0) + 1);
     }
+    const shot = process.argv.indexOf('--shot');
+    if (shot >= 0) writeFileSync(process.argv[shot + 1]!, await page.screenshot());
     if (process.argv.includes('--victory')) {
       for (let i = 0; i < 200 && !(await page.evaluate(() => window.__engine!.scenes.isOpen('scenes/victory.scene'))); i++) await page.evaluate(() => window.__advance!(5, true));
       await page.evaluate(() => window.__advance!(120, true));
