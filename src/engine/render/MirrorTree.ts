@@ -16,6 +16,11 @@ const SWEEP_EVERY = 30;
  * costing Pixi objects, and one shown again soon after is drawn at once.
  */
 const HIDDEN_KEEP = 180;
+/**
+ * A child culled off the screen this long is let go sooner: the map scrolls one way, so what
+ * left the screen rarely comes back, and one that does is drawn anew on entering.
+ */
+const CULLED_KEEP = 60;
 
 /**
  * The engine's node tree mirrored into Pixi objects, made on first sight and destroyed once the
@@ -124,7 +129,7 @@ export class MirrorTree {
     let firstOff = 0;
     for (let k = 0; k < children.length; k++) {
       const child = children[k]!;
-      const cm = cull && this.offScreen(child, nox, noy, nsx, nsy) ? this.hide(child) : this.visit(child, 1, nox, noy, nsx, nsy, null);
+      const cm = cull && this.offScreen(child, nox, noy, nsx, nsy) ? this.hide(child, CULLED_KEEP) : this.visit(child, 1, nox, noy, nsx, nsy, null);
       if (child._drawDirty) dirty = true;
       const top = cm?.top;
       if (!top) continue;
@@ -171,8 +176,8 @@ export class MirrorTree {
     return m instanceof Mirror && m.node === node ? m : undefined;
   }
 
-  /** A hidden or culled node: its mirror (if any) stays, hidden; none is made for it. */
-  private hide(node: Node): Mirror | null {
+  /** A hidden or culled node: its mirror (if any) stays hidden for `keep` frames; none is made for it. */
+  private hide(node: Node, keep = HIDDEN_KEEP): Mirror | null {
     const m = this.mirrorOf(node);
     if (!m) return null;
     if (m.hiddenAt < 0) m.hiddenAt = this.frameNo;
@@ -180,10 +185,10 @@ export class MirrorTree {
     if (m.root) m.root.visible = false;
     else {
       // a pass-through draws through its child's objects
-      const only = node.children.length === 1 ? this.hide(node.children[0]!) : null;
+      const only = node.children.length === 1 ? this.hide(node.children[0]!, keep) : null;
       m.top = only?.top ?? null;
     }
-    if (this.frameNo - m.hiddenAt < HIDDEN_KEEP) this.keepAlive(node);
+    if (this.frameNo - m.hiddenAt < keep) this.keepAlive(node);
     return m;
   }
 

@@ -7,17 +7,21 @@ import { SkinView } from './SkinView';
 
 /**
  * The track at full size and the fill over it: a nine-sliced fill is stretched to the value
- * (never below its two caps), a plain one is cropped by a rectangle mask.
+ * (never below its two caps), a plain one shows the left part of its picture (a rectangle mask
+ * where the frame is trimmed or turned).
  */
 export class ProgressBarDrawer implements Drawer<ProgressBar> {
   readonly view = new Container();
-  private readonly track = new SkinView();
-  private readonly fill = new SkinView();
-  private readonly crop = new Graphics();
+  // Both pictures sit straight in the view, which carries the node's transform.
+  private readonly track = new SkinView(this.view);
+  private readonly fill = new SkinView(this.view, () => this.track.ownCount);
+  /** The mask, made only for a picture that cannot be cropped. */
+  private crop: Graphics | null = null;
   private cropKey = '';
 
-  constructor() {
-    this.view.addChild(this.track.view, this.fill.view, this.crop);
+  /** The track, the fill and the mask if one was made. */
+  get ownCount(): number {
+    return this.track.ownCount + this.fill.ownCount + (this.crop ? 1 : 0);
   }
 
   sync(node: ProgressBar, ctx: RenderContext): void {
@@ -26,12 +30,18 @@ export class ProgressBarDrawer implements Drawer<ProgressBar> {
     const v = node.value;
     this.track.update(node.skin, node.sizeGrid, w, h, ctx.textures);
     const grid = parseSizeGrid(node.sizeGrid);
-    this.fill.view.visible = v > 0;
-    if (v <= 0) return;
+    if (v <= 0) {
+      if (this.fill.picture) this.fill.picture.visible = false;
+      return;
+    }
     if (grid) {
-      this.fill.view.mask = null;
-      this.crop.visible = false;
+      this.unmask();
       this.fill.update(node.barSkinUrl, node.sizeGrid, Math.max(w * v, grid.left + grid.right), h, ctx.textures);
+      return;
+    }
+    // A cropped picture keeps the bar in its neighbours' batch; a mask costs four draw calls more.
+    if (this.fill.update(node.barSkinUrl, '', w, h, ctx.textures, Math.min(1, v))) {
+      this.unmask();
       return;
     }
     this.fill.update(node.barSkinUrl, '', w, h, ctx.textures);
@@ -39,19 +49,25 @@ export class ProgressBarDrawer implements Drawer<ProgressBar> {
     const fw = w > 0 ? w : (size?.w ?? 0);
     const fh = h > 0 ? h : (size?.h ?? 0);
     const key = `${fw * v}|${fh}`;
+    const crop = (this.crop ??= this.view.addChildAt(new Graphics(), this.track.ownCount + this.fill.ownCount));
     if (key !== this.cropKey) {
       this.cropKey = key;
-      this.crop.clear().rect(0, 0, fw * v, fh).fill(0xffffff);
+      crop.clear().rect(0, 0, fw * v, fh).fill(0xffffff);
     }
-    this.crop.visible = true;
-    this.fill.view.mask = this.crop;
+    crop.visible = true;
+    if (this.fill.picture) this.fill.picture.mask = crop;
+  }
+
+  private unmask(): void {
+    if (this.fill.picture) this.fill.picture.mask = null;
+    if (this.crop) this.crop.visible = false;
   }
 
   destroy(): void {
-    this.fill.view.mask = null;
+    if (this.fill.picture) this.fill.picture.mask = null;
     this.track.destroy();
     this.fill.destroy();
-    this.crop.destroy();
+    this.crop?.destroy();
     this.view.destroy();
   }
 }

@@ -1,4 +1,4 @@
-import { Container, NineSliceSprite, Sprite, type Texture } from 'pixi.js';
+import { Container, NineSliceSprite, Rectangle, Sprite, Texture } from 'pixi.js';
 import { parseSizeGrid } from '../core/Image';
 import type { TextureStore } from './TextureStore';
 
@@ -7,14 +7,37 @@ import type { TextureStore } from './TextureStore';
  * Draws nothing until (or unless) the picture is available.
  */
 export class SkinView {
-  readonly view = new Container();
+  readonly view: Container;
   private sprite: Sprite | NineSliceSprite | null = null;
   private url = '';
   private grid = '';
   private texture: Texture | null = null;
+  /** The left part of a plain picture (see `update`), made anew when the part changes. */
+  private cropped: Texture | null = null;
+  private croppedPart = 1;
 
-  /** Draws `url` filling (0, 0, w, h); a size of 0 takes the picture's own. */
-  update(url: string, grid: string, w: number, h: number, store: TextureStore): void {
+  /**
+   * With a `host`, the picture goes straight into it at `at()` (no container of its own); the
+   * host stays its owner's to destroy.
+   */
+  constructor(
+    private readonly host: Container | null = null,
+    private readonly at: () => number = () => 0,
+  ) {
+    this.view = host ?? new Container();
+  }
+
+  /** The picture's sprite, once it is drawable. */
+  get picture(): Sprite | NineSliceSprite | null {
+    return this.sprite;
+  }
+
+  /**
+   * Draws `url` filling (0, 0, w, h); a size of 0 takes the picture's own. With `part` below 1 a
+   * plain picture shows only its left `part`, as a mask over (0, 0, w * part, h) would, but in
+   * the same batch as its neighbours; false when it cannot (a nine-slice, a trimmed or turned frame).
+   */
+  update(url: string, grid: string, w: number, h: number, store: TextureStore, part = 1): boolean {
     const texture = url ? store.get(url) : null;
     if (url !== this.url || grid !== this.grid || texture !== this.texture) {
       this.url = url;
@@ -23,11 +46,30 @@ export class SkinView {
       this.rebuild(texture, grid);
     }
     const s = this.sprite;
-    if (!s || !texture) return;
+    if (!s || !texture) return part >= 1;
     const width = w > 0 ? w : texture.width;
     const height = h > 0 ? h : texture.height;
-    s.visible = width > 0 && height > 0;
-    if (s.visible && (s.width !== width || s.height !== height)) s.setSize(width, height);
+    const crop = part < 1 && s instanceof Sprite && !(s instanceof NineSliceSprite) && !texture.trim && !texture.rotate;
+    if (part < 1 && !crop) return false;
+    s.texture = crop ? this.croppedOf(texture, part) : texture;
+    const shownW = crop ? width * part : width;
+    s.visible = shownW > 0 && height > 0;
+    if (s.visible && (s.width !== shownW || s.height !== height)) s.setSize(shownW, height);
+    return true;
+  }
+
+  private croppedOf(texture: Texture, part: number): Texture {
+    if (this.cropped && this.croppedPart === part && this.cropped.source === texture.source) return this.cropped;
+    this.dropCropped();
+    const f = texture.frame;
+    this.croppedPart = part;
+    return (this.cropped = new Texture({ source: texture.source, frame: new Rectangle(f.x, f.y, f.width * part, f.height) }));
+  }
+
+  private dropCropped(): void {
+    if (this.sprite && this.sprite.texture === this.cropped && this.texture) this.sprite.texture = this.texture;
+    this.cropped?.destroy(false);
+    this.cropped = null;
   }
 
   /** The picture asked for is drawn (or none was asked for). */
@@ -46,12 +88,14 @@ export class SkinView {
   }
 
   destroy(): void {
+    this.dropCropped();
     this.sprite?.destroy();
     this.sprite = null;
-    this.view.destroy();
+    if (!this.host) this.view.destroy();
   }
 
   private rebuild(texture: Texture | null, gridText: string): void {
+    this.dropCropped();
     this.sprite?.destroy();
     this.sprite = null;
     if (!texture) return;
@@ -59,7 +103,7 @@ export class SkinView {
     this.sprite = grid
       ? new NineSliceSprite({ texture, leftWidth: grid.left, topHeight: grid.top, rightWidth: grid.right, bottomHeight: grid.bottom })
       : new Sprite(texture);
-    // First in the view: a mirror may keep the node's children after it.
-    this.view.addChildAt(this.sprite, 0);
+    // First in the view (or at its place in the host): a mirror may keep the node's children after it.
+    this.view.addChildAt(this.sprite, Math.min(this.at(), this.view.children.length));
   }
 }

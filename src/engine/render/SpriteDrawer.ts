@@ -7,13 +7,15 @@ import { safeColor } from './TextView';
 
 /**
  * A sprite's texture at its own size, then its drawing commands in order: runs of shapes go into
- * one Pixi graphics, each drawn texture is a sprite (digit strips, icons). Both are made only
- * once there is something to draw: a bare sprite node (a block's holder) costs one container.
+ * one Pixi graphics, each drawn texture is a sprite (digit strips, icons), all straight in the
+ * view after the texture's sprite. Made only once there is something to draw: a bare sprite node
+ * (a block's holder) costs one container.
  */
 export class SpriteDrawer implements Drawer<Sprite> {
   readonly view = new Container();
   private main: PixiSprite | null = null;
-  private drawing: Container | null = null;
+  /** Objects of the drawing commands, in the view after `main`. */
+  private drawn = 0;
   private mainUrl: string | null = null;
   private drawnVersion = -1;
   /** Texture version seen when some drawn picture was still missing; -1 when none was. */
@@ -25,7 +27,7 @@ export class SpriteDrawer implements Drawer<Sprite> {
   }
 
   get ownCount(): number {
-    return (this.main ? 1 : 0) + (this.drawing ? 1 : 0);
+    return (this.main ? 1 : 0) + this.drawn;
   }
 
   sync(node: Sprite, ctx: RenderContext): void {
@@ -48,21 +50,21 @@ export class SpriteDrawer implements Drawer<Sprite> {
     const stale = this.waitingOn >= 0 && this.waitingOn !== ctx.textures.version;
     if (g.version !== this.drawnVersion || stale) {
       this.drawnVersion = g.version;
-      if (g.commands.length > 0 || this.drawing) this.redraw(g.commands, ctx);
+      if (g.commands.length > 0 || this.drawn > 0) this.redraw(g.commands, ctx);
     }
   }
 
   destroy(): void {
     this.clearDrawing();
     this.main?.destroy();
-    this.drawing?.destroy();
     this.view.destroy();
   }
 
   private redraw(commands: readonly DrawCommand[], ctx: RenderContext): void {
     this.clearDrawing();
-    this.drawing ??= this.view.addChildAt(new Container(), this.main ? 1 : 0);
-    const drawing = this.drawing;
+    const view = this.view;
+    const from = this.main ? 1 : 0;
+    const add = <C extends Container>(c: C): C => view.addChildAt(c, from + this.drawn++);
     this.waitingOn = -1;
     let shapes: Graphics | null = null;
     for (const c of commands) {
@@ -76,10 +78,10 @@ export class SpriteDrawer implements Drawer<Sprite> {
         const s = new PixiSprite(tex);
         s.position.set(c.x, c.y);
         s.setSize(c.w > 0 ? c.w : tex.width, c.h > 0 ? c.h : tex.height);
-        drawing.addChild(s);
+        add(s);
         continue;
       }
-      if (!shapes) shapes = drawing.addChild(new Graphics());
+      if (!shapes) shapes = add(new Graphics());
       const fill = safeColor(c.fill, '#000000');
       if (c.type === 'circle') shapes.circle(c.x, c.y, c.r).fill(fill);
       else if (c.radius && c.radius > 0) shapes.roundRect(c.x, c.y, c.w, c.h, c.radius).fill(fill);
@@ -88,6 +90,9 @@ export class SpriteDrawer implements Drawer<Sprite> {
   }
 
   private clearDrawing(): void {
-    if (this.drawing) for (const child of this.drawing.removeChildren()) child.destroy();
+    if (this.drawn === 0) return;
+    const from = this.main ? 1 : 0;
+    for (const child of this.view.removeChildren(from, from + this.drawn)) child.destroy();
+    this.drawn = 0;
   }
 }

@@ -76,11 +76,31 @@ describe('MirrorTree', () => {
     second.removeSelf();
     expect(count()).toBe(1);
     holder.graphics.drawRect(0, 0, 4, 4, '#ff0000');
-    // the holder's container, its drawing's container and graphics, the picture
-    expect(count()).toBe(4);
+    // the holder's container, its drawing's graphics, the picture
+    expect(count()).toBe(3);
     const want = images[0]!.localToGlobal({ x: 0, y: 0 });
     const got = drawnAt(tree.sync(root, 1, 2000, 2000, 1, 1)!, images[0]!, 0, 0);
     expect([got.x, got.y].map((n) => Math.round(n * 1000) / 1000)).toEqual([want.x, want.y].map((n) => Math.round(n * 1000) / 1000));
+  });
+
+  it('keeps a sprite’s drawing before its children’s pictures as the drawing changes', () => {
+    const { root, images } = blockRow(1);
+    const holder = images[0]!.parent as Sprite;
+    holder.addChild(new Image('block.png').size(10, 10));
+    const tree = new MirrorTree(ctx);
+    const kinds = () => {
+      tree.sync(root, 1, 2000, 2000, 1, 1);
+      const view = (holder._renderData as { top: Container }).top;
+      return view.children.map((c) => (c.constructor === Container ? 'container' : c.constructor.name === 'Graphics' ? 'shapes' : 'picture'));
+    };
+    expect(kinds()).toEqual(['picture', 'picture']);
+    holder.graphics.drawRect(0, 0, 4, 4, '#ff0000').drawTexture('digit.png', 0, 0, 8, 8).drawCircle(2, 2, 2, '#00ff00');
+    expect(kinds()).toEqual(['shapes', 'picture', 'shapes', 'picture', 'picture']);
+    holder.graphics.clear().drawTexture('digit.png', 0, 0, 8, 8);
+    expect(kinds()).toEqual(['picture', 'picture', 'picture']);
+    holder.graphics.clear();
+    expect(kinds()).toEqual(['picture', 'picture']);
+    expect((images[0]!._renderData as { top: Container }).top.parent).toBe((holder._renderData as { top: Container }).top);
   });
 
   it('hides a culled or hidden holder’s picture, and shows it again', () => {
