@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { bootPlugin } from './scripts/build/bootPlugin.ts';
+import { hostOnlyPlugin } from './scripts/build/hostOnlyPlugin.ts';
 import { precompressPlugin } from './scripts/build/precompressPlugin.ts';
 import { startChunkOf } from './scripts/build/startChunks.ts';
 import { precachePlugin, WORKER_ENTRY, WORKER_FILE } from './scripts/offline/precachePlugin.ts';
@@ -12,7 +13,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   // the start-up first: the worker stores the files the build ends with; their compressed
   // copies come last, once every file is final
-  plugins: [bootPlugin({ publicDir: 'public' }), precachePlugin('index.html'), precompressPlugin()],
+  plugins: [bootPlugin({ publicDir: 'public' }), hostOnlyPlugin(), precachePlugin('index.html'), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
