@@ -14,7 +14,7 @@ export interface Deployment {
   stageAnalyticsKey: string;
   /** Where the stage analytics send their reports (https); empty sends none. */
   stageAnalyticsEndpoint: string;
-  /** The host's ad units; empty gives the video's reward at once and shows no banner. */
+  /** The host's ad units; empty gives the video's reward at once and shows no banner, as before there were any. */
   rewardedVideoAdUnitId: string;
   bannerAdUnitId: string;
 }
@@ -61,8 +61,9 @@ export function releaseProblems(d: Deployment): string[] {
   const repeated = [...new Set(partners.filter((id, i) => id !== '' && partners.indexOf(id) !== i))];
   if (repeated.length > 0) problems.push(`distinct partner ids (${repeated.join(', ')} given twice)`);
   if (!isAppKey(d.stageAnalyticsKey)) problems.push('the stage-analytics key, 32 lowercase hexadecimal digits (stageAnalyticsKey, STAGE_ANALYTICS_KEY)');
-  if (!isAdUnitId(d.rewardedVideoAdUnitId)) problems.push('the rewarded video ad unit, adunit- and 16 lowercase hexadecimal digits (rewardedVideoAdUnitId, REWARDED_VIDEO_AD_UNIT_ID)');
-  if (!isAdUnitId(d.bannerAdUnitId)) problems.push('the banner ad unit, adunit- and 16 lowercase hexadecimal digits (bannerAdUnitId, BANNER_AD_UNIT_ID)');
+  // The ad units may stay empty (the game then plays as it does without a host's ads); one that is set must be whole.
+  if (d.rewardedVideoAdUnitId !== '' && !isAdUnitId(d.rewardedVideoAdUnitId)) problems.push('the rewarded video ad unit, adunit- and 16 lowercase hexadecimal digits (rewardedVideoAdUnitId, REWARDED_VIDEO_AD_UNIT_ID)');
+  if (d.bannerAdUnitId !== '' && !isAdUnitId(d.bannerAdUnitId)) problems.push('the banner ad unit, adunit- and 16 lowercase hexadecimal digits (bannerAdUnitId, BANNER_AD_UNIT_ID)');
   return problems;
 }
 
