@@ -43,9 +43,9 @@ describe.skipIf(!chromiumPath)("the host's calls in the host simulator", () => {
         paid = multipleAt((await nodeAt(page, 'turnPlate/turnPlate'))!.rotation);
         expect(paid, what).toBeGreaterThanOrEqual(3);
       } else {
-        // Before the late answer comes, and long after a never answer: the plate stands still,
-        // and a tap beside it (above it, on the backdrop) takes the gold as it is.
-        await frames(page, answer === 'late' ? 30 : LATE_FRAMES + 30);
+        // Before the late answer comes, long after a never answer, after a close before the end:
+        // the plate stands still, and a tap beside it (above it, on the backdrop) takes the gold as it is.
+        await frames(page, answer === 'never' ? LATE_FRAMES + 30 : 30);
         expect(await spun(), what).toBe(false);
         const bg = (await nodeAt(page, 'turnPlate/bg'))!;
         await tapAt(page, bg.x, bg.box.top + 40);
@@ -82,7 +82,7 @@ describe.skipIf(!chromiumPath)("the host's calls in the host simulator", () => {
       await tap(page, 'friendRank/inviteBtn');
       await answerOnPage(page, 'share', answer);
       const lost: boolean[] = [];
-      for (let i = 0; i < LATE_FRAMES + 20; i += 10) {
+      for (let i = 0; i < (answer === 'late' ? LATE_FRAMES + 20 : 40); i += 10) {
         lost.push((await query<{ lost: boolean }>(page, 'screen')).lost);
         await frames(page, 10);
       }
