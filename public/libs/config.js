@@ -3,7 +3,9 @@
 var PLAT_FORM = 1001;
 globalThis.PLAT_FORM = PLAT_FORM;
 if (PLAT_FORM === 1001 && typeof wx !== 'undefined') {
-  // The stage analytics exist only on the mini-game host: its settings first, then the SDK.
+  // The host's ad units; then the stage analytics, which exist only on the mini-game host: its
+  // settings first, then the SDK.
+  loadLib('utils/adSettings.js');
   loadLib('utils/stageAnalyticsConfig.js');
   loadLib('utils/stageAnalytics.js');
 }

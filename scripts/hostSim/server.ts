@@ -1,12 +1,16 @@
 // npm run host: the mini-game host simulator. Serves the built package (npm run build:minigame)
 // under /pkg/ and the simulator's page and workers under /sim/, the workers with a content
 // policy that refuses code generation, as the hosts do.
-// Usage: npm run host [-- --port 5180]   then open http://127.0.0.1:5180/ (?frames=manual, ?subpackages=fail|never, ?log=1)
+// With --deployed, the package's ad and analytics settings are served as a release build writes
+// them, with the simulator's own ids (simDeployment.ts), so its ad calls and reports reach the page.
+// Usage: npm run host [-- --port 5180] [--deployed]   then open http://127.0.0.1:5180/ (see the README)
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { PNG } from 'pngjs';
 import { build } from 'vite';
+import type { Deployment } from '../hosts/projectFiles';
+import { SIM_DEPLOYMENT, settingsFiles } from './simDeployment';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 export const PACKAGE_DIR = join(ROOT, 'dist', 'minigame');
@@ -56,12 +60,20 @@ export interface HostSim {
   url: string;
 }
 
-export async function startHostSim({ port = 5180, packageDir = PACKAGE_DIR } = {}): Promise<HostSim> {
+export interface HostSimOptions {
+  port?: number;
+  packageDir?: string;
+  /** Serves the package's settings files as a build for this deployment writes them. */
+  deployment?: Deployment;
+}
+
+export async function startHostSim({ port = 5180, packageDir = PACKAGE_DIR, deployment }: HostSimOptions = {}): Promise<HostSim> {
   if (!existsSync(join(packageDir, 'game.json'))) throw new Error(`${packageDir}: no package; run npm run build:minigame first`);
   const scripts = new Map<string, string>();
   for (const [path, entry] of Object.entries(SCRIPTS)) scripts.set(path, await bundle(entry));
   const avatar = avatarPng();
   const pkg = resolve(packageDir);
+  const replaced = new Map(Object.entries(deployment ? settingsFiles(deployment) : {}).map(([path, text]) => [`/pkg/${path}`, text]));
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const send = (status: number, type: string, body: string | Buffer, headers: Record<string, string> = {}) => {
@@ -73,6 +85,8 @@ export async function startHostSim({ port = 5180, packageDir = PACKAGE_DIR } = {
     if (path === '/' || path === '/index.html') return send(200, TYPES['.html']!, readFileSync(join(HERE, 'page', 'index.html')), { 'Content-Security-Policy': NO_CODE_GENERATION });
     if (path === '/sim/friends.json') return send(200, TYPES['.json']!, readFileSync(join(HERE, 'friends.json')));
     if (path === '/sim/avatar.png') return send(200, TYPES['.png']!, avatar);
+    const settings = replaced.get(path);
+    if (settings !== undefined) return send(200, TYPES['.js']!, settings);
     if (path.startsWith('/pkg/')) {
       // Only files of the package, never beside it.
       const file = normalize(join(pkg, path.slice('/pkg/'.length)));
@@ -90,6 +104,7 @@ export async function startHostSim({ port = 5180, packageDir = PACKAGE_DIR } = {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const at = process.argv.indexOf('--port');
   const port = at >= 0 ? Number(process.argv[at + 1]) : Number(process.env.PORT ?? 5180);
-  const { url } = await startHostSim({ port });
-  console.log(`host simulator on ${url} (package: dist/minigame)`);
+  const deployed = process.argv.includes('--deployed');
+  const { url } = await startHostSim({ port, deployment: deployed ? SIM_DEPLOYMENT : undefined });
+  console.log(`host simulator on ${url} (package: dist/minigame${deployed ? ', with the simulator deployment' : ''})`);
 }

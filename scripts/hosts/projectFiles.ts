@@ -2,7 +2,8 @@
 // Usage: tsx scripts/hosts/projectFiles.ts [outDir]   (ids may also come from the environment)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { isAppKey, settingsScript } from '../../src/hosts/minigame/analytics/analyticsSettings';
+import { adSettingsScript, isAdUnitId } from '../../src/hosts/minigame/ads/adSettings';
+import { isAppKey, isEndpoint, settingsScript } from '../../src/hosts/minigame/analytics/analyticsSettings';
 
 export interface Deployment {
   wechatAppId: string;
@@ -11,6 +12,11 @@ export interface Deployment {
   partnerAppIds: string[];
   /** The stage-analytics application key; empty leaves the analytics off. */
   stageAnalyticsKey: string;
+  /** Where the stage analytics send their reports (https); empty sends none. */
+  stageAnalyticsEndpoint: string;
+  /** The host's ad units; empty gives the video's reward at once and shows no banner, as before there were any. */
+  rewardedVideoAdUnitId: string;
+  bannerAdUnitId: string;
 }
 
 const NETWORK_TIMEOUT_MS = 10000;
@@ -21,6 +27,8 @@ export const SUBPACKAGE_ENTRY = 'game.js';
 const HI_ART_ENTRY = '// The 2x atlases: pictures only, nothing to run.\n';
 /** Where the package keeps the stage-analytics settings the platform settings file loads. */
 export const ANALYTICS_SETTINGS_FILE = 'utils/stageAnalyticsConfig.js';
+/** Where the package keeps the ad units the platform settings file loads. */
+export const AD_SETTINGS_FILE = 'utils/adSettings.js';
 
 export function readDeployment(path = join(import.meta.dirname, '../../src/hosts/minigame/deployment.json'), env = process.env): Deployment {
   const file = JSON.parse(readFileSync(path, 'utf8')) as Partial<Deployment>;
@@ -29,6 +37,9 @@ export function readDeployment(path = join(import.meta.dirname, '../../src/hosts
     baiduAppId: env.BAIDU_APP_ID ?? file.baiduAppId ?? '',
     partnerAppIds: env.PARTNER_APP_IDS ? env.PARTNER_APP_IDS.split(',') : (file.partnerAppIds ?? []),
     stageAnalyticsKey: env.STAGE_ANALYTICS_KEY ?? file.stageAnalyticsKey ?? '',
+    stageAnalyticsEndpoint: env.STAGE_ANALYTICS_ENDPOINT ?? file.stageAnalyticsEndpoint ?? '',
+    rewardedVideoAdUnitId: env.REWARDED_VIDEO_AD_UNIT_ID ?? file.rewardedVideoAdUnitId ?? '',
+    bannerAdUnitId: env.BANNER_AD_UNIT_ID ?? file.bannerAdUnitId ?? '',
   };
 }
 
@@ -50,6 +61,9 @@ export function releaseProblems(d: Deployment): string[] {
   const repeated = [...new Set(partners.filter((id, i) => id !== '' && partners.indexOf(id) !== i))];
   if (repeated.length > 0) problems.push(`distinct partner ids (${repeated.join(', ')} given twice)`);
   if (!isAppKey(d.stageAnalyticsKey)) problems.push('the stage-analytics key, 32 lowercase hexadecimal digits (stageAnalyticsKey, STAGE_ANALYTICS_KEY)');
+  // The ad units may stay empty (the game then plays as it does without a host's ads); one that is set must be whole.
+  if (d.rewardedVideoAdUnitId !== '' && !isAdUnitId(d.rewardedVideoAdUnitId)) problems.push('the rewarded video ad unit, adunit- and 16 lowercase hexadecimal digits (rewardedVideoAdUnitId, REWARDED_VIDEO_AD_UNIT_ID)');
+  if (d.bannerAdUnitId !== '' && !isAdUnitId(d.bannerAdUnitId)) problems.push('the banner ad unit, adunit- and 16 lowercase hexadecimal digits (bannerAdUnitId, BANNER_AD_UNIT_ID)');
   return problems;
 }
 
@@ -85,16 +99,24 @@ export function projectFiles(d: Deployment): Record<string, unknown> {
   };
 }
 
-/** The stage-analytics settings file; a key that is set must be one the service could have issued. */
+/** The stage-analytics settings file; a key or an endpoint that is set must be one the service and the hosts take. */
 export function analyticsSettingsFile(d: Deployment): string {
   const key = d.stageAnalyticsKey;
   if (key !== '' && !isAppKey(key)) throw new Error('the stage-analytics key must be 32 lowercase hexadecimal digits');
-  return settingsScript({ appKey: key, getLocation: false });
+  const endpoint = d.stageAnalyticsEndpoint;
+  if (endpoint !== '' && !isEndpoint(endpoint)) throw new Error('the stage-analytics endpoint must be an https address');
+  return settingsScript({ appKey: key, getLocation: false, endpoint });
+}
+
+/** The ad settings file; an ad unit that is set must be one the host's ad service issues. */
+export function adSettingsFile(d: Deployment): string {
+  for (const id of [d.rewardedVideoAdUnitId, d.bannerAdUnitId]) if (id !== '' && !isAdUnitId(id)) throw new Error(`ad unit ${id}: must be adunit- and 16 lowercase hexadecimal digits`);
+  return adSettingsScript({ rewardedVideoAdUnitId: d.rewardedVideoAdUnitId, bannerAdUnitId: d.bannerAdUnitId });
 }
 
 /** Writes the project files and the analytics settings into the package folder. */
 export function writeProjectFiles(out: string, d: Deployment = readDeployment()): void {
-  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d), [`${HI_ART_FOLDER}/${SUBPACKAGE_ENTRY}`]: HI_ART_ENTRY };
+  const files: Record<string, string> = { [ANALYTICS_SETTINGS_FILE]: analyticsSettingsFile(d), [AD_SETTINGS_FILE]: adSettingsFile(d), [`${HI_ART_FOLDER}/${SUBPACKAGE_ENTRY}`]: HI_ART_ENTRY };
   for (const [name, content] of Object.entries(projectFiles(d))) files[name] = JSON.stringify(content, null, 2) + '\n';
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(out, name)), { recursive: true });

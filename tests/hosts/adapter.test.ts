@@ -261,6 +261,29 @@ describe('the engine host', () => {
     expect(createEngineHost('baidu', fake().secondHost, () => 0).screen.safeArea).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
   });
 
+  it("hands on the first host's video, banner and share calls bound to it, and none of the second host's", () => {
+    const api = fake();
+    const seen: unknown[] = [];
+    Object.assign(api, {
+      createRewardedVideoAd(this: unknown, o: unknown) {
+        seen.push([this, o]);
+        return {};
+      },
+      shareAppMessage(this: unknown, o: unknown) {
+        seen.push([this, o]);
+      },
+    });
+    const { ads } = createEngineHost('wechat', api.host, () => 0);
+    expect(Object.keys(ads).sort()).toEqual(['createRewardedVideoAd', 'shareAppMessage']);
+    ads.createRewardedVideoAd!({ adUnitId: 'adunit-0123456789abcdef' });
+    ads.shareAppMessage!({ query: 'a=1' });
+    expect(seen).toEqual([
+      [api, { adUnitId: 'adunit-0123456789abcdef' }],
+      [api, { query: 'a=1' }],
+    ]);
+    expect(createEngineHost('baidu', api.secondHost, () => 0).ads).toEqual({});
+  });
+
   it('adds only the globals the host lacks', () => {
     const api = fake();
     api.now = 42;

@@ -339,4 +339,12 @@ export class FakeMiniGameApi {
   showModal(opts: { content: string }): void {
     this.dialogs.push(opts.content);
   }
+
+  /** Requests the game sent, each answered at once as the service would take it. */
+  readonly requests: { url: string; method?: string; data: unknown }[] = [];
+  request(opts: { url: string; method?: string; data?: unknown; success?(res: { statusCode: number; data: unknown }): void }): { abort(): void } {
+    this.requests.push({ url: opts.url, method: opts.method, data: JSON.parse(JSON.stringify(opts.data ?? null)) as unknown });
+    setImmediate(() => opts.success?.({ statusCode: 200, data: {} }));
+    return { abort: () => {} };
+  }
 }

@@ -1,110 +1,20 @@
 // The mini-game package in the host simulator (npm run host): its scripts in a worker with only
 // the host's API, drawing through real WebGL on the page's canvas, touched through real pointer
-// input, its ranking program in a second worker behind the open-data context.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// input, its ranking program in a second worker behind the open-data context; a stage won by its
+// replay and the turn plate after it, its video answered by the page's button.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, launchChromium, ROOT } from '../browser/harness';
-import { startHostSim, type HostSim } from '../../scripts/hostSim/server';
-import type { SimQuery } from '../../scripts/hostSim/protocol';
-import { ensureMiniGameBuilt } from './miniGamePackage';
-import { PNG } from 'pngjs';
-
-const chromiumPath = findChromium();
-if (!chromiumPath && process.env.CI) throw new Error('chromium is required in CI: apt-get install -y chromium (or set CHROMIUM_PATH)');
-const SHOTS = join(ROOT, 'test-results', 'hostSim');
-const HOME = 'scenes/home.scene';
-const GUIDE = 'scenes/newbieGuide.scene';
-const PAUSE = 'scenes/pause.scene';
-const PAUSE_CONTINUE = 'pause/contentBox/panel/continueBtn';
-
-interface SimWindow {
-  __sim: {
-    state: { ready: boolean; console: { level: string; text: string }[]; played: string[] };
-    frames(n: number): Promise<void>;
-    query(what: SimQuery, path?: string): Promise<unknown>;
-    setShown(shown: boolean): void;
-    flushed(): Promise<void>;
-  };
-}
-
-const query = <T>(page: Page, what: SimQuery, path?: string) => page.evaluate(([w, p]) => (window as unknown as SimWindow).__sim.query(w as SimQuery, p), [what, path] as const) as Promise<T>;
-const frames = (page: Page, n: number) => page.evaluate((k) => (window as unknown as SimWindow).__sim.frames(k), n);
-
-/** Runs frames until `done`, for at least `maxFrames` and `minMs` (the host's own timers run on the wall clock). */
-async function until(page: Page, done: () => Promise<boolean>, maxFrames: number, minMs = 0): Promise<boolean> {
-  const start = Date.now();
-  for (let i = 0; i < maxFrames || Date.now() - start < minMs; i += 10) {
-    if (await done()) return true;
-    await frames(page, 10);
-  }
-  return done();
-}
-
-async function openSim(size: { width: number; height: number; dpr: number }, search = '') {
-  const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(`${sim.url}?frames=manual${search}`);
-  await page.waitForFunction(() => (window as unknown as SimWindow).__sim?.state.ready === true);
-  return { context, page, pageErrors };
-}
-
-const consoleOf = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.state.console);
-
-const homeShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).some((s) => s.url === HOME && s.shown);
-interface SimNode {
-  shown: boolean;
-  x: number;
-  y: number;
-  scale: number;
-  localX: number;
-  children: string[];
-  text: string | null;
-}
-const nodeAt = (page: Page, path: string) => query<SimNode | null>(page, 'node', path);
-const scenesShown = async (page: Page) => ((await query<{ url: string; shown: boolean }[] | null>(page, 'scenes')) ?? []).filter((s) => s.shown).map((s) => s.url);
-
-/** Presses and lifts the mouse over a node, a few frames apart, as a finger would. */
-async function tap(page: Page, path: string): Promise<void> {
-  const node = await nodeAt(page, path);
-  if (!node?.shown) throw new Error(`nothing to tap at ${path}`);
-  await page.mouse.move(node.x, node.y);
-  await page.mouse.down();
-  await frames(page, 2);
-  await page.mouse.up();
-  await frames(page, 3);
-}
-
-/** How many distinct colours a region of a screenshot holds (a drawn list has many). */
-function colours(png: Buffer, x: number, y: number, w: number, h: number): number {
-  const img = PNG.sync.read(png);
-  const seen = new Set<number>();
-  for (let j = Math.max(0, y); j < Math.min(img.height, y + h); j += 2) {
-    for (let i = Math.max(0, x); i < Math.min(img.width, x + w); i += 2) seen.add(img.data.readUInt32BE((j * img.width + i) * 4) >>> 8);
-  }
-  return seen.size;
-}
-
-let sim: HostSim;
-let browser: Browser;
+import { describe, expect, it } from 'vitest';
+import { FRAME_MS } from '../../src/engine/Engine';
+import { multipleAt, SPIN_MS } from '../../src/game/turnPlate/plateRule';
+import { ROOT } from '../browser/harness';
+import { chromiumPath, SHOTS, GUIDE, PAUSE, PAUSE_CONTINUE, TURN_PLATE, query, frames, until, consoleOf, simState, homeShown, nodeAt, shown, scenesShown, gold, backHome, tap, answerOnPage, colours, useHostSim, type SimWindow } from './simPage';
 
 describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    ensureMiniGameBuilt();
-    sim = await startHostSim({ port: 0 });
-    browser = await launchChromium(chromiumPath!);
-  }, 180_000);
-  afterAll(async () => {
-    await browser?.close();
-    sim?.server.close();
-  });
+  const sims = useHostSim();
 
   it('starts on a fresh profile, starts the stage by a real tap, shows the friend ranking, and keeps the profile over a reload', async () => {
-    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    const { page, pageErrors, close } = await sims.open({ width: 375, height: 667, dpr: 2 });
     expect(await until(page, () => homeShown(page), 900)).toBe(true);
     await frames(page, 30);
     const home = await page.screenshot();
@@ -143,11 +53,12 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect({ dayDate: await query(page, 'storage', 'dayDate'), gameNum: await query(page, 'storage', 'gameNum') }).toEqual(stored);
     expect(await query(page, 'errors')).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await context.close();
+    await close();
   }, 120_000);
 
-  it('wins stage 1 by its committed replay through real pointer input, after the newbie guide and a hide and show mid-run, then goes home on stage 2 and opens the skin shop', async () => {
-    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+  it('wins stage 1 by its committed replay through real pointer input, after the newbie guide and a hide and show mid-run; the turn plate, spun by a video answered on the page, pays once; then home on stage 2 and the skin shop', async () => {
+    // No banner to fill (the host's 1004): at this size a shown one covers the skin shop's way back.
+    const { page, pageErrors, close } = await sims.open({ width: 375, height: 667, dpr: 2 }, '&banner=fail', true);
     expect(await until(page, () => homeShown(page), 900)).toBe(true);
     await frames(page, 30);
     await tap(page, 'home/startBtn');
@@ -180,6 +91,7 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
       // its countdown runs out, frames that are not the replay's.
       if (!hidden && f >= run + 300 && next % 2 === 0) {
         hidden = true;
+        writeFileSync(join(SHOTS, 'battle-375x667.png'), await page.screenshot());
         await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(false));
         await page.evaluate(() => (window as unknown as SimWindow).__sim.setShown(true));
         expect(await until(page, async () => (await nodeAt(page, PAUSE_CONTINUE))?.shown === true, 120)).toBe(true);
@@ -204,11 +116,34 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect([(await nodeAt(page, 'victory/addScore'))?.text, Number((await nodeAt(page, 'victory/addGold'))?.text)]).toEqual([String(replay.expected.score), replay.expected.gold]);
     expect(hidden).toBe(true);
 
-    // The gold at once, and home again on the next stage; the skin shop opens over it and closes.
-    await tap(page, 'victory/confirmBtn');
-    expect(await until(page, () => homeShown(page), 300)).toBe(true);
+    // The turn plate plays for the run's gold; its video, answered by the page's button, spins it.
+    const before = await gold(page);
+    await tap(page, 'victory/videoBtn');
+    expect(await until(page, () => shown(page, 'turnPlate/btnVideo'), 300)).toBe(true);
+    await frames(page, 30);
+    writeFileSync(join(SHOTS, 'turnPlate-375x667.png'), await page.screenshot());
+    expect(Number((await nodeAt(page, 'turnPlate/goldTxt'))?.text)).toBe(replay.expected.gold);
+    await tap(page, 'turnPlate/btnVideo');
+    await page.locator('#host .call[data-call="video"]').waitFor({ timeout: 10_000 });
+    writeFileSync(join(SHOTS, 'video-375x667.png'), await page.screenshot());
+    await answerOnPage(page, 'video', 'now');
+    await frames(page, Math.ceil(SPIN_MS / FRAME_MS) + 10);
+    writeFileSync(join(SHOTS, 'turnPlate-spun-375x667.png'), await page.screenshot());
+    const multiple = multipleAt((await nodeAt(page, 'turnPlate/turnPlate'))!.rotation);
+    expect(await until(page, () => backHome(page), 300)).toBe(true);
     await frames(page, 60);
+    // Home on the next stage, paid the run's gold times the multiplier the plate stopped on, once.
     expect((await nodeAt(page, 'home/curStage'))?.text).toBe('2');
+    const paid = replay.expected.gold * multiple;
+    expect(await gold(page)).toBe(before + paid);
+    // Home's gold counts up as the coins fly in, to the amount paid.
+    expect(await until(page, async () => (await nodeAt(page, 'home/curGold'))?.text === String(before + paid), 300)).toBe(true);
+    expect(Number(await query(page, 'storage', 'curGold'))).toBe(before + paid);
+    expect(await scenesShown(page)).not.toContain(TURN_PLATE);
+    const videos = (await simState(page)).calls.filter((c) => c.call === 'video');
+    expect(videos.map((c) => [c.answer, c.by])).toEqual([['now', 'button']]);
+
+    // The skin shop opens over home and closes.
     await tap(page, 'home/skinShopBtn');
     expect(await until(page, async () => (await nodeAt(page, 'skinShop/returnBtn'))?.shown === true, 300)).toBe(true);
     await frames(page, 30);
@@ -217,17 +152,18 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect(colours(shop, 0, 300, 750, 700)).toBeGreaterThan(200);
     await tap(page, 'skinShop/returnBtn');
     expect(await until(page, async () => !(await scenesShown(page)).includes('scenes/skinShop.scene') && (await homeShown(page)), 300)).toBe(true);
+    expect(await gold(page)).toBe(before + paid);
     expect(await query(page, 'errors')).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await context.close();
-  }, 300_000);
+    await close();
+  }, 600_000);
 
   it.each([
     ['loads', 'load', 0],
     ['fails', 'fail', 1],
     ['never answers', 'never', 1],
   ])('at 390x844 and a pixel ratio of 3, home comes up when the 2x art subpackage %s', async (_case, mode, warnings) => {
-    const { context, page, pageErrors } = await openSim({ width: 390, height: 844, dpr: 3 }, `&subpackages=${mode}`);
+    const { page, pageErrors, close } = await sims.open({ width: 390, height: 844, dpr: 3 }, `&subpackages=${mode}`);
     expect(await until(page, () => homeShown(page), 900, mode === 'never' ? 12_000 : 0)).toBe(true);
     await frames(page, 30);
     const shot = await page.screenshot();
@@ -237,11 +173,11 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect(lines.length).toBe(warnings);
     expect(await query(page, 'errors')).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await context.close();
+    await close();
   }, 120_000);
 
   it('takes a tap after a touch whose lift was lost while the page was hidden', async () => {
-    const { context, page, pageErrors } = await openSim({ width: 375, height: 667, dpr: 2 });
+    const { page, pageErrors, close } = await sims.open({ width: 375, height: 667, dpr: 2 });
     expect(await until(page, () => homeShown(page), 900)).toBe(true);
     await frames(page, 30);
     await page.mouse.move(30, 560);
@@ -257,6 +193,6 @@ describe.skipIf(!chromiumPath)('the package in the host simulator', () => {
     expect(await until(page, async () => ((await query<{ url: string; shown: boolean }[]>(page, 'scenes')) ?? []).some((s) => s.url === GUIDE && s.shown), 120)).toBe(true);
     expect(await query(page, 'errors')).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await context.close();
+    await close();
   }, 120_000);
 });

@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment, SUBPACKAGE_ENTRY } from '../../scripts/hosts/projectFiles';
+import { AD_SETTINGS_FILE, ANALYTICS_SETTINGS_FILE, projectFiles, readDeployment, SUBPACKAGE_ENTRY } from '../../scripts/hosts/projectFiles';
 import { isWebOnly } from '../../scripts/hosts/webOnly';
 import { BGM_ID, EFFECT_IDS, soundUrl } from '../../src/game/tools/soundFiles';
 import { ADAPTER_FILES } from '../../src/hosts/chooseHostAdapter';
@@ -23,7 +23,7 @@ function files(dir: string): string[] {
 
 describe('the mini-game package', () => {
   it('holds every script a host loads by path, and the ranking context where the settings name it', () => {
-    const loadedByPath = ['game.js', ...ADAPTER_FILES.wechat, ...ADAPTER_FILES.baidu, SECOND_SCRIPT, ...SECOND_SCRIPT_FILES, ANALYTICS_SETTINGS_FILE, 'utils/stageAnalytics.js'];
+    const loadedByPath = ['game.js', ...ADAPTER_FILES.wechat, ...ADAPTER_FILES.baidu, SECOND_SCRIPT, ...SECOND_SCRIPT_FILES, AD_SETTINGS_FILE, ANALYTICS_SETTINGS_FILE, 'utils/stageAnalytics.js'];
     for (const path of new Set([...loadedByPath, ...PACKAGE_SCRIPTS.map((s) => s.file)])) expect(existsSync(join(PACKAGE_DIR, path)), path).toBe(true);
     const context = json('game.json').openDataContext as string;
     expect(existsSync(join(PACKAGE_DIR, context, 'index.js'))).toBe(true);
@@ -72,8 +72,13 @@ describe('the mini-game package', () => {
     expect(sounds).toEqual([...EFFECT_IDS, BGM_ID].map((id) => soundUrl(id).replace('sound/', '')).sort());
   });
 
-  it('keeps the stage-analytics key out of the code: the settings file carries it, empty by default', () => {
-    expect(read(ANALYTICS_SETTINGS_FILE)).toContain(`"appKey": ${JSON.stringify(readDeployment().stageAnalyticsKey)}`);
+  it('keeps the stage-analytics key and endpoint and the ad units out of the code: their settings files carry them, empty by default', () => {
+    const d = readDeployment();
+    expect(read(ANALYTICS_SETTINGS_FILE)).toContain(`"appKey": ${JSON.stringify(d.stageAnalyticsKey)}`);
+    expect(read(ANALYTICS_SETTINGS_FILE)).toContain(`"endpoint": ${JSON.stringify(d.stageAnalyticsEndpoint)}`);
     expect(read('utils/stageAnalytics.js')).not.toMatch(/[0-9a-f]{32}/);
+    expect(read(AD_SETTINGS_FILE)).toContain(`"rewardedVideoAdUnitId": ${JSON.stringify(d.rewardedVideoAdUnitId)}`);
+    expect(read(AD_SETTINGS_FILE)).toContain(`"bannerAdUnitId": ${JSON.stringify(d.bannerAdUnitId)}`);
+    expect(read('js/bundle.js')).not.toMatch(/adunit-[0-9a-f]{16}/);
   });
 });

@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import type { Engine } from '../../src/engine/Engine';
 import type { Node } from '../../src/engine/core/Node';
 import { settingsScript } from '../../src/hosts/minigame/analytics/analyticsSettings';
-import type { StageAnalytics } from '../../src/hosts/minigame/analytics/StageAnalyticsSdk';
 import { FakeMiniGameApi } from './fakeMiniGameApi';
 import { PACKAGE_DIR } from './miniGamePackage';
 import type { FakeFriend } from './openDataRun';
@@ -15,6 +14,7 @@ import { PackageRun, type HostGlobals } from './packageRun';
 const BATTLE = 'scenes/battleMain.scene';
 const HOME = 'scenes/home.scene';
 const TEST_KEY = '0123456789abcdef0123456789abcdef';
+const TEST_ENDPOINT = 'https://analytics.example.com/batch';
 
 interface Started {
   run: PackageRun;
@@ -43,7 +43,7 @@ async function start(host: HostGlobals, opts: StartOptions = {}): Promise<Starte
     subpackages: opts.subpackages,
     friends: opts.friends,
   });
-  const replaced: Record<string, string> = opts.appKey ? { 'utils/stageAnalyticsConfig.js': settingsScript({ appKey: opts.appKey, getLocation: false }) } : {};
+  const replaced: Record<string, string> = opts.appKey ? { 'utils/stageAnalyticsConfig.js': settingsScript({ appKey: opts.appKey, getLocation: false, endpoint: TEST_ENDPOINT }) } : {};
   const run = new PackageRun(PACKAGE_DIR, host, host === 'none' ? null : api, replaced);
   run.start();
   const engine = () => run.global<Engine>('__engine');
@@ -81,7 +81,7 @@ const visibleInStage = (n: Node | null): boolean => {
 };
 
 describe.each([
-  { host: 'wechat' as const, adapter: 'libs/engine-adapter-wechat.js', analytics: ['utils/stageAnalyticsConfig.js', 'utils/stageAnalytics.js'] },
+  { host: 'wechat' as const, adapter: 'libs/engine-adapter-wechat.js', analytics: ['utils/adSettings.js', 'utils/stageAnalyticsConfig.js', 'utils/stageAnalytics.js'] },
   { host: 'baidu' as const, adapter: 'libs/engine-adapter-baidu.js', analytics: [] },
 ])('on the $host host', ({ host, adapter, analytics }) => {
   it('loads its adapter, the settings and the bundle in order, draws the battle with the home screen above it', async () => {
@@ -119,9 +119,16 @@ describe.each([
     await s.run.frames(2);
     expect(visibleInStage(home)).toBe(false);
     expect(s.api.storage.get('gameNum')).toBe('2');
-    const sdk = s.run.global<StageAnalytics | undefined>('stageAnalytics');
-    if (host === 'wechat') expect(sdk?.reports.map((r) => [r.kind, r.appKey, r.report])).toEqual([['start', TEST_KEY, { stageId: 3, stageName: '第3关' }]]);
-    else expect(sdk).toBeUndefined();
+    // The stage's start reaches the analytics endpoint through the host's request call, once
+    // the game goes to the background (or after the SDK's wait).
+    s.api.setShown(false);
+    await s.run.frames(2);
+    const sent = s.api.requests.map((r) => [r.url, r.method, (r.data as { appKey: string; reports: { kind: string; report: unknown }[] }).appKey, (r.data as { reports: { kind: string; report: unknown }[] }).reports.map((x) => [x.kind, x.report])]);
+    if (host === 'wechat') expect(sent).toEqual([[TEST_ENDPOINT, 'POST', TEST_KEY, [['start', { stageId: 3, stageName: '第3关' }]]]]);
+    else {
+      expect(s.run.global('stageAnalytics')).toBeUndefined();
+      expect(sent).toEqual([]);
+    }
     expect(s.run.errors()).toEqual([]);
   });
 });

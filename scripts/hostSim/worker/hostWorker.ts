@@ -6,7 +6,9 @@ import type { MiniGameApi } from '../../../src/hosts/minigame/MiniGameApi';
 import type { FromHost, SimTouch, SubpackageMode, ToHost } from '../protocol';
 import { createSimImage } from './hostImage';
 import { OpenDataBridge } from './openDataBridge';
+import { HostTimeline, SimAds } from './simAds';
 import { SimAudio } from './simAudio';
+import { SimRequests } from './simRequest';
 import { SimStorage } from './simStorage';
 
 interface WorkerScope {
@@ -80,6 +82,9 @@ interface GameJson {
 
 let frameQueue: (() => void)[] = [];
 let virtualNow = 0;
+const timeline = new HostTimeline(() => virtualNow);
+const requests = new SimRequests((m) => post(m));
+let ads: SimAds | null = null;
 
 function buildApi(start: Extract<ToHost, { kind: 'start' }>, game: GameJson, storage: SimStorage, openData: () => OpenDataBridge): MiniGameApi {
   const listeners: Listeners = { touchStart: [], touchMove: [], touchEnd: [], touchCancel: [], show: [], hide: [] };
@@ -90,6 +95,9 @@ function buildApi(start: Extract<ToHost, { kind: 'start' }>, game: GameJson, sto
     load: async (src: string) => (src.startsWith('https://') ? (await web.fetch(src)).blob() : (await packageFile(src)).blob()),
   };
   const subpackageMode: SubpackageMode = start.subpackages;
+  const shownToGame = (shown: boolean) => visibilitySink(shown);
+  ads = new SimAds((m) => post(m), timeline, shownToGame, start.info.windowWidth);
+  const hostAds = ads;
   const api = {
     createCanvas: () => {
       if (!screenGiven) {
@@ -159,6 +167,10 @@ function buildApi(start: Extract<ToHost, { kind: 'start' }>, game: GameJson, sto
       return { onProgressUpdate: (cb: (typeof progress)[number]) => void progress.push(cb) };
     },
     getOpenDataContext: () => openData().context,
+    createRewardedVideoAd: (o: { adUnitId: string }) => hostAds.createRewardedVideoAd(o),
+    createBannerAd: (o: { adUnitId: string; style: { left: number; top: number; width: number; height: number } }) => hostAds.createBannerAd(o),
+    shareAppMessage: (o: { query?: string; title?: string } = {}) => hostAds.shareAppMessage(o),
+    request: (o: Parameters<SimRequests['request']>[0]) => requests.request(o),
   };
   touchSink = (m) => {
     const e = { touches: m.touches, changedTouches: m.changedTouches, timeStamp: virtualNow };
@@ -183,6 +195,7 @@ let simStorage: SimStorage | null = null;
 function answerQuery(what: string, path: string): unknown {
   const engine = scope.__engine as
     | {
+        screenLost: boolean;
         scenes: { opened: { url: string; displayedInStage: boolean }[]; open(url: string, o: { closeOther: boolean }): void };
         stage: { scaleFactor: number; findByPath(p: string): QueryNode | null };
       }
@@ -198,15 +211,19 @@ function answerQuery(what: string, path: string): unknown {
     for (let n: QueryNode | null = node; n && shown; n = n.parent) if (!n.visible) shown = false;
     const k = engine.stage.scaleFactor;
     const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const a = node.localToGlobal({ x: 0, y: 0 });
+    const b = node.localToGlobal({ x: node.width, y: node.height });
     const text = (node as unknown as { text?: unknown }).text;
-    // x, y: the node's middle in the page's CSS pixels; scale: CSS pixels per stage pixel.
-    return { shown, x: p.x * k, y: p.y * k, scale: k, localX: node.x, children: node.children.map((c) => c.name), text: typeof text === 'string' ? text : null };
+    // x, y: the node's middle in the page's CSS pixels; box: its bounds there; scale: CSS pixels per stage pixel.
+    const box = { left: Math.min(a.x, b.x) * k, top: Math.min(a.y, b.y) * k, right: Math.max(a.x, b.x) * k, bottom: Math.max(a.y, b.y) * k };
+    return { shown, x: p.x * k, y: p.y * k, box, scale: k, localX: node.x, rotation: node.rotation, children: node.children.map((c) => c.name), text: typeof text === 'string' ? text : null };
   }
   if (what === 'profile') {
-    const user = scope.UserInfo as { curStage?: number; gold?: number } | undefined;
-    return user ? { curStage: user.curStage, gold: user.gold } : null;
+    const user = scope.UserInfo as { curStage?: number; curGold?: number } | undefined;
+    return user ? { curStage: user.curStage, gold: user.curGold } : null;
   }
   if (what === 'errors') return errorsSeen;
+  if (what === 'screen') return { lost: engine.screenLost, contextLost: screenGl?.isContextLost() ?? false };
   if (what === 'open') {
     engine.scenes.open(path, { closeOther: false });
     return true;
@@ -231,6 +248,7 @@ function scopeReport(): { codeGeneration: 'refused' | 'allowed'; webGlobals: str
 interface QueryNode {
   name: string;
   x: number;
+  rotation: number;
   children: QueryNode[];
   displayedInStage: boolean;
   visible: boolean;
@@ -262,6 +280,7 @@ function forwardConsole(): void {
 async function runFrames(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     virtualNow += 1000 / 60;
+    timeline.frame();
     const due = frameQueue;
     frameQueue = [];
     // As documented, the callback gets no argument.
@@ -279,8 +298,26 @@ function removeGlobal(name: string): void {
   }
 }
 
+let screenCanvas: OffscreenCanvas | null = null;
+let screenGl: WebGLRenderingContext | WebGL2RenderingContext | null = null;
+/** Kept from before the loss: a lost context hands out no extensions. */
+let loseContext: WEBGL_lose_context | null = null;
+
+/** Loses or restores the screen's GL context, as a phone does under memory pressure. */
+function setContextLost(lost: boolean): void {
+  if (!screenGl && screenCanvas) {
+    // The context the renderer made: asking for its own kind returns it, the other kind nothing.
+    screenGl = (screenCanvas.getContext('webgl2') as WebGL2RenderingContext | null) ?? (screenCanvas.getContext('webgl') as WebGLRenderingContext | null);
+    loseContext = screenGl?.getExtension('WEBGL_lose_context') ?? null;
+  }
+  if (!loseContext) return post({ kind: 'console', level: 'warn', text: 'host: the screen has no GL context to lose' });
+  if (lost && !screenGl!.isContextLost()) loseContext.loseContext();
+  else if (!lost && screenGl!.isContextLost()) loseContext.restoreContext();
+}
+
 async function startPackage(start: Extract<ToHost, { kind: 'start' }>): Promise<void> {
   forwardConsole();
+  screenCanvas = start.canvas;
   const game = (await (await web.fetch(`${PKG}game.json`)).json()) as GameJson & { openDataContext?: string };
   const storage = new SimStorage(start.storage, (key, value) => post({ kind: 'storage', key, value }));
   simStorage = storage;
@@ -315,4 +352,7 @@ scope.onmessage = (e) => {
   else if (m.kind === 'visibility') visibilitySink(m.shown);
   else if (m.kind === 'audioEvent') audio.heard(m.id, m.event, m.errMsg);
   else if (m.kind === 'query') post({ kind: 'answer', ticket: m.ticket, value: answerQuery(m.what, m.path ?? '') });
+  else if (m.kind === 'answerCall') ads?.answer(m.id, m.answer);
+  else if (m.kind === 'requestDone') requests.done(m.id, m.statusCode, m.errMsg);
+  else if (m.kind === 'context') setContextLost(m.lost);
 };

@@ -4,6 +4,7 @@ import type { OpenDataContext } from '../../engine/core/OpenDataLink';
 import type { FileSource } from '../../engine/loader/Loader';
 import type { CanvasHost, HostCanvas } from '../../engine/render/canvasHost';
 import type { StorageBackend } from '../../engine/storage/LocalStorage';
+import type { HostAdCalls } from './MiniGameApi';
 
 export type MiniGameHostName = 'wechat' | 'baidu';
 
@@ -45,6 +46,8 @@ export interface EngineHost {
   showFailure(message: string): void;
   /** The host's open-data context (where the friend ranking draws); null where it has none. */
   openDataContext(): OpenDataContext | null;
+  /** The host's rewarded video, banner and share calls; none on a host whose ads the game does not use. */
+  readonly ads: HostAdCalls;
   /** Makes the files of a subpackage (named as its folder) readable; false when they cannot be had. */
   loadSubpackage?(folder: string): Promise<boolean>;
 }

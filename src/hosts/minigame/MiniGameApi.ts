@@ -27,8 +27,14 @@ type MayLack = 'vibrateLong' | 'onShow' | 'onHide' | 'loadFont' | 'getPerformanc
 /** What both hosts offer alike. */
 export type CommonHostApi = Pick<Wx, Always> & Partial<Pick<Wx, MayLack>>;
 
-/** The mini-game host: the shared calls, its vibration strengths and its open-data context. */
-export type MiniGameApi = CommonHostApi & Partial<Pick<Wx, 'vibrateShort' | 'getOpenDataContext'>>;
+/** Rewarded videos, banners, the share sheet and network requests: the first host's, tested for. */
+type AdsAndNetwork = 'createRewardedVideoAd' | 'createBannerAd' | 'shareAppMessage' | 'request';
+
+/** The mini-game host: the shared calls, its vibration strengths, its open-data context, its ads. */
+export type MiniGameApi = CommonHostApi & Partial<Pick<Wx, 'vibrateShort' | 'getOpenDataContext' | AdsAndNetwork>>;
+
+/** The host's ad and share calls the platform child uses; a call the host lacks is absent. */
+export type HostAdCalls = Partial<Pick<Wx, 'createRewardedVideoAd' | 'createBannerAd' | 'shareAppMessage'>>;
 
 /**
  * The second host. Its short vibration takes no strength; the friend ranking's program is
@@ -46,3 +52,6 @@ export type HostAudio = WechatMinigame.InnerAudioContext;
 /** The host's answer to a failed call. */
 export type HostError = Partial<WechatMinigame.GeneralCallbackResult>;
 export type HostOpenDataContext = WechatMinigame.OpenDataContext;
+export type HostRewardedVideoAd = WechatMinigame.RewardedVideoAd;
+export type HostBannerAd = WechatMinigame.BannerAd;
+export type HostRequestOption = WechatMinigame.RequestOption;

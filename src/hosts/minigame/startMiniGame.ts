@@ -2,10 +2,13 @@ import { engine } from '../../engine/Engine';
 import { PixiRenderer } from '../../engine/render';
 import { useCanvasHost, useGameFontFamily } from '../../engine/render/canvasHost';
 import { openFirstScenes, prepareGame } from '../../game/Main';
+import { platform } from '../../game/platform/Platform';
 import { ERROR_MESSAGE } from '../browser/ErrorScreen';
 import { LoadingScreen } from '../browser/LoadingScreen';
 import { loadArt } from '../common/loadArt';
+import { readAdSettings } from './ads/adSettings';
 import type { EngineHost } from './EngineHost';
+import { HostPlatformChild } from './platform/HostPlatformChild';
 import { touchInput } from './touchInput';
 
 const BACKGROUND = '#6cc6f2';
@@ -30,7 +33,7 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   engine.stage.resize(width, height);
   engine.stage.setSafeInsets(host.screen.safeArea);
   host.onTouch(touchInput(engine));
-  host.onVisibility((visible) => engine.setScreenLost(!visible));
+  watchScreen(host, renderer);
   engine.openData.use(host.openDataContext());
 
   const loading = new LoadingScreen(engine.stage, BACKGROUND);
@@ -47,10 +50,30 @@ export async function startMiniGame(host: EngineHost): Promise<void> {
   if (family) useGameFontFamily(family);
   else console.warn(`game font not loaded (${GAME_FONT_FILE}), using sans-serif`);
   await loadArt(engine, renderer, (p) => loading.set(p * 0.9));
+  const child = new HostPlatformChild(host, readAdSettings());
+  platform.initChild(child, !child.showsVideos);
   await prepareGame();
   loading.endBootWithNextOpen();
   openFirstScenes((e) => {
     console.error('start-up failed:', e.message);
     host.showFailure(ERROR_MESSAGE);
+  });
+}
+
+/**
+ * Game time stands while the player cannot see the game: it is in the background, or the screen's
+ * GL context is lost (until the first frame drawn after it is back).
+ */
+function watchScreen(host: EngineHost, renderer: PixiRenderer): void {
+  let away = false;
+  let glLost = renderer.isScreenLost;
+  const update = () => engine.setScreenLost(away || glLost);
+  renderer.onScreenLost = (lost) => {
+    glLost = lost;
+    update();
+  };
+  host.onVisibility((visible) => {
+    away = !visible;
+    update();
   });
 }

@@ -2,7 +2,7 @@ import type { OpenDataContext } from '../../../engine/core/OpenDataLink';
 import { insetsFromSafeRect } from '../../../engine/core/SafeArea';
 import type { CanvasHost, HostCanvas } from '../../../engine/render/canvasHost';
 import { ENGINE_HOST_GLOBAL, type EngineHost, type MiniGameHostName } from '../EngineHost';
-import type { CommonHostApi, MiniGameApi, SecondHostApi } from '../MiniGameApi';
+import type { CommonHostApi, HostAdCalls, MiniGameApi, SecondHostApi } from '../MiniGameApi';
 import { HostAudioBackend } from './hostAudio';
 import { hostFiles, readPackageFile } from './hostFiles';
 import { runFrames } from './hostFrames';
@@ -16,8 +16,8 @@ const MAX_PIXEL_RATIO = 3;
 type RequestFrame = (cb: () => void) => unknown;
 
 /**
- * Host canvases have no DOM events, but the renderer listens on its canvas for a lost context;
- * the host never reports one, so listening is a no-op.
+ * The renderer listens on its canvas for a lost context. A host canvas without DOM events gets
+ * listeners that hear nothing; one that has them (an offscreen canvas) reports the loss.
  */
 function withListeners(canvas: HostCanvas): HostCanvas {
   const c = canvas as HostCanvas & { addEventListener?: unknown; removeEventListener?: unknown };
@@ -75,13 +75,25 @@ function openDataContext(api: MiniGameApi): OpenDataContext | null {
   }
 }
 
+/** The first host's ad and share calls it has, bound to it. */
+function adCalls(api: MiniGameApi): HostAdCalls {
+  const calls: HostAdCalls = {};
+  if (typeof api.createRewardedVideoAd === 'function') calls.createRewardedVideoAd = (o) => api.createRewardedVideoAd!(o);
+  if (typeof api.createBannerAd === 'function') calls.createBannerAd = (o) => api.createBannerAd!(o);
+  if (typeof api.shareAppMessage === 'function') calls.shareAppMessage = (o) => api.shareAppMessage!(o);
+  return calls;
+}
+
 /** One host's API object, by the host's name. */
 type NamedApi = { name: 'wechat'; api: MiniGameApi } | { name: 'baidu'; api: SecondHostApi };
 
-/** Where the two hosts' APIs differ: a short vibration's options, and the open-data context. */
-function differences(host: NamedApi): Pick<EngineHost, 'openDataContext'> & { vibrateShort(): void } {
-  if (host.name === 'baidu') return { vibrateShort: () => host.api.vibrateShort?.(), openDataContext: () => null };
-  return { vibrateShort: () => host.api.vibrateShort?.({ type: 'medium' }), openDataContext: () => openDataContext(host.api) };
+/**
+ * Where the two hosts' APIs differ: a short vibration's options, the open-data context, and the
+ * ads (the second host's need ids of its own that no deployment gives).
+ */
+function differences(host: NamedApi): Pick<EngineHost, 'openDataContext' | 'ads'> & { vibrateShort(): void } {
+  if (host.name === 'baidu') return { vibrateShort: () => host.api.vibrateShort?.(), openDataContext: () => null, ads: {} };
+  return { vibrateShort: () => host.api.vibrateShort?.({ type: 'medium' }), openDataContext: () => openDataContext(host.api), ads: adCalls(host.api) };
 }
 
 /** Maps what the engine needs onto one host's API. The screen canvas is made here, first. */
@@ -134,6 +146,7 @@ function buildEngineHost(host: NamedApi, requestFrame: RequestFrame): EngineHost
     showFailure: (message) => api.showModal?.({ title: '', content: message, showCancel: false }),
     loadSubpackage: (folder) => openSubpackage(api, folder),
     openDataContext: own.openDataContext,
+    ads: own.ads,
   };
 }
 

@@ -1,44 +1,61 @@
 import type { StageAnalyticsSdk, StageEventReport, StageReport } from '../../../game/platform/StageAnalytics';
-import { isAppKey, type AnalyticsSettings } from './analyticsSettings';
+import { isAppKey, isEndpoint, type AnalyticsSettings } from './analyticsSettings';
+import { ReportSender, type SenderClock, type SendRequest } from './ReportSender';
 
-/** One report as it would leave for the analytics service. */
-export interface SentReport {
-  kind: 'start' | 'running';
-  appKey: string;
-  report: StageReport | StageEventReport;
-}
-
-/** Reports kept; the oldest go first. */
-const KEPT = 200;
+const hostClock: SenderClock = {
+  now: () => Date.now(),
+  setTimeout: (cb, ms) => setTimeout(cb, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 /**
  * Stands for the published stage-analytics SDK: the stage object the game reports to, checked
- * the way the service would check it. Without a valid application key nothing is taken. The
- * published SDK sends reports to its service; this one keeps the latest for whoever reads them.
+ * the way the service would check it, and the reports sent in batches through the host's request
+ * call to the deployment's endpoint. Without an endpoint nothing is kept or sent, and nothing is
+ * said; with one but no valid application key, or no request call, the console says so once.
  */
 export class StageAnalytics {
-  readonly reports: SentReport[] = [];
   readonly stage: StageAnalyticsSdk;
-  private readonly appKey: string | null;
+  /** Null while nothing is sent. */
+  readonly sender: ReportSender | null;
 
-  constructor(settings: Partial<AnalyticsSettings> | undefined) {
-    this.appKey = isAppKey(settings?.appKey) ? settings.appKey : null;
-    if (!this.appKey) console.warn('stage analytics: no valid application key in its settings; no report is sent');
+  constructor(settings: Partial<AnalyticsSettings> | undefined, request: SendRequest | null, clock: SenderClock = hostClock, session = newSession()) {
+    this.sender = StageAnalytics.senderFor(settings, request, clock, session);
     this.stage = {
       onStart: (r) => this.take('start', r, isStageReport(r)),
       onRunning: (r) => this.take('running', r, isStageReport(r) && typeof r.event === 'string' && r.event !== '' && isRecord(r.params)),
     };
   }
 
-  private take(kind: SentReport['kind'], report: StageReport | StageEventReport, valid: boolean): void {
-    if (!this.appKey) return;
+  /** Sends what waits (the game going to the background). */
+  flush(): void {
+    this.sender?.flush();
+  }
+
+  private static senderFor(settings: Partial<AnalyticsSettings> | undefined, request: SendRequest | null, clock: SenderClock, session: string): ReportSender | null {
+    const endpoint = settings?.endpoint ?? '';
+    if (endpoint === '') return null;
+    const problem = !isEndpoint(endpoint) ? `the endpoint ${JSON.stringify(endpoint)} is not an https address` : !isAppKey(settings?.appKey) ? 'no valid application key in its settings' : !request ? 'the host has no request call' : '';
+    if (problem) {
+      console.warn(`stage analytics: ${problem}; no report is sent`);
+      return null;
+    }
+    return new ReportSender(endpoint, settings!.appKey!, request!, clock, session);
+  }
+
+  private take(kind: 'start' | 'running', report: StageReport | StageEventReport, valid: boolean): void {
+    if (!this.sender) return;
     if (!valid) {
       console.warn(`stage analytics: ${kind} report dropped, fields missing: ${JSON.stringify(report)}`);
       return;
     }
-    this.reports.push({ kind, appKey: this.appKey, report });
-    if (this.reports.length > KEPT) this.reports.shift();
+    this.sender.add(kind, report);
   }
+}
+
+/** Tells one run's batches from another's (the service may see a batch again after a lost answer). */
+function newSession(): string {
+  return `${Date.now().toString(36)}${Math.floor(Math.random() * 36 ** 6).toString(36)}`;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
