@@ -54,10 +54,12 @@ mkdirSync(out, { recursive: true });
 const lo = join(out, '.dist1x');
 rmSync(lo, { recursive: true, force: true });
 cpSync(dist, lo, { recursive: true });
-const manifestPath = join(lo, 'res/manifest.json');
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, unknown>;
-delete manifest.hiAtlases;
-writeFileSync(manifestPath, JSON.stringify(manifest));
+// The page reads the manifest from the data pack; its compressed copies would still hold the old one.
+const packPath = join(lo, 'data/pack.json');
+const pack = JSON.parse(readFileSync(packPath, 'utf8')) as { files: Record<string, Record<string, unknown>> };
+delete pack.files['res/manifest.json']!.hiAtlases;
+writeFileSync(packPath, JSON.stringify(pack));
+for (const copy of ['.br', '.gz']) rmSync(packPath + copy, { force: true });
 const browser = await launchChromium(findChromium() ?? '/usr/bin/chromium');
 const servers: Server[] = [];
 try {
