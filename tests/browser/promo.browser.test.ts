@@ -2,14 +2,15 @@
 // icons answered by the test), the home carousel and a tap on it, the game center, and the ranking
 // screen showing what the ranking context, bundled on its own, draws into the shared canvas.
 // Screenshots go to /tmp/shots/promo.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { allItems } from '../../scripts/art/items';
 import { encodePng, rasterise } from '../../scripts/art/lib/raster';
 import { colourCount, Game } from './game';
-import { findChromium, NO_WORKER, useServedGame, type ServedGame } from './harness';
+import { findChromium, NO_WORKER, ROOT, useServedGame, type ServedGame } from './harness';
 import { bundleRankContext, installOpenDataHost, type FakeFriend } from './rankContext';
 
 const chromiumPath = findChromium();
@@ -35,6 +36,11 @@ async function servePictures(page: Page): Promise<void> {
   await page.route(/^https:\/\/(cdn|avatar)\.test\//, (route) => {
     const n = Number(/(\d+)\.png/.exec(route.request().url())?.[1] ?? 0);
     void route.fulfill({ contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: heroPng(n) });
+  });
+  // The ranking program's own pictures come with the mini-game package, not with the web build.
+  await page.route(/\/openDataRankRes\/[\w.]+\.png$/, (route) => {
+    const name = /openDataRankRes\/([\w.]+\.png)$/.exec(route.request().url())![1]!;
+    void route.fulfill({ contentType: 'image/png', body: readFileSync(join(ROOT, 'public/openDataRankRes', name)) });
   });
 }
 
