@@ -92,16 +92,24 @@ export function playOn(b: BattleHarness, opts: RunOptions): RunResult {
   } finally {
     pubsub.off('rampageStart', countRampage, countRampage);
   }
+  return resultOf(b, { stage: opts.stage, outcome, frames: frame, perfectsBefore, rampages });
+}
+
+/** What a run ended with, as a replay's expected line records it. */
+export function resultOf(
+  b: BattleHarness,
+  run: { stage: number; outcome: Outcome; frames: number; perfectsBefore: number; rampages: number },
+): RunResult {
   return {
-    stage: opts.stage,
-    outcome,
-    frames: frame,
+    stage: run.stage,
+    outcome: run.outcome,
+    frames: run.frames,
     score: b.main.score,
     gold: b.main.gold,
     heroX: Math.round(b.hero.x * 100) / 100,
     eggs: b.hero.heroEggStartId,
-    perfects: b.profile.accuPerfectNum - perfectsBefore,
-    rampages,
+    perfects: b.profile.accuPerfectNum - run.perfectsBefore,
+    rampages: run.rampages,
   };
 }
 

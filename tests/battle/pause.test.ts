@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { battleOutcome, type Replay, type RunResult } from '../../scripts/sim/runStage';
+import { battleOutcome, resultOf, type Replay, type RunResult } from '../../scripts/sim/runStage';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { engine, type Node } from '../../src/engine';
 import { bodyOf } from '../../src/game/battle/battlePhysics';
@@ -335,17 +335,7 @@ async function replayWithPause(stage: number, trigger: Trigger, from: number, in
   } finally {
     pubsub.off('rampageStart', countRampage, countRampage);
   }
-  const result: RunResult = {
-    stage,
-    outcome,
-    frames: frame,
-    score: b.main.score,
-    gold: b.main.gold,
-    heroX: Math.round(b.hero.x * 100) / 100,
-    eggs: b.hero.heroEggStartId,
-    perfects: b.profile.accuPerfectNum - perfectsBefore,
-    rampages,
-  };
+  const result = resultOf(b, { stage, outcome, frames: frame, perfectsBefore, rampages });
   return { result, pausedAt, held };
 }
 

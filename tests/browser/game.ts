@@ -278,6 +278,14 @@ export class Game {
 }
 
 /** A picture with real content: many colours, not one flat fill. */
+/** Emulates the page going to the background (or coming back). */
+export const pageHidden = (game: Game, hidden: boolean) =>
+  game.page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
 export function colourCount(png: Buffer): number {
   const img = PNG.sync.read(png);
   const colours = new Set<number>();

@@ -1,7 +1,7 @@
 // The player's pause in chromium (`?frames=manual`): the HUD's pause button, the overlay after a
 // hidden page, the desktop's keys and pointer, and the hint to turn a phone held on its side.
 import { describe, expect, it } from 'vitest';
-import { Game, type Screen } from './game';
+import { Game, pageHidden, type Screen } from './game';
 import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
@@ -32,14 +32,6 @@ const view = (game: Game): Promise<View> =>
     const script = hero?.components.find((c) => 'heroEggStartId' in c) as { heroEggStartId?: number } | undefined;
     return { heroX: hero?.x ?? NaN, eggs: script?.heroEggStartId ?? NaN, paused: e.paused, overlay: e.scenes.isOpen(pause), time: e.clock.currTimer };
   }, PAUSE);
-
-/** Emulates the page going to the background (or coming back). */
-const pageHidden = (game: Game, hidden: boolean) =>
-  game.page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 /** Opens the game on `screen`, starts a run and lets the hero run a little. */
 async function running(served: { browser: Parameters<typeof Game.open>[0]; url: string }, screen: Screen): Promise<Game> {

@@ -2,7 +2,7 @@
 // the page hidden. The hero must stand while nothing is seen, and once it is seen again wait
 // under the pause overlay until the player continues.
 import { describe, expect, it } from 'vitest';
-import { Game } from './game';
+import { Game, pageHidden } from './game';
 import { findChromium, useServedGame } from './harness';
 
 const chromiumPath = findChromium();
@@ -40,14 +40,6 @@ const glContext = (game: Game, lose: boolean) =>
     if (l) w.loseContext.loseContext();
     else w.loseContext.restoreContext();
   }, lose);
-
-/** Emulates the page going to the background (or coming back). */
-const pageHidden = (game: Game, hidden: boolean) =>
-  game.page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 /** Starts a run from home and lets the hero run a little. */
 async function running(game: Game): Promise<View> {
