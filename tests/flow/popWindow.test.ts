@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine, FRAME_MS, type Image, type Label, type Node, type OpenOptions } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
@@ -10,16 +11,9 @@ import { userInfo } from '../../src/game/UserInfo';
 /** Frames that cover `ms` of game time, rounded to the nearest frame. */
 const frames = (ms: number) => Math.round(ms / FRAME_MS);
 
-let errors: MockInstance;
 let requests: { url: string; options: Readonly<OpenOptions> }[];
 
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(errors).not.toHaveBeenCalled();
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors();
 
 /** A booted game with only the battle open; every other opening is recorded with its options and dropped. */
 async function boot(stage = 1, storage?: Record<string, string>): Promise<BattleHarness> {

@@ -2,7 +2,8 @@
 // and back home, with the committed replays as the player's taps.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine, FRAME_MS, type Image, type Label, type Node, Random } from '../../src/engine';
 import { TrySkin } from '../../src/game/TrySkin';
 import { BATTLE_SCENE } from '../../src/game/battle/BattleMain';
@@ -17,14 +18,7 @@ import type { InputEvent, Replay } from '../../scripts/sim/runStage';
 const frames = (ms: number) => Math.round(ms / FRAME_MS);
 const replayOf = (stage: number): InputEvent[] => (JSON.parse(readFileSync(join(process.cwd(), 'levels/replays', `${stage}.json`), 'utf8')) as Replay).events;
 
-let errors: MockInstance<typeof console.error>;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(errors).not.toHaveBeenCalled();
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors();
 
 /** Taps start on the home screen, then plays `events` from that frame on; returns the frame the hero finished or died. */
 async function playFromHome(b: BattleHarness, events: readonly InputEvent[], until: () => boolean, maxFrames = 60 * 60 * 3): Promise<number> {

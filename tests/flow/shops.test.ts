@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { failOnConsoleErrors } from '../consoleErrors';
 import { engine, FRAME_MS, Label, type Box, type Button, type Image, type Node, type Panel, type Scene } from '../../src/engine';
 import { BattleHarness } from '../../scripts/sim/battleHarness';
 import type { BattleMain } from '../../src/game/battle/BattleMain';
@@ -17,15 +18,7 @@ const SHOPS = {
   ground: { url: GROUND_SHOP_SCENE, item: GROUND_SHOP_ITEM, openStat: '打开地形商店次数', buyStat: '用户购买地形次数', shift: 8 },
 } as const;
 
-let errors: MockInstance<typeof console.error>;
-beforeEach(() => {
-  // Every screen here must open and run without a console error; the spy only watches.
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  expect(errors.mock.calls).toEqual([]);
-  vi.restoreAllMocks();
-});
+failOnConsoleErrors();
 
 /** The battle on a profile made of `storage`, with every later opening allowed. */
 async function boot(storage: Record<string, string> = {}): Promise<BattleHarness> {
