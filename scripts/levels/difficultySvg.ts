@@ -75,7 +75,7 @@ export function difficultySvg(rows: readonly StageFigures[], verdict: RampVerdic
   p.push(`<text x="${PAD.l - 6}" y="${PAD.t - 16}" text-anchor="end" fill="#444">mean</text>`);
   // the last stage's place
   const last = rows[n - 1];
-  if (last?.difficulty) p.push(`<text x="${x(last.stage) + slot}" y="${y(last.difficulty.score) - 6}" text-anchor="end" font-size="11">#${verdict.lastRank} of ${n}</text>`);
+  if (last?.difficulty) p.push(`<text x="${x(last.stage) + slot}" y="${y(last.difficulty.score) - 6}" text-anchor="end" font-size="11">stage ${last.stage}: #${verdict.lastRank} of ${n}</text>`);
   // stage axis, with where new elements enter
   p.push(`<line x1="${PAD.l}" x2="${W - PAD.r}" y1="${y(0)}" y2="${y(0)}" stroke="#333"/>`);
   for (let s = 1; s <= n; s += s === 1 ? RAMP_STEP - 1 : RAMP_STEP) p.push(`<text x="${x(s) + slot / 2}" y="${y(0) + 15}" text-anchor="middle">${s}</text>`);
