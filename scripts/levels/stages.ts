@@ -225,6 +225,9 @@ export function lastQuarter(length: number): number {
   return Math.ceil(0.75 * (START_COMPONENT_COUNT + length + 2)) + 1 - START_COMPONENT_COUNT;
 }
 
+/** Most places a calm pattern takes with its gap. */
+const CALM_PLACES = 7;
+
 /** Perfect-giving components in the row before `cut`. */
 function perfectsBefore(unit: readonly number[], cut: number, cellsOf: CellsOf): number {
   return unit.slice(0, cut).filter((id) => raisedBonus(cellsOf(id))).length;
@@ -252,6 +255,12 @@ export function buildStage(stage: number, cellsOf: CellsOf, seed: number): numbe
     const early = (unit: number[]): boolean => teaching && perfectsBefore(unit, cut, cellsOf) > 2;
     const next = lessons.findIndex((p) => !early([...ids, 10, 10, ...p.ids]));
     const lesson = next >= 0;
+    // near the last quarter a waiting lesson is waited for on single corridors, so that it comes as
+    // soon as it may and there is room left for it
+    if (!lesson && lessons.length > 0 && ids.length >= cut - CALM_PLACES && ids.length + tail.length < length - 1) {
+      ids.push(10);
+      continue;
+    }
     const spent = teaching && perfectsBefore(ids, cut, cellsOf) >= 2 && ids.length < cut;
     const pattern = lesson ? lessons[next] : weightedPick(rng, spent || lessons.length > 0 ? calm : pool, stage, traits);
     const tries = lesson ? [[10, 10], [10, 10, 10], [1, 10, 10]] : [breather(rng, stage), [10, 10], [10, 10, 10]];
