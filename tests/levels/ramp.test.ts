@@ -5,9 +5,11 @@ import { eventsHash, stageDataHash } from '../../scripts/levels/checkHashes';
 import { type CheckedStage, scoresOf, stageFigures } from '../../scripts/levels/difficulty';
 import { difficultyOf, type StageTerms, stageTerms } from '../../scripts/levels/difficultyScore';
 import { judgeRamp, LAST_STAGE_BELOW, TEACHING_RAMPAGE_SHARE } from '../../scripts/levels/ramp';
-import { FIXED_STAGES, isBreather, TEACHING_LAST } from '../../scripts/levels/stages';
+import { FIXED_STAGES, isBreather, PATTERNS, TEACHING_LAST } from '../../scripts/levels/stages';
 import { buildComponents } from '../../scripts/levels/generate';
 import type { Replay } from '../../scripts/sim/runStage';
+import type { StageTable } from '../../src/game/battle/levelTypes';
+import { parseUnit } from '../../src/game/battle/runSequence';
 
 const ROOT = join(__dirname, '../..');
 const PUBLIC = join(ROOT, 'public');
@@ -85,5 +87,12 @@ describe('committed level check', () => {
     const teaching = rows.filter((r) => r.stage <= TEACHING_LAST && !FIXED_STAGES[r.stage]);
     expect(teaching.length).toBeGreaterThan(0);
     expect(teaching.filter((r) => r.rampageShare === null || r.rampageShare > TEACHING_RAMPAGE_SHARE).map((r) => [r.stage, r.rampageShare])).toEqual([]);
+  });
+
+  it('still shows every lesson of a teaching stage, the ones held back for the last quarter too', () => {
+    const table = JSON.parse(readFileSync(join(PUBLIC, 'table/stage.json'), 'utf8')) as StageTable;
+    const shows = (row: number[], ids: number[]) => row.some((_, i) => ids.every((id, j) => row[i + j] === id));
+    const missing = PATTERNS.filter((p) => p.intro <= TEACHING_LAST && !FIXED_STAGES[p.intro] && !shows(parseUnit(table[String(p.intro)]!.unit), p.ids));
+    expect(missing.map((p) => `${p.intro}: ${p.ids.join(',')}`)).toEqual([]);
   });
 });
