@@ -3,32 +3,27 @@
 // Validates the level data, wins every stage on worker threads, writes the winning inputs to
 // levels/replays/<N>.json and the results to levels/check.json, and prints each stage's taps and
 // timing slack, measured up to what its margin tier asks (--margin-cap sets one figure for all
-// instead), and the margins tier by tier. A stage whose replay still wins starts from it (the bot only runs where it does
-// not, or with --fresh); --changed checks only the stages whose data or replay changed since
-// levels/check.json and keeps the other results from it.
-import { createHash } from 'node:crypto';
+// instead), the margins tier by tier, each stage's difficulty score and whether the scores ramp up
+// (levels/difficultyScore.ts, levels/ramp.ts). A stage whose replay still wins starts from it (the
+// bot only runs where it does not, or with --fresh); --changed checks only the stages whose data or
+// replay changed since levels/check.json and keeps the other results from it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { difficultySvg, ENTRIES, stageFigures } from './levels/difficulty';
+import { eventsHash, stageDataHash } from './levels/checkHashes';
+import { scoresOf, stageFigures } from './levels/difficulty';
+import type { Difficulty } from './levels/difficultyScore';
+import { difficultySvg, ENTRIES } from './levels/difficultySvg';
 import { formatTierLine, tierLines, tierOf } from './levels/marginTiers';
+import { judgeRamp, rampLines, TEACHING_RAMPAGE_SHARE } from './levels/ramp';
+import { FIXED_STAGES, TEACHING_LAST } from './levels/stages';
 import { validateLevels } from './levels/validateLevels';
 import type { CheckJob, CheckResult } from './levels/checkWorker';
 import type { InputEvent, Replay } from './sim/runStage';
 import { writeReplay } from './sim/replayFiles';
-import { readComponent, readStageUnit } from './sim/stageGrid';
 import { runPool } from './sim/workerPool';
 import { STAGE_COUNT } from '../src/game/battle/BattleConst';
-import { runSequence } from '../src/game/battle/runSequence';
-
-/** What a stage's play depends on: its row and the content of every component it names. */
-function stageDataHash(stage: number, publicDir: string): string {
-  const unit = readStageUnit(stage, publicDir);
-  const h = createHash('sha1').update(unit);
-  for (const id of [...new Set(runSequence(unit))].sort((a, b) => a - b)) h.update(`|${id}:${JSON.stringify(readComponent(id, publicDir).info)}`);
-  return h.digest('hex').slice(0, 16);
-}
 
 function readJson<T>(file: string): T | null {
   if (!existsSync(file)) return null;
@@ -40,11 +35,7 @@ function readJson<T>(file: string): T | null {
 }
 
 // no timings: a run that finds the same leaves the committed file as it was
-type StoredResult = Omit<CheckResult, 'events' | 'outcome' | 'seconds'> & { replayHash?: string };
-
-function eventsHash(events: readonly InputEvent[]): string {
-  return createHash('sha1').update(JSON.stringify(events)).digest('hex').slice(0, 16);
-}
+type StoredResult = Omit<CheckResult, 'events' | 'outcome' | 'seconds'> & { replayHash?: string; difficulty?: Difficulty };
 
 function parseStages(text: string): number[] {
   const out: number[] = [];
@@ -132,17 +123,20 @@ async function main(): Promise<number> {
   console.log('');
   // margin: a press shifted that far still wins, the player tapping on from there;
   // held: the same with every later press kept at its recorded frame;
-  // kinds and tall: distinct obstacle kinds, and the share of climbs over three cells
+  // taps/s, tall, distinct, moving and score: the difficulty score and its terms (levels/difficultyScore.ts);
+  // ramp%: the share of the hero's way a rampage carried it
   // stages outside this check keep their earlier results
   const others = [...previous.values()].filter((p) => !merged.some((r) => r.stage === p.stage));
   const everything = [...merged, ...others].sort((a, b) => a.stage - b.stage);
   const figureRows = stageFigures(publicDir, new Map(everything.map((r) => [r.stage, r])));
   const figures = new Map(figureRows.map((f) => [f.stage, f]));
+  for (const r of everything) r.difficulty = figures.get(r.stage)?.difficulty ?? undefined;
   // results from before the played-on measure had only the held one, as their margin
   const heldOf = (r: StoredResult): number => r.heldMargin ?? r.margin;
-  console.log('stage  result  frames  taps  margin  held  kinds  tall%');
+  const percent = (v: number | undefined): string => (v === undefined ? '-' : (v * 100).toFixed(0));
+  console.log('stage  result  frames  taps  margin  held  taps/s  tall  distinct  moving  score  ramp%');
   for (const r of merged) {
-    const f = figures.get(r.stage);
+    const d = r.difficulty;
     const cols = [
       String(r.stage).padStart(5),
       (r.won ? 'won' : 'LOST').padEnd(6),
@@ -150,15 +144,19 @@ async function main(): Promise<number> {
       String(r.taps).padStart(4),
       String(r.won ? r.margin : '-').padStart(6),
       String(r.won ? heldOf(r) : '-').padStart(4),
-      String(f?.kinds ?? '-').padStart(5),
-      (f ? (f.tallShare * 100).toFixed(0) : '-').padStart(5),
+      (d ? d.pace.toFixed(2) : '-').padStart(6),
+      String(d?.tall ?? '-').padStart(4),
+      String(d?.distinct ?? '-').padStart(8),
+      String(d?.moving ?? '-').padStart(6),
+      (d ? d.score.toFixed(1) : '-').padStart(5),
+      percent(r.rampageShare).padStart(5),
     ];
     console.log(cols.join('  '));
   }
+  const verdict = judgeRamp(scoresOf(figureRows));
   if (!values['no-write']) {
     writeFileSync(checkFile, JSON.stringify(everything, null, 1) + '\n');
-    const svg = difficultySvg(figureRows, ENTRIES);
-    writeFileSync(join(root, 'levels', 'difficulty.svg'), svg);
+    writeFileSync(join(root, 'levels', 'difficulty.svg'), difficultySvg(figureRows, verdict, ENTRIES));
     console.log('difficulty curve written to levels/difficulty.svg');
   }
   if (values.json) writeFileSync(values.json, JSON.stringify(merged, null, 1));
@@ -174,8 +172,14 @@ async function main(): Promise<number> {
   for (const line of tiers) console.log(formatTierLine(line));
   const tiersMet = values['margin-cap'] === undefined && tiers.every((l) => l.short.length === 0);
   console.log(values['margin-cap'] === undefined ? `margin tiers ${tiersMet ? 'all met' : 'NOT met'}` : 'margin tiers not judged: --margin-cap measured one figure for all');
+  // the first stages teach: a rampage carries the hero over a quarter of the way at most, where
+  // the row is drawn by rule (the fixed rows earn their perfects where they stand)
+  const teaching = everything.filter((r) => r.stage <= TEACHING_LAST);
+  const overCarried = teaching.filter((r) => !FIXED_STAGES[r.stage] && (r.rampageShare ?? 1) > TEACHING_RAMPAGE_SHARE);
+  console.log(`rampage share, stages 1-${TEACHING_LAST}: ${teaching.map((r) => `${r.stage} ${percent(r.rampageShare)}%${FIXED_STAGES[r.stage] ? ' (fixed)' : ''}`).join(', ')}; ${overCarried.length === 0 ? `at most ${percent(TEACHING_RAMPAGE_SHARE)}% where drawn by rule` : `OVER ${percent(TEACHING_RAMPAGE_SHARE)}% on ${overCarried.map((r) => r.stage).join(', ')}`}`);
+  for (const line of rampLines(verdict)) console.log(line);
   console.log(`${won.length}/${merged.length} stages won, min margin ${minMargin} frames`);
-  return won.length === merged.length && merged.length === STAGE_COUNT && tiersMet ? 0 : 1;
+  return won.length === merged.length && merged.length === STAGE_COUNT && tiersMet && verdict.ok && overCarried.length === 0 ? 0 : 1;
 }
 
 main().then(

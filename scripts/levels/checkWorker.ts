@@ -3,6 +3,7 @@ import { parentPort } from 'node:worker_threads';
 import { findWinningInput } from '../sim/bot';
 import { centerPresses } from '../sim/center';
 import { playedOnMargins, slackOf } from '../sim/margin';
+import { rampageWatch } from '../sim/rampageWatch';
 import { recenterPlayedOn } from '../sim/recenter';
 import { restackPresses } from '../sim/restack';
 import { loosenPresses } from '../sim/slack';
@@ -39,6 +40,8 @@ export interface CheckResult {
   seconds: number;
   /** Whether the input came from the earlier replay rather than the bot. */
   fromReplay?: boolean;
+  /** Of the hero's way through the stage, the share a rampage carried it (the winning input). */
+  rampageShare?: number;
   /** Hash of the stage row and the components it names, when the result was made. */
   dataHash?: string;
   error?: string;
@@ -89,7 +92,8 @@ async function check(job: CheckJob): Promise<CheckResult> {
     }
     simulations += centered.simulations + (loosened?.simulations ?? 0) + playedOn.simulations - held.simulations + (recentered?.simulations ?? 0) + (restacked?.simulations ?? 0);
   }
-  const outcome = found.won ? await runStage({ stage: job.stage, events }) : undefined;
+  const watch = rampageWatch();
+  const outcome = found.won ? await runStage({ stage: job.stage, events, onFrame: watch.onFrame }) : undefined;
   return {
     stage: job.stage,
     won: found.won && outcome?.outcome === 'victory',
@@ -103,6 +107,7 @@ async function check(job: CheckJob): Promise<CheckResult> {
     presses: margins ? margins.presses.map((p) => [p.frame, p.early, p.late]) : [],
     events,
     heroX: found.result.heroX,
+    rampageShare: outcome ? watch.share() : undefined,
     simulations,
     framesSimulated: found.framesSimulated,
     seconds: (performance.now() - t0) / 1000,

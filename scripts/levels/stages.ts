@@ -1,6 +1,7 @@
-import { STAGE_COUNT } from '../../src/game/battle/BattleConst';
+import { CellType, COMPONENT_COLUMNS, FLOOR_ROW, MAP_ROWS, START_COMPONENT_COUNT, STAGE_COUNT } from '../../src/game/battle/BattleConst';
 import type { ComponentCell, StageTable } from '../../src/game/battle/levelTypes';
 import { runSequence } from '../../src/game/battle/runSequence';
+import { floorHeights, hasMovingCell } from './difficultyScore';
 import { createRng, pick } from './prng';
 import { buildStageGrid, checkReach } from './reach';
 
@@ -106,19 +107,44 @@ export function crowds(before: readonly number[], next: readonly number[]): bool
 
 /**
  * Stages whose row is drawn again by the same rules from a later seed (how many seeds on):
- * their first draw strung obstacles so close that the level bot found no way through with
- * two frames to spare on each press.
+ * their first draw strung obstacles so close that the level bot found no way through with its
+ * tier's margin on each press, or scored off the ramp for its place (too hard or too easy
+ * beside the stages around it: scripts/levels/ramp.ts).
  */
-const REDRAWS: Record<number, number> = { 23: 1, 24: 1, 25: 1, 26: 4, 27: 1, 33: 2, 36: 1, 37: 1, 41: 1, 44: 1, 45: 2, 49: 1, 51: 2, 52: 1, 54: 4, 56: 1, 61: 3, 66: 1, 67: 1, 80: 1, 88: 1, 93: 1, 94: 1, 95: 2, 96: 2, 99: 1 };
+export const REDRAWS: Record<number, number> = {
+  4: 2, 6: 4, 7: 6, 8: 5, 9: 7, 10: 5, 23: 1, 24: 1, 26: 4, 27: 1, 31: 4, 32: 6,
+  33: 6, 34: 7, 35: 2, 36: 3, 37: 2, 39: 6, 40: 5, 41: 3, 42: 2, 43: 4, 44: 2, 45: 2,
+  46: 2, 47: 7, 48: 6, 49: 1, 51: 7, 52: 7, 53: 5, 54: 3, 55: 2, 56: 5, 57: 5, 58: 4,
+  59: 5, 60: 4, 62: 2, 63: 7, 64: 3, 66: 7, 67: 6, 69: 4, 70: 7, 71: 6, 72: 6, 73: 7,
+  74: 2, 75: 4, 76: 2, 78: 3, 79: 5, 80: 2, 81: 2, 82: 6, 83: 5, 84: 7, 86: 2, 88: 4,
+  89: 7, 90: 2, 91: 5, 94: 5, 95: 7, 96: 6, 97: 1, 98: 2, 99: 2,
+};
 
 const LEADS = [[10, 10], [1, 10], [10, 1]];
 const TAILS = [[10, 10], [1, 1], [10, 1]];
 
+/** The last stage that teaches: its rampage may not carry the hero far (see `lastQuarter`). */
+export const TEACHING_LAST = 10;
+
+/**
+ * From stage 25 on, the fifth stage of every ten is a breather: shorter, with more room and
+ * lighter obstacles. Before it the teaching stages are calm by rule and stage 16 breathes.
+ */
+export function isBreather(stage: number): boolean {
+  return stage % 10 === 5 && stage > 20;
+}
+
+/** How far along the long ramp a stage stands: 0 up to stage 31, 1 at stage 99. */
+function heat(stage: number): number {
+  return Math.min(1, Math.max(0, (stage - 31) / 68));
+}
+
 export function stageLength(stage: number, rng: () => number): number {
   if (FIXED_STAGES[stage]) return FIXED_STAGES[stage].split(',').length;
   if (stage === LONGEST_STAGE) return 66;
-  if (stage < LONGEST_STAGE) return 26 + Math.round(((stage - 3) * 38) / 40);
-  return 36 + Math.floor(rng() * 23);
+  // up to stage 30 the rows grow by one a stage; after it they grow with the ramp, never past stage 44
+  const base = stage <= 30 ? 26 + Math.round(((stage - 3) * 38) / 40) : 36 + Math.round(14 * heat(stage)) + Math.floor(rng() * 4);
+  return isBreather(stage) ? Math.max(20, Math.round(base * 0.65)) : base;
 }
 
 export type CellsOf = (id: number) => ComponentCell[];
@@ -128,29 +154,83 @@ export function stageWinnable(unit: number[], cellsOf: CellsOf): boolean {
   return checkReach(grid).ok;
 }
 
-function weightOf(p: Pattern, stage: number): number {
+/** What a pattern asks of the player, read from its cells. */
+interface Traits {
+  /** A climb of more than three cells, from the standard floor or within the pattern. */
+  tall: boolean;
+  moving: boolean;
+  /** Components with a bonus cell above the floor row: each landing on one is a perfect. */
+  perfects: number;
+}
+
+/** Rows of ground under the standard floor. */
+const STANDARD_FLOOR = MAP_ROWS - FLOOR_ROW;
+
+const raisedBonus = (cells: readonly ComponentCell[]): boolean => cells.some((c, i) => c.tp === CellType.BONUS && Math.floor(i / COMPONENT_COLUMNS) < FLOOR_ROW);
+
+function traitsOf(ids: readonly number[], cellsOf: CellsOf): Traits {
+  const floors = [STANDARD_FLOOR, ...ids.flatMap((id) => floorHeights(cellsOf(id)))];
+  return {
+    tall: floors.some((h, i) => i > 0 && h - floors[i - 1]! > 3),
+    moving: ids.some((id) => hasMovingCell(cellsOf(id))),
+    perfects: ids.filter((id) => raisedBonus(cellsOf(id))).length,
+  };
+}
+
+/**
+ * The ramp from stage 31 to 99 (see `heat`): at its top tall walls come half again as often and
+ * moving cells a third more, and from 60 % of it on obstacles may follow with no corridor between.
+ */
+const RAMP_TALL = 0.5;
+const RAMP_MOVING = 0.3;
+const RAMP_TIGHT = 0.6;
+
+function weightOf(p: Pattern, stage: number, traits: Traits): number {
   let w = p.weight ?? 1;
   if (stage - p.intro < 6) w *= 3; // recent lessons come back often
   if (stage > 30 && p.intro <= 3 && p.ids.length === 1 && p.ids[0] !== 17) w *= 0.3;
+  // along the ramp tall walls and moving cells come more often; a breather keeps them rare
+  if (isBreather(stage)) {
+    if (traits.tall || traits.moving) w *= 0.3;
+  } else if (stage > 30) {
+    if (traits.tall) w *= 1 + RAMP_TALL * heat(stage);
+    if (traits.moving) w *= 1 + RAMP_MOVING * heat(stage);
+  }
   return w;
 }
 
-function weightedPick(rng: () => number, pool: Pattern[], stage: number): Pattern {
-  const total = pool.reduce((s, p) => s + weightOf(p, stage), 0);
+function weightedPick(rng: () => number, pool: Pattern[], stage: number, traits: (p: Pattern) => Traits): Pattern {
+  const total = pool.reduce((s, p) => s + weightOf(p, stage, traits(p)), 0);
   let r = rng() * total;
   for (const p of pool) {
-    r -= weightOf(p, stage);
+    r -= weightOf(p, stage, traits(p));
     if (r <= 0) return p;
   }
   return pool[pool.length - 1];
 }
 
 function breather(rng: () => number, stage: number): number[] {
-  // early stages breathe long and under high ceilings; later ones breathe short
-  const min = stage < 15 ? 2 : stage < 50 ? 1 : 0;
-  const max = stage < 15 ? 3 : stage < 50 ? 2 : 2;
+  // early stages breathe long and under high ceilings; later ones breathe short, the longer the ramp the shorter
+  const [min, max] = isBreather(stage) ? [2, 3] : stage < 15 ? [2, 3] : stage <= 30 ? [1, 2] : heat(stage) < RAMP_TIGHT ? [1, 2] : [0, 2];
   const count = min + Math.floor(rng() * (max - min + 1));
   return Array.from({ length: count }, () => (stage < 6 ? 10 : pick(rng, CORRIDORS)));
+}
+
+/**
+ * Where the last quarter of a teaching stage's run begins, in row places: the run is the start
+ * components, the row and the finish up to its line (one component more), and a perfect landed on
+ * from here on starts a rampage that the finish cuts to at most a quarter of it.
+ */
+export function lastQuarter(length: number): number {
+  return Math.ceil(0.75 * (START_COMPONENT_COUNT + length + 2)) + 1 - START_COMPONENT_COUNT;
+}
+
+/** Most places a calm pattern takes with its gap. */
+const CALM_PLACES = 7;
+
+/** Perfect-giving components in the row before `cut`. */
+function perfectsBefore(unit: readonly number[], cut: number, cellsOf: CellsOf): number {
+  return unit.slice(0, cut).filter((id) => raisedBonus(cellsOf(id))).length;
 }
 
 /** One stage by rule: corridors and patterns, each addition kept only if the run stays winnable. */
@@ -160,25 +240,42 @@ export function buildStage(stage: number, cellsOf: CellsOf, seed: number): numbe
   const length = stageLength(stage, rng);
   const fresh = PATTERNS.filter((p) => p.intro === stage);
   const pool = PATTERNS.filter((p) => p.intro <= stage);
+  const known = new Map<Pattern, Traits>();
+  const traits = (p: Pattern): Traits => known.get(p) ?? known.set(p, traitsOf(p.ids, cellsOf)).get(p)!;
+  // a teaching stage earns at most two perfects before its last quarter: the third starts the rampage
+  const teaching = stage <= TEACHING_LAST;
+  const cut = teaching ? lastQuarter(length) : 0;
+  const calm = pool.filter((p) => traits(p).perfects === 0);
   const lessons = [...fresh, ...fresh];
   const ids = stage < 6 ? [10, 10] : [...pick(rng, LEADS)];
   const tail = stage < 6 ? [10, 10] : [...pick(rng, TAILS)];
   let failures = 0;
   while (failures < 40) {
-    const lesson = lessons.length > 0;
-    const pattern = lesson ? lessons[0] : weightedPick(rng, pool, stage);
+    // a lesson that would spend a perfect too early waits for the last quarter, calm patterns first
+    const early = (unit: number[]): boolean => teaching && perfectsBefore(unit, cut, cellsOf) > 2;
+    const next = lessons.findIndex((p) => !early([...ids, 10, 10, ...p.ids]));
+    const lesson = next >= 0;
+    // near the last quarter a waiting lesson is waited for on single corridors, so that it comes as
+    // soon as it may and there is room left for it
+    if (!lesson && lessons.length > 0 && ids.length >= cut - CALM_PLACES && ids.length + tail.length < length - 1) {
+      ids.push(10);
+      continue;
+    }
+    const spent = teaching && perfectsBefore(ids, cut, cellsOf) >= 2 && ids.length < cut;
+    const pattern = lesson ? lessons[next] : weightedPick(rng, spent || lessons.length > 0 ? calm : pool, stage, traits);
     const tries = lesson ? [[10, 10], [10, 10, 10], [1, 10, 10]] : [breather(rng, stage), [10, 10], [10, 10, 10]];
     let placed = false;
     for (const gap of tries) {
       const candidate = [...ids, ...gap, ...pattern.ids];
       if (candidate.length + tail.length > length) continue;
       if (crowds([...ids, ...gap], pattern.ids)) continue;
+      if (early(candidate)) continue;
       if (!stageWinnable([...candidate, ...tail], cellsOf)) continue;
       ids.splice(0, ids.length, ...candidate);
       placed = true;
       break;
     }
-    if (lesson) lessons.shift();
+    if (lesson) lessons.splice(next, 1);
     if (!placed) failures++;
     if (ids.length + tail.length >= length - 1) break;
   }
