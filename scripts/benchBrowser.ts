@@ -98,6 +98,8 @@ interface InPage {
   /** Time in the renderer's `render` (the bare page: drawing a frame), and of it in Pixi's own render. */
   renderMs: number;
   pixiMs: number;
+  /** Frames in which Pixi rebuilt its draw instructions. */
+  rebuilds: number;
   drawCalls: number;
   /** Pixi objects and those that draw, summed over the frames (when counted). */
   objects: number;
@@ -125,6 +127,7 @@ function battleByFrames([evs, last, at, count]: readonly [Events, number, { x: n
   t.frames = 0;
   t.renderMs = 0;
   t.pixiMs = 0;
+  t.rebuilds = 0;
   const calls0 = w.__drawCalls;
   return new Promise((resolve, reject) => {
     let f = 1;
@@ -145,7 +148,7 @@ function battleByFrames([evs, last, at, count]: readonly [Events, number, { x: n
           drawn += c.drawn;
         }
         if (++f <= last) requestAnimationFrame(tick);
-        else resolve({ frames: t.frames, renderMs: t.renderMs, pixiMs: t.pixiMs, drawCalls: w.__drawCalls - calls0, objects, drawn });
+        else resolve({ frames: t.frames, renderMs: t.renderMs, pixiMs: t.pixiMs, rebuilds: t.rebuilds, drawCalls: w.__drawCalls - calls0, objects, drawn });
       } catch (err) {
         reject(err instanceof Error ? err : new Error(String(err)));
       }
@@ -159,6 +162,7 @@ function bareByFrames(n: number): Promise<InPage & { sprites: number }> {
   const w = window as unknown as { __drawCalls: number };
   const bare = window.__bare!;
   const calls0 = w.__drawCalls;
+  const rebuilds0 = bare.rebuilds;
   return new Promise((resolve) => {
     let i = 0;
     let ms = 0;
@@ -168,7 +172,7 @@ function bareByFrames(n: number): Promise<InPage & { sprites: number }> {
       sprites += bare.advance(1);
       ms += performance.now() - t0;
       if (++i < n) requestAnimationFrame(tick);
-      else resolve({ frames: n, renderMs: ms, pixiMs: Number.NaN, drawCalls: w.__drawCalls - calls0, objects: sprites, drawn: sprites, sprites: sprites / n });
+      else resolve({ frames: n, renderMs: ms, pixiMs: Number.NaN, rebuilds: bare.rebuilds - rebuilds0, drawCalls: w.__drawCalls - calls0, objects: sprites, drawn: sprites, sprites: sprites / n });
     };
     requestAnimationFrame(tick);
   });
@@ -218,6 +222,8 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
   const last = replay.expected.frames;
   if (profile) {
     await cdp.send('Profiler.enable');
+    // fine enough to split a frame of a millisecond or two
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');
   }
   const before = await metric(cdp);
@@ -241,7 +247,7 @@ async function playGame(browser: Browser, url: string, replay: Replay, record: b
       },
       [events, last, BATTLE_POINT] as const,
     );
-    inPage = { frames: last, renderMs: 0, pixiMs: 0, drawCalls: 0, objects: 0, drawn: 0 };
+    inPage = { frames: last, renderMs: 0, pixiMs: 0, rebuilds: 0, drawCalls: 0, objects: 0, drawn: 0 };
   } else {
     inPage = await page.evaluate(battleByFrames, [events, last, BATTLE_POINT, record] as const);
   }
@@ -348,6 +354,16 @@ async function main(): Promise<void> {
       await playGame(browser, url, replay, false, true);
       return;
     }
+    if (process.argv.includes('--quick')) {
+      // The game page alone, objects counted: quick to read while working on the renderer.
+      const g = (await playGame(browser, url, replay, true)).inPage;
+      console.log(
+        `per frame: game render ${(g.renderMs / g.frames).toFixed(3)} ms (Pixi's own ${(g.pixiMs / g.frames).toFixed(3)} ms), ` +
+          `instructions rebuilt in ${((100 * g.rebuilds) / g.frames).toFixed(0)}% of frames, draw calls ${(g.drawCalls / g.frames).toFixed(2)}, ` +
+          `Pixi objects ${(g.objects / g.frames).toFixed(0)} (${(g.drawn / g.frames).toFixed(0)} drawing)`,
+      );
+      return;
+    }
     const rec = await playGame(browser, url, replay, true);
     if (!rec.trace || !rec.won) throw new Error(`the recording run did not win stage ${STAGE}`);
     const battleFrames = rec.trace.frames.slice(-rec.frames);
@@ -374,6 +390,7 @@ async function main(): Promise<void> {
     const b = bare.inPage;
     const per = (v: number, n: number) => (v / n).toFixed(3);
     console.log(`per frame, renderer: game render ${per(g.renderMs, g.frames)} ms (Pixi's own ${per(g.pixiMs, g.frames)} ms), bare page render ${per(b.renderMs, b.frames)} ms`);
+    console.log(`per frame, Pixi rebuilt its instructions in ${((100 * g.rebuilds) / g.frames).toFixed(0)}% of the game's frames, ${((100 * b.rebuilds) / b.frames).toFixed(0)}% of the bare page's`);
     console.log(`per frame, draw calls: game ${(g.drawCalls / g.frames).toFixed(2)}, bare ${(b.drawCalls / b.frames).toFixed(2)}; victory screen over the battle ${game.victoryCalls.toFixed(2)}`);
     console.log(`per frame, Pixi objects: game ${objects.toFixed(0)} (${drawing.toFixed(0)} drawing), bare ${bare.sprites.toFixed(0)}; quads drawn ${quads.toFixed(0)}; objects per quad ${(objects / quads).toFixed(2)}`);
     console.log(`renderer overhead ratio: ${(g.renderMs / g.frames / (b.renderMs / b.frames)).toFixed(2)}`);

@@ -118,12 +118,19 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
     const btn = await cssCentre(page, 'tapBtn');
     await page.mouse.click(btn.x, btn.y);
     await page.waitForFunction(() => (window.__engine!.stage.findByPath('countTxt') as unknown as { text: string }).text === 'Taps: 1');
-    // Held down, the button shows pushed in; a press that leaves it before release is no tap.
+    // Held down, the button shows pushed in (shrunk about its centre); a press that leaves it before release is no tap.
+    const drawnBox = () =>
+      page.evaluate(() => {
+        const b = (window.__engine!.stage.findByPath('tapBtn')!._renderData as { root: { getBounds(): { x: number; y: number; width: number; height: number } } }).root.getBounds();
+        return { cx: b.x + b.width / 2, cy: b.y + b.height / 2, w: b.width, h: b.height };
+      });
+    const up = await drawnBox();
     await page.mouse.move(btn.x, btn.y);
     await page.mouse.down();
     await frames(page, 3);
-    const pushed = await page.evaluate(() => (window.__engine!.stage.findByPath('tapBtn')!._renderData as { body: { scale: { x: number } } }).body.scale.x);
-    expect(pushed).toBeCloseTo(0.94, 5);
+    const pushed = await drawnBox();
+    expect([pushed.w / up.w, pushed.h / up.h]).toEqual([expect.closeTo(0.94, 5), expect.closeTo(0.94, 5)]);
+    expect([pushed.cx, pushed.cy]).toEqual([expect.closeTo(up.cx, 3), expect.closeTo(up.cy, 3)]);
     writeFileSync(`${SHOTS}/sample-pressed.png`, await page.screenshot());
     await page.mouse.move(btn.x, btn.y + 200, { steps: 4 });
     await page.mouse.up();

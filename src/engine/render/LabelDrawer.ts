@@ -1,13 +1,30 @@
 import { Container } from 'pixi.js';
-import type { Label } from '../core/Label';
+import type { Align, Label, VAlign } from '../core/Label';
 import type { Drawer } from './Drawer';
 import type { RenderContext } from './RenderContext';
-import { TextView } from './TextView';
+import { type TextLook, TextView } from './TextView';
 
-const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
-const ALIGN_Y = { top: 0, middle: 0.5, bottom: 1 } as const;
+/** Where in its box a label's text stands, as a share of the box. */
+export const LABEL_ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
+export const LABEL_ALIGN_Y = { top: 0, middle: 0.5, bottom: 1 } as const;
 
-/** A label's text placed inside its box by align and valign. */
+/** A label's text look, with align and valign made safe (scene files may hold anything). */
+export function labelLook(node: Label): TextLook & { align: Align; valign: VAlign } {
+  return {
+    font: node.font,
+    fontSize: node.fontSize,
+    color: node.color,
+    bold: node.bold,
+    stroke: node.stroke,
+    strokeColor: node.strokeColor,
+    align: node.align in LABEL_ALIGN_X ? node.align : 'left',
+    valign: node.valign in LABEL_ALIGN_Y ? node.valign : 'top',
+    leading: node.leading,
+    wrapWidth: node.wordWrap ? node.width : 0,
+  };
+}
+
+/** A label with children: its text placed inside its box by align and valign, the children over it. */
 export class LabelDrawer implements Drawer<Label> {
   readonly view = new Container();
   private readonly tv = new TextView();
@@ -18,30 +35,13 @@ export class LabelDrawer implements Drawer<Label> {
   }
 
   sync(node: Label, ctx: RenderContext): void {
-    const align = node.align in ALIGN_X ? node.align : 'left';
-    const valign = node.valign in ALIGN_Y ? node.valign : 'top';
-    const w = node.width;
-    const h = node.height;
-    this.tv.update(
-      String(node.text ?? ''),
-      {
-        font: node.font,
-        fontSize: node.fontSize,
-        color: node.color,
-        bold: node.bold,
-        stroke: node.stroke,
-        strokeColor: node.strokeColor,
-        align,
-        leading: node.leading,
-        wrapWidth: node.wordWrap ? w : 0,
-      },
-      ctx.textResolution,
-    );
+    const look = labelLook(node);
+    this.tv.update(String(node.text ?? ''), look, ctx.textResolution);
     const t = this.tv.text;
-    const ax = ALIGN_X[align];
-    const ay = ALIGN_Y[valign];
+    const ax = LABEL_ALIGN_X[look.align];
+    const ay = LABEL_ALIGN_Y[look.valign];
     t.anchor.set(ax, ay);
-    t.position.set(w * ax, h * ay);
+    t.position.set(node.width * ax, node.height * ay);
   }
 
   destroy(): void {

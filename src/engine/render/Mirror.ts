@@ -16,6 +16,8 @@ import { PanelDrawer } from './PanelDrawer';
 import { ProgressBarDrawer } from './ProgressBarDrawer';
 import type { RenderContext } from './RenderContext';
 import { SpriteDrawer } from './SpriteDrawer';
+import { LABEL_ALIGN_X, LABEL_ALIGN_Y, labelLook } from './LabelDrawer';
+import { TextView } from './TextView';
 
 /** How far a pressed button shrinks about its centre. */
 export const PRESSED_SCALE = 0.94;
@@ -39,15 +41,21 @@ const TURN = 90;
 /**
  * How a node is drawn: `full` a Pixi container carrying its transform (its own drawing first,
  * then its children); `leaf` a childless plain picture, one Pixi sprite carrying the transform
- * itself; `pass` a node that draws nothing and holds one child: no Pixi object, its transform
- * goes into the child's (so a map block's holder and its picture cost one sprite).
+ * itself; `text` a childless label, one Pixi text likewise; `pass` a node that draws nothing and
+ * holds one child: no Pixi object, its transform goes into the child's (so a map block's holder
+ * and its picture cost one sprite, turning or not).
  */
-export type MirrorShape = 'full' | 'leaf' | 'pass';
+export type MirrorShape = 'full' | 'leaf' | 'text' | 'pass';
 
-/** What a `pass` node hands its child: its place in the space its Pixi parent draws in (no turn). */
+/**
+ * What a `pass` node hands its child: its place in the space its Pixi parent draws in, as a move,
+ * a turn (degrees) and a scale. The scale is always equal in x and y (a pass node's is), so it
+ * turns with the child's own and the two compose without a skew.
+ */
 export interface Outer {
   x: number;
   y: number;
+  rot: number;
   sx: number;
   sy: number;
   alpha: number;
@@ -77,23 +85,23 @@ const PLAIN_KINDS = new Set(['Node', 'Box', 'Sprite']);
 export function shapeFor(node: Node): MirrorShape {
   const kids = node.children;
   if (node instanceof Image) return kids.length === 0 && !node.gray && !node.sizeGrid ? 'leaf' : 'full';
-  if (kids.length !== 1 || !PLAIN_KINDS.has(node.kind) || node.rotation !== 0) return 'full';
+  if (node instanceof Label) return kids.length === 0 ? 'text' : 'full';
+  if (kids.length !== 1 || !PLAIN_KINDS.has(node.kind)) return 'full';
   if (node instanceof Sprite && (node.texture || node.graphics.commands.length > 0)) return 'full';
-  // Only an equal scale: a turning node under an unequal one would need a skew.
+  // Only an equal scale: a turning child under an unequal one would need a skew.
   return node.scaleX === node.scaleY ? 'pass' : 'full';
 }
 
 /**
  * The Pixi side of one node. A `full` mirror's `root` carries the node's transform and holds the
- * drawer's view first, then the mirrors of its children in child order; only buttons (the
- * pushed-in look scales content and children about the centre) and panels (their mask clips the
- * children) get a container more. A `leaf` mirror's root is the picture's sprite; a `pass`
- * mirror has no Pixi object and draws through its child's (`top`).
+ * drawer's view first, then the mirrors of its children in child order; only panels (their mask
+ * clips the children) get a container more. A pressed button is shrunk about its centre by its
+ * root's own transform. A `leaf` mirror's root is the picture's sprite, a `text` mirror's its
+ * text; a `pass` mirror has no Pixi object and draws through its child's (`top`).
  */
 export class Mirror {
   readonly shape: MirrorShape;
   readonly root: Container | null;
-  readonly body: Container | null;
   /** Where the children's mirrors go, from `kidsFrom` on (full mirrors). */
   readonly kids: Container | null;
   private readonly fixedFrom: number;
@@ -101,6 +109,8 @@ export class Mirror {
   /** A leaf's sprite (also `root`). */
   private readonly leaf: PixiSprite | null = null;
   private leafUrl = '';
+  /** A text mirror's text (its `root`). */
+  private readonly text: TextView | null = null;
   /** What goes into the parent's container: `root`, or for a pass mirror its child's top. */
   top: Container | null;
   /** Frame number when the node was last found in the tree. */
@@ -122,7 +132,7 @@ export class Mirror {
   /** Last synced under pass-through parents: its Pixi transform holds theirs. */
   underPass = false;
   /** What a pass mirror hands its child this frame. */
-  readonly outer: Outer = { x: 0, y: 0, sx: 1, sy: 1, alpha: 1 };
+  readonly outer: Outer = { x: 0, y: 0, rot: 0, sx: 1, sy: 1, alpha: 1 };
 
   constructor(
     readonly node: Node,
@@ -130,7 +140,15 @@ export class Mirror {
   ) {
     this.shape = shape;
     if (shape === 'pass') {
-      this.root = this.body = this.kids = this.top = null;
+      this.root = this.kids = this.top = null;
+      this.drawer = null;
+      this.fixedFrom = 0;
+      return;
+    }
+    if (shape === 'text') {
+      this.text = new TextView();
+      this.root = this.top = this.text.text;
+      this.kids = null;
       this.drawer = null;
       this.fixedFrom = 0;
       return;
@@ -139,7 +157,7 @@ export class Mirror {
       this.leaf = new PixiSprite(PixiTexture.EMPTY);
       this.leaf.renderable = false;
       this.root = this.top = this.leaf;
-      this.body = this.kids = null;
+      this.kids = null;
       this.drawer = null;
       this.fixedFrom = 0;
       return;
@@ -147,20 +165,19 @@ export class Mirror {
     const d = (this.drawer = drawerFor(node));
     if (d && d.ownCount !== undefined) {
       // The drawer's view carries the transform and, after its own objects, the children.
-      this.root = this.body = this.kids = this.top = d.view;
+      this.root = this.kids = this.top = d.view;
       this.fixedFrom = -1;
       return;
     }
     const root = (this.root = this.top = new Container());
-    const body = (this.body = node instanceof Button ? root.addChild(new Container()) : root);
-    if (d) body.addChild(d.view);
+    if (d) root.addChild(d.view);
     if (d instanceof PanelDrawer) {
-      this.kids = body.addChild(new Container());
+      this.kids = root.addChild(new Container());
       this.kids.mask = d.view;
       this.fixedFrom = 0;
     } else {
-      this.kids = body;
-      this.fixedFrom = body.children.length;
+      this.kids = root;
+      this.fixedFrom = root.children.length;
     }
   }
 
@@ -211,8 +228,19 @@ export class Mirror {
     this.lastX = x;
     this.underPass = outer !== null;
     if (outer) {
-      x = outer.x + outer.sx * x;
-      y = outer.y + outer.sy * y;
+      if (outer.rot === 0) {
+        x = outer.x + outer.sx * x;
+        y = outer.y + outer.sy * y;
+      } else {
+        const t = (outer.rot * Math.PI) / 180;
+        const cos = Math.cos(t);
+        const sin = Math.sin(t);
+        const lx = outer.sx * x;
+        const ly = outer.sy * y;
+        x = outer.x + cos * lx - sin * ly;
+        y = outer.y + sin * lx + cos * ly;
+        rot += outer.rot;
+      }
       sx *= outer.sx;
       sy *= outer.sy;
       a *= outer.alpha;
@@ -221,8 +249,13 @@ export class Mirror {
     const py = n.effectivePivotY;
     if (this.shape === 'pass') {
       const o = this.outer;
-      o.x = x - px * sx;
-      o.y = y - py * sy;
+      // the pivot, scaled and turned, is taken off the place
+      const t = (rot * Math.PI) / 180;
+      const cos = rot === 0 ? 1 : Math.cos(t);
+      const sin = rot === 0 ? 0 : Math.sin(t);
+      o.x = x - (cos * px * sx - sin * py * sy);
+      o.y = y - (sin * px * sx + cos * py * sy);
+      o.rot = rot;
       o.sx = sx;
       o.sy = sy;
       o.alpha = a;
@@ -237,37 +270,31 @@ export class Mirror {
       this.settled = this.syncLeaf(n as Image, ctx, sx, sy, px, py) && !blended;
       return;
     }
-    r.scale.set(sx, sy);
-    r.pivot.set(px, py);
+    if (this.text) {
+      this.syncText(n as Label, ctx, sx, sy, px, py);
+      // a label's look is plain fields, which mark nothing: it is looked at every frame
+      this.settled = false;
+      return;
+    }
+    if (n instanceof Button && n.pressed) {
+      // pushed in: shrunk about its centre, children and all
+      const k = PRESSED_SCALE;
+      const cx = n.width / 2;
+      const cy = n.height / 2;
+      r.scale.set(sx * k, sy * k);
+      r.pivot.set(cx - (cx - px) / k, cy - (cy - py) / k);
+    } else {
+      r.scale.set(sx, sy);
+      r.pivot.set(px, py);
+    }
     const gray = n instanceof Image || n instanceof Button ? n.gray : false;
     if (gray !== this.gray) {
       this.gray = gray;
       r.filters = gray ? [ctx.gray] : [];
     }
-    if (n instanceof Button) {
-      const b = this.body!;
-      if (n.pressed) {
-        const cx = n.width / 2;
-        const cy = n.height / 2;
-        b.pivot.set(cx, cy);
-        b.position.set(cx, cy);
-        b.scale.set(PRESSED_SCALE);
-      } else {
-        b.pivot.set(0, 0);
-        b.position.set(0, 0);
-        b.scale.set(1);
-      }
-    }
     const d = this.drawer;
     d?.sync(n, ctx);
     this.settled = !blended && (d === null || (d instanceof SpriteDrawer && d.settled) || (d instanceof ImageDrawer && d.settled));
-  }
-
-  /** A skipped frame: the node stands where it stood, so the frame before is this one. */
-  touch(step: number): void {
-    if (step === this.step) return;
-    copy(this.cur, this.prev);
-    this.step = step;
   }
 
   /** Hidden or culled: what it shows when it comes back is not known to be what it showed. */
@@ -301,6 +328,19 @@ export class Mirror {
     return true;
   }
 
+  /** A label's text placed in its box by align and valign, the box's pivot moved by as much. */
+  private syncText(n: Label, ctx: RenderContext, sx: number, sy: number, px: number, py: number): void {
+    const tv = this.text!;
+    const look = labelLook(n);
+    tv.update(String(n.text ?? ''), look, ctx.textResolution);
+    const t = tv.text;
+    const ax = LABEL_ALIGN_X[look.align];
+    const ay = LABEL_ALIGN_Y[look.valign];
+    t.anchor.set(ax, ay);
+    t.scale.set(sx, sy);
+    t.pivot.set(px - n.width * ax, py - n.height * ay);
+  }
+
   /** The drawn x of the node in its parent, as last synced (blended). */
   get drawnX(): number {
     return this.lastX;
@@ -312,6 +352,10 @@ export class Mirror {
       this.leaf.destroy();
       return;
     }
+    if (this.text) {
+      this.text.destroy();
+      return;
+    }
     const kids = this.kids!;
     const root = this.root!;
     kids.mask = null;
@@ -321,8 +365,7 @@ export class Mirror {
     if (kids.children.length > from) kids.removeChildren(from);
     this.drawer?.destroy();
     if (root === this.drawer?.view) return;
-    if (kids !== this.body) kids.destroy({ children: false });
-    if (this.body !== root) this.body!.destroy({ children: false });
+    if (kids !== root) kids.destroy({ children: false });
     root.destroy({ children: false });
   }
 }

@@ -105,8 +105,10 @@ export class MirrorTree {
     const nsx = sx * node.scaleX * scale;
     const nsy = sy * node.scaleY * scale;
     const cull = children.length >= CULL_MIN_CHILDREN && !Number.isNaN(ox) && node.rotation === 0 && nsx > 0 && nsy > 0;
-    const nox = cull || shape === 'pass' ? ox + sx * (node.x - node.effectivePivotX * node.scaleX * scale) : Number.NaN;
-    const noy = cull || shape === 'pass' ? oy + sy * (node.y - node.effectivePivotY * node.scaleY * scale) : Number.NaN;
+    // below a turning pass-through nothing is culled: the mapping would have to turn
+    const mapped = cull || (shape === 'pass' && node.rotation === 0);
+    const nox = mapped ? ox + sx * (node.x - node.effectivePivotX * node.scaleX * scale) : Number.NaN;
+    const noy = mapped ? oy + sy * (node.y - node.effectivePivotY * node.scaleY * scale) : Number.NaN;
     if (shape === 'pass') {
       const only = children[0]!;
       const cm = this.visit(only, 1, nox, noy, nsx, nsy, m.outer);
@@ -150,7 +152,6 @@ export class MirrorTree {
 
   /** A clean subtree: its Pixi objects stand as they are; it is only shown (it may have been culled). */
   private skip(node: Node, m: Mirror): Mirror {
-    m.touch(this.step);
     m.hiddenAt = -1;
     if (m.top) m.top.visible = true;
     if (this.sweeping) this.keepAlive(node);

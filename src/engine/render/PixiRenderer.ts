@@ -37,6 +37,8 @@ export interface RenderTiming {
   renderMs: number;
   /** Of which Pixi's own render. */
   pixiMs: number;
+  /** Frames in which Pixi rebuilt its draw instructions (something was added, removed, shown or hidden). */
+  rebuilds: number;
 }
 
 export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resolution';
@@ -58,7 +60,7 @@ export class PixiRenderer {
   /** performance.now() of the first frame drawn; -1 before it. */
   firstFrameAt = -1;
   private recorder: DrawTraceRecorder | null = null;
-  readonly timing: RenderTiming = { frames: 0, renderMs: 0, pixiMs: 0 };
+  readonly timing: RenderTiming = { frames: 0, renderMs: 0, pixiMs: 0, rebuilds: 0 };
   /** Told when the game stops being drawn (context lost) and when it is drawn again. */
   onScreenLost: ((lost: boolean) => void) | null = null;
 
@@ -202,12 +204,14 @@ export class PixiRenderer {
       this.top.addChild(top);
     }
     const t1 = performance.now();
+    const rebuilt = this.app.stage.renderGroup?.structureDidChange ?? true;
     this.app.render();
     const t2 = performance.now();
     const t = this.timing;
     t.frames++;
     t.renderMs += t2 - t0;
     t.pixiMs += t2 - t1;
+    if (rebuilt) t.rebuilds++;
     if (this.firstFrameAt < 0) this.firstFrameAt = t2;
     this.recorder?.record(this.app.stage);
     if (this.unseen && !this.contextLost) {

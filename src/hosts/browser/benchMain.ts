@@ -8,6 +8,8 @@ declare global {
       start(opts: BareSceneOptions, trace: DrawTrace, atlases: string[]): Promise<void>;
       advance(n: number): number;
       readonly frames: number;
+      /** Frames in which Pixi rebuilt its draw instructions. */
+      readonly rebuilds: number;
     };
   }
 }
@@ -21,5 +23,8 @@ window.__bare = {
   advance: (n) => scene.advance(n),
   get frames() {
     return scene.frameCount;
+  },
+  get rebuilds() {
+    return scene.rebuilds;
   },
 };

@@ -2,6 +2,7 @@ import './pixiInNode';
 import { Container, type Filter, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { Image } from '../../core/Image';
+import { Label } from '../../core/Label';
 import { Node } from '../../core/Node';
 import { Sprite } from '../../core/Sprite';
 import { MirrorTree } from '../MirrorTree';
@@ -61,6 +62,70 @@ describe('MirrorTree', () => {
         expect(got.y).toBeCloseTo(want.y * 1.5, 6);
       }
       expect((img._renderData as { top: Container }).top.alpha).toBe(0.5);
+    }
+  });
+
+  it('draws turning holders, one inside the other, through their picture’s one sprite', () => {
+    const root = new Node();
+    const layer = root.addChild(new Node().pos(40, 30));
+    const outer = layer.addChild(new Sprite().pos(200, 150).pivot(12, 8).scale(1.5));
+    const inner = outer.addChild(new Sprite().pos(30, -20).pivot(4, 6).scale(0.8));
+    const img = inner.addChild(new Image('block.png').size(40, 30).pos(10, 20));
+    img.anchorX = img.anchorY = 0.5;
+    const tree = new MirrorTree(ctx);
+    for (const [a, b, c] of [
+      [0, 0, 0],
+      [35, 0, 0],
+      [35, -70, 0],
+      [35, -70, 15],
+      [0, 90, -40],
+    ] as const) {
+      outer.rotation = a;
+      inner.rotation = b;
+      img.rotation = c;
+      const top = tree.sync(root, 1.5, 2000, 2000, 1, 1)!;
+      // every node above the picture holds one child: only the picture's sprite
+      expect(objects(top)).toBe(1);
+      for (const [u, v] of [
+        [0, 0],
+        [20, 10],
+        [7, 3],
+      ] as const) {
+        const want = img.localToGlobal({ x: u * 2, y: v * 3 });
+        const got = drawnAt(top, img, u, v);
+        expect([got.x, got.y]).toEqual([expect.closeTo(want.x * 1.5, 6), expect.closeTo(want.y * 1.5, 6)]);
+      }
+    }
+  });
+
+  it('draws a label without children as one text, placed in its box as a label with children is', () => {
+    const root = new Node();
+    const layer = root.addChild(new Node().pos(10, 20));
+    const tree = new MirrorTree(ctx);
+    for (const [align, valign, ax, ay] of [
+      ['left', 'top', 0, 0],
+      ['center', 'middle', 0.5, 0.5],
+      ['right', 'bottom', 1, 1],
+    ] as const) {
+      layer.removeChildren();
+      const bare = layer.addChild(new Label('12').size(120, 40).pos(30, 50).pivot(60, 20).scale(1.2));
+      const parent = layer.addChild(new Label('12').size(120, 40).pos(30, 50).pivot(60, 20).scale(1.2));
+      parent.addChild(new Node());
+      for (const l of [bare, parent]) {
+        l.align = align;
+        l.valign = valign;
+        l.rotation = 20;
+      }
+      const top = tree.sync(root, 2, 2000, 2000, 1, 1)!;
+      const text = (bare._renderData as { top: Container }).top;
+      expect(text.constructor.name).toBe('Text');
+      // the text's anchor point (its local origin) stands where the box's align point is
+      const want = bare.localToGlobal({ x: 120 * ax, y: 40 * ay });
+      const got = text.toGlobal({ x: 0, y: 0 });
+      expect([got.x, got.y]).toEqual([expect.closeTo(want.x * 2, 6), expect.closeTo(want.y * 2, 6)]);
+      const withKids = ((parent._renderData as { top: Container }).top.children[0] as Container).toGlobal({ x: 0, y: 0 });
+      expect([withKids.x, withKids.y]).toEqual([expect.closeTo(got.x, 6), expect.closeTo(got.y, 6)]);
+      expect(top.children.length).toBe(2);
     }
   });
 

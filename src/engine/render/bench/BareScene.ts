@@ -21,6 +21,8 @@ export class BareScene {
   private texs: Texture[] = [];
   private trace: DrawTrace = { urls: [], frames: [] };
   private frame = 0;
+  /** Frames in which Pixi rebuilt its draw instructions. */
+  rebuilds = 0;
 
   /** @param packed atlases' frame data from the build's pack, where the page's build keeps some */
   constructor(packed?: PageFiles['packed']) {
@@ -81,6 +83,7 @@ export class BareScene {
       s.rotation = f[k + 5]!;
       s.alpha = f[k + 6]!;
     }
+    if (this.app.stage.renderGroup?.structureDidChange ?? true) this.rebuilds++;
     this.app.render();
     return count;
   }
