@@ -5,6 +5,7 @@ import type { Node } from '../../src/engine';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+import { lookFaults } from './shotDiff';
 
 const SHOTS = '/tmp/shots';
 const SCENE = 'scenes/sample.scene';
@@ -151,6 +152,8 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
     const after = analyse(await page.screenshot());
     writeFileSync(`${SHOTS}/sample-restored.png`, PNG.sync.write(after.png));
     expect(meanDiff(shot.png, after.png)).toBeLessThan(3);
+    // A mean lets a small picture or label drawn black through.
+    expect(lookFaults('sample', before, PNG.sync.write(after.png))).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

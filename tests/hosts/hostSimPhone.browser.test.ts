@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { lookFaults } from '../browser/shotDiff';
 import { chromiumPath, SHOTS, GUIDE, PAUSE, PAUSE_CONTINUE, VICTORY, SPIN_FRAMES, query, frames, until, simState, homeShown, nodeAt, shown, scenesShown, backHome, tap, answerOnPage, colours, useHostSim, type SimWindow } from './simPage';
 
 describe.skipIf(!chromiumPath)('the phone around the package in the host simulator', () => {
@@ -85,4 +86,25 @@ describe.skipIf(!chromiumPath)('the phone around the package in the host simulat
     expect(pageErrors).toEqual([]);
     await close();
   }, 600_000);
+
+  it('draws home as before once a lost GL context is back: no picture or digit left black', async () => {
+    const { page, pageErrors, close } = await sims.open({ width: 390, height: 844, dpr: 2 });
+    expect(await until(page, () => homeShown(page), 900)).toBe(true);
+    await frames(page, 60);
+    const before = await page.screenshot();
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.setContextLost(true));
+    expect(await until(page, async () => (await query<{ contextLost: boolean }>(page, 'screen')).contextLost, 60)).toBe(true);
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.setContextLost(false));
+    // The context comes back on the host's time; the first frame drawn after gives the screen
+    // back, and frames stand still while it is lost, so it is the frame after the first shot.
+    await expect.poll(async () => (await query<{ contextLost: boolean }>(page, 'screen')).contextLost, { timeout: 10_000 }).toBe(false);
+    await frames(page, 1);
+    expect(await query(page, 'screen')).toEqual({ lost: false, contextLost: false });
+    const after = await page.screenshot();
+    writeFileSync(join(SHOTS, 'home-390x844-dpr2-restored.png'), after);
+    expect(lookFaults('home', before, after)).toEqual([]);
+    expect(await query(page, 'errors')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  }, 300_000);
 });

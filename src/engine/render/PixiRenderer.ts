@@ -57,6 +57,8 @@ export class PixiRenderer {
   /** From a context loss until the first frame drawn after the context came back. */
   private unseen = false;
   private rebuildPending = false;
+  /** The context came back: Pixi's record of what is bound where describes the lost one. */
+  private bindingsStale = false;
   /** performance.now() of the first frame drawn; -1 before it. */
   firstFrameAt = -1;
   private recorder: DrawTraceRecorder | null = null;
@@ -123,6 +125,7 @@ export class PixiRenderer {
       canvas.addEventListener('webglcontextrestored', () => {
         this.contextLost = false;
         this.rebuildPending = true;
+        this.bindingsStale = true;
       });
     }
     if (!hostCanvas) (this.opts.parent ?? document.body).appendChild(canvas);
@@ -191,6 +194,12 @@ export class PixiRenderer {
   render(stage: Stage, alpha = 1, step = this.tree.frame + 1): void {
     if (this.contextLost) return;
     const t0 = performance.now();
+    if (this.bindingsStale) {
+      // Pixi rebinds only texture units 0-15 on a context change; a unit above that (a device
+      // with 32) still counts as holding its old texture, so sprites batched onto it draw black.
+      this.bindingsStale = false;
+      this.app.renderer.resetState();
+    }
     if (this.rebuildPending) {
       this.rebuildPending = false;
       this.tree.dropAll();
