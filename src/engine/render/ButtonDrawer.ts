@@ -15,6 +15,10 @@ export class ButtonDrawer implements Drawer<Button> {
   /** Made once the button has a label: most buttons are a picture only. */
   private label: TextView | null = null;
 
+  get settled(): boolean {
+    return this.skin.settled;
+  }
+
   get ownCount(): number {
     return this.skin.ownCount + (this.label ? 1 : 0);
   }

@@ -10,6 +10,12 @@ export interface Drawer<N extends Node = Node> {
    * carry the node's transform and hold the children's mirrors after them: one object less.
    */
   readonly ownCount?: number;
+  /**
+   * True once it draws the node as it stands, by a drawing that changes only when the node marks
+   * itself (nothing still loading): the renderer may then skip the node while it stays clean.
+   * Absent: it is looked at every frame.
+   */
+  readonly settled?: boolean;
   sync(node: N, ctx: RenderContext): void;
   destroy(): void;
 }

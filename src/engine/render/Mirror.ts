@@ -272,8 +272,7 @@ export class Mirror {
     }
     if (this.text) {
       this.syncText(n as Label, ctx, sx, sy, px, py);
-      // a label's look is plain fields, which mark nothing: it is looked at every frame
-      this.settled = false;
+      this.settled = !blended;
       return;
     }
     if (n instanceof Button && n.pressed) {
@@ -294,7 +293,7 @@ export class Mirror {
     }
     const d = this.drawer;
     d?.sync(n, ctx);
-    this.settled = !blended && (d === null || (d instanceof SpriteDrawer && d.settled) || (d instanceof ImageDrawer && d.settled));
+    this.settled = !blended && (d === null || d.settled === true);
   }
 
   /** Hidden or culled: what it shows when it comes back is not known to be what it showed. */

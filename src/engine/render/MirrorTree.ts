@@ -35,6 +35,10 @@ export class MirrorTree {
   private alpha = 1;
   private screenW = 0;
   private screenH = 0;
+  /** The text resolution drawn at: when it changes, every text is drawn anew. */
+  private textResolution = 0;
+  /** This frame skips nothing, clean or not. */
+  private redrawAll = false;
 
   constructor(private readonly ctx: RenderContext) {}
 
@@ -60,6 +64,8 @@ export class MirrorTree {
     this.screenH = height;
     // the root's scale is the stage's, which marks nothing
     root._drawDirty = true;
+    this.redrawAll = this.ctx.textResolution !== this.textResolution;
+    this.textResolution = this.ctx.textResolution;
     const top = this.visit(root, scale, 0, 0, 1, 1, null)?.top ?? null;
     if (this.sweeping) for (const m of this.mirrors.values()) if (m.seen !== this.frameNo) this.dropMirror(m);
     return top;
@@ -86,7 +92,7 @@ export class MirrorTree {
     if (!node.visible) return this.hide(node);
     let m = this.mirrorOf(node);
     // Nothing drawn changed below a node drawn as it stands, in its parent's own container.
-    if (m && !node._drawDirty && m.settled && outer === null && !m.underPass) return this.skip(node, m);
+    if (m && !node._drawDirty && m.settled && outer === null && !m.underPass && !this.redrawAll) return this.skip(node, m);
     const shape = shapeFor(node);
     if (m && m.shape !== shape) {
       this.dropMirror(m);

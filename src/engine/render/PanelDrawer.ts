@@ -5,6 +5,8 @@ import type { Drawer } from './Drawer';
 /** A panel draws nothing itself; its rectangle masks the mirror's children (the scrolling content). */
 export class PanelDrawer implements Drawer<Panel> {
   readonly view = new Graphics();
+  /** Its rectangle follows the node's size, which marks the node. */
+  readonly settled = true;
   private key = '';
 
   sync(node: Panel): void {

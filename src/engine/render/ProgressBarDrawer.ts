@@ -19,6 +19,12 @@ export class ProgressBarDrawer implements Drawer<ProgressBar> {
   private crop: Graphics | null = null;
   private cropKey = '';
 
+  private fillShown = false;
+
+  get settled(): boolean {
+    return this.track.settled && (!this.fillShown || this.fill.settled);
+  }
+
   /** The track, the fill and the mask if one was made. */
   get ownCount(): number {
     return this.track.ownCount + this.fill.ownCount + (this.crop ? 1 : 0);
@@ -30,6 +36,7 @@ export class ProgressBarDrawer implements Drawer<ProgressBar> {
     const v = node.value;
     this.track.update(node.skin, node.sizeGrid, w, h, ctx.textures);
     const grid = parseSizeGrid(node.sizeGrid);
+    this.fillShown = v > 0;
     if (v <= 0) {
       if (this.fill.picture) this.fill.picture.visible = false;
       return;

@@ -1,7 +1,9 @@
 import './pixiInNode';
 import { Container, type Filter, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
+import { Button } from '../../core/Button';
 import { Image } from '../../core/Image';
+import { ProgressBar } from '../../core/ProgressBar';
 import { Label } from '../../core/Label';
 import { Node } from '../../core/Node';
 import { Sprite } from '../../core/Sprite';
@@ -127,6 +129,53 @@ describe('MirrorTree', () => {
       expect([withKids.x, withKids.y]).toEqual([expect.closeTo(got.x, 6), expect.closeTo(got.y, 6)]);
       expect(top.children.length).toBe(2);
     }
+  });
+
+  it('skips a label that did not change, and redraws one whose text or look did', () => {
+    const root = new Node();
+    const box = root.addChild(new Node());
+    box.addChild(new Node());
+    const label = box.addChild(new Label('3').size(100, 30));
+    const tree = new MirrorTree(ctx);
+    const text = () => (label._renderData as { top: { text: string; style: { fontSize: number; fill: unknown }; anchor: { x: number } } }).top;
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    // settled: the next frame leaves the box and the label alone (a mark only a redraw would undo)
+    expect(box._drawDirty).toBe(false);
+    (text() as unknown as { alpha: number }).alpha = 0.25;
+    tree.sync(root, 1, 2000, 2000, 1, 2);
+    expect((text() as unknown as { alpha: number }).alpha).toBe(0.25);
+    const changes: [string, () => void, () => unknown, unknown][] = [
+      ['text', () => (label.text = '12'), () => text().text, '12'],
+      ['size', () => (label.fontSize = 40), () => text().style.fontSize, 40],
+      ['align', () => (label.align = 'right'), () => text().anchor.x, 1],
+    ];
+    for (const [what, change, read, want] of changes) {
+      change();
+      tree.sync(root, 1, 2000, 2000, 1, 3);
+      expect([what, read()]).toEqual([what, want]);
+    }
+  });
+
+  it('skips a clean button and bar, and draws a press, a grey look and a new value made after', () => {
+    const root = new Node();
+    const box = root.addChild(new Node());
+    const btn = box.addChild(new Button('btn.png').size(100, 40));
+    const bar = box.addChild(new ProgressBar().size(200, 20));
+    bar.skin = 'bar.png';
+    bar.value = 0.5;
+    const tree = new MirrorTree({ ...ctx, gray: {} as Filter });
+    tree.sync(root, 1, 2000, 2000, 1, 1);
+    expect(box._drawDirty).toBe(false);
+    const btnRoot = () => (btn._renderData as { root: Container & { filters: unknown[] } }).root;
+    const fillWidth = () => ((bar._renderData as { root: Container }).root.children[1] as Container).width;
+    expect(fillWidth()).toBe(100);
+    btn.pressed = true;
+    bar.value = 0.75;
+    tree.sync(root, 1, 2000, 2000, 1, 2);
+    expect([btnRoot().scale.x, fillWidth()]).toEqual([expect.closeTo(0.94, 6), 150]);
+    btn.disabled = true;
+    tree.sync(root, 1, 2000, 2000, 1, 3);
+    expect([btnRoot().scale.x, btnRoot().filters.length]).toEqual([1, 1]);
   });
 
   it('gives a holder its own container once it holds a second child or draws, and takes it back', () => {
