@@ -311,23 +311,39 @@ async function playBare(browser: Browser, url: string, trace: DrawTrace, frames:
 }
 
 interface Profile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Self time per function over the battle, per frame, the 25 largest. */
+/** Self time and time with callees per function over the battle, per frame, the 25 largest of each. */
 function printProfile(p: Profile, frames: number): void {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const keyOf = (id: number) => {
+    const n = byId.get(id)!;
+    return `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber}`;
+  };
   const self = new Map<string, number>();
+  const total = new Map<string, number>();
   for (let i = 0; i < p.samples.length; i++) {
-    const n = byId.get(p.samples[i]!)!;
-    const file = n.callFrame.url.split('/').pop() ?? '';
-    const key = `${n.callFrame.functionName || '(anonymous)'} ${file}:${n.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    const ms = (p.timeDeltas[i] ?? 0) / 1000;
+    const id = p.samples[i]!;
+    self.set(keyOf(id), (self.get(keyOf(id)) ?? 0) + ms);
+    // each function on the stack once, however deep it recurses
+    const onStack = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) onStack.add(keyOf(at));
+    for (const k of onStack) total.set(k, (total.get(k) ?? 0) + ms);
   }
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  for (const [k, ms] of top) console.log(`  ${(ms / frames).toFixed(3)} ms/frame  ${k}`);
+  const print = (m: Map<string, number>) => {
+    const top = [...m.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [k, ms] of top) console.log(`  ${(ms / frames).toFixed(3)} ms/frame  ${k}`);
+  };
+  console.log('self time:');
+  print(self);
+  console.log('with callees:');
+  print(total);
 }
 
 function line(label: string, t: Timed, extra: string): string {
