@@ -42,15 +42,15 @@ const TURN = 90;
  * How a node is drawn: `full` a Pixi container carrying its transform (its own drawing first,
  * then its children); `leaf` a childless plain picture, one Pixi sprite carrying the transform
  * itself; `text` a childless label, one Pixi text likewise; `pass` a node that draws nothing and
- * holds one child: no Pixi object, its transform goes into the child's (so a map block's holder
- * and its picture cost one sprite, turning or not).
+ * holds one child or none: no Pixi object, its transform goes into the child's (so a map block's
+ * holder and its picture cost one sprite, turning or not).
  */
 export type MirrorShape = 'full' | 'leaf' | 'text' | 'pass';
 
 /**
  * What a `pass` node hands its child: its place in the space its Pixi parent draws in, as a move,
- * a turn (degrees) and a scale. The scale is always equal in x and y (a pass node's is), so it
- * turns with the child's own and the two compose without a skew.
+ * a turn (degrees) and a scale. The scale is equal in x and y, so that it turns with the child's
+ * own and the two compose without a skew, or else the child does not turn.
  */
 export interface Outer {
   x: number;
@@ -86,10 +86,14 @@ export function shapeFor(node: Node): MirrorShape {
   const kids = node.children;
   if (node instanceof Image) return kids.length === 0 && !node.gray && !node.sizeGrid ? 'leaf' : 'full';
   if (node instanceof Label) return kids.length === 0 ? 'text' : 'full';
-  if (kids.length !== 1 || !PLAIN_KINDS.has(node.kind)) return 'full';
+  if (kids.length > 1 || !PLAIN_KINDS.has(node.kind)) return 'full';
   if (node instanceof Sprite && (node.texture || node.graphics.commands.length > 0)) return 'full';
-  // Only an equal scale: a turning child under an unequal one would need a skew.
-  return node.scaleX === node.scaleY ? 'pass' : 'full';
+  // an empty holder draws nothing at all
+  if (kids.length === 0 || node.scaleX === node.scaleY) return 'pass';
+  // An unequal scale only over a child that does not turn (one that turns would need a skew) and
+  // draws itself (so that the unequal scale goes no further down).
+  const only = kids[0]!;
+  return only.rotation === 0 && shapeFor(only) !== 'pass' ? 'pass' : 'full';
 }
 
 /**

@@ -116,10 +116,10 @@ export class MirrorTree {
     const nox = mapped ? ox + sx * (node.x - node.effectivePivotX * node.scaleX * scale) : Number.NaN;
     const noy = mapped ? oy + sy * (node.y - node.effectivePivotY * node.scaleY * scale) : Number.NaN;
     if (shape === 'pass') {
-      const only = children[0]!;
-      const cm = this.visit(only, 1, nox, noy, nsx, nsy, m.outer);
+      const only = children[0];
+      const cm = only ? this.visit(only, 1, nox, noy, nsx, nsy, m.outer) : null;
       m.top = cm?.top ?? null;
-      node._drawDirty = !m.settled || only._drawDirty;
+      node._drawDirty = !m.settled || (only?._drawDirty ?? false);
       return m;
     }
     m.root!.visible = true;

@@ -50,7 +50,6 @@ export { MAX_RESOLUTION, MAX_RESOLUTION_HI_ART, renderResolution } from './resol
 export class PixiRenderer {
   readonly app = new Application();
   readonly textures: TextureStore;
-  private readonly top = new Container();
   private ctx!: RenderContext;
   private tree!: MirrorTree;
   private contextLost = false;
@@ -109,7 +108,6 @@ export class PixiRenderer {
       ...(hostCanvas ? { canvas: hostCanvas, skipExtensionImports: true } : {}),
     });
     this.app.ticker?.stop();
-    this.app.stage.addChild(this.top);
     const canvas = this.app.canvas;
     if (!hostCanvas) {
       canvas.style.touchAction = 'none';
@@ -164,7 +162,7 @@ export class PixiRenderer {
     return trace;
   }
 
-  /** Pixi objects under the stage, and those of them that draw a picture, text or shape. */
+  /** Pixi objects under Pixi's stage (which holds the tree's top), and those of them that draw a picture, text or shape. */
   countObjects(): { objects: number; drawn: number } {
     let objects = 0;
     let drawn = 0;
@@ -174,7 +172,7 @@ export class PixiRenderer {
       if (visible && c.children.length === 0 && !(c.constructor === Container)) drawn++;
       for (const k of c.children) walk(k, visible);
     };
-    walk(this.top, true);
+    for (const k of this.app.stage.children) walk(k, true);
     return { objects, drawn };
   }
 
@@ -208,9 +206,10 @@ export class PixiRenderer {
     // Text is rasterised at the pixels it covers on the device, so it stays crisp without waste.
     this.ctx.textResolution = Math.max(1, this.app.renderer.resolution * stage.scaleFactor);
     const top = this.tree.sync(stage, stage.scaleFactor, screen.width, screen.height, alpha, step);
-    if (top && (this.top.children.length !== 1 || this.top.children[0] !== top)) {
-      this.top.removeChildren();
-      this.top.addChild(top);
+    const holder = this.app.stage;
+    if (top && (holder.children.length !== 1 || holder.children[0] !== top)) {
+      holder.removeChildren();
+      holder.addChild(top);
     }
     const t1 = performance.now();
     const rebuilt = this.app.stage.renderGroup?.structureDidChange ?? true;

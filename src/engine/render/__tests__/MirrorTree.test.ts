@@ -100,6 +100,35 @@ describe('MirrorTree', () => {
     }
   });
 
+  it('draws a squashed holder through its picture while the picture does not turn, and as a container when it does', () => {
+    const root = new Node();
+    const layer = root.addChild(new Node().pos(40, 30));
+    layer.addChild(new Node());
+    const holder = layer.addChild(new Sprite().pos(200, 150).pivot(12, 8).scale(1.3, 0.7));
+    const img = holder.addChild(new Image('block.png').size(40, 30).pos(10, 20));
+    img.anchorX = img.anchorY = 0.5;
+    const tree = new MirrorTree(ctx);
+    for (const [turn, imgTurn, want] of [
+      [0, 0, 2],
+      [30, 0, 2],
+      [0, 25, 3],
+    ] as const) {
+      holder.rotation = turn;
+      img.rotation = imgTurn;
+      const top = tree.sync(root, 1.5, 2000, 2000, 1, 1)!;
+      // the layer's container and the picture's sprite, and the holder's container where the picture turns
+      expect(objects(top)).toBe(want);
+      for (const [u, v] of [
+        [0, 0],
+        [20, 10],
+      ] as const) {
+        const at = img.localToGlobal({ x: u * 2, y: v * 3 });
+        const got = drawnAt(top, img, u, v);
+        expect([got.x, got.y]).toEqual([expect.closeTo(at.x * 1.5, 6), expect.closeTo(at.y * 1.5, 6)]);
+      }
+    }
+  });
+
   it('draws a label without children as one text, placed in its box as a label with children is', () => {
     const root = new Node();
     const layer = root.addChild(new Node().pos(10, 20));
