@@ -5,6 +5,7 @@ import type { Node } from '../../src/engine';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuilt, findChromium, launchChromium, serveDist } from './harness';
+import { loseAndRestoreContext } from './loseContext';
 import { lookFaults } from './shotDiff';
 
 const SHOTS = '/tmp/shots';
@@ -138,16 +139,7 @@ describe.skipIf(!chromiumPath)('engine in the browser', { timeout: 120_000 }, ()
     await frames(page, 3);
     expect(await countText(page)).toBe('Taps: 1');
 
-    await page.evaluate(async () => {
-      const gl = (window.__renderer!.app.renderer as unknown as { gl: WebGLRenderingContext }).gl;
-      const ext = gl.getExtension('WEBGL_lose_context')!;
-      const lost = new Promise((r) => gl.canvas.addEventListener('webglcontextlost', r, { once: true }));
-      ext.loseContext();
-      await lost;
-      const restored = new Promise((r) => gl.canvas.addEventListener('webglcontextrestored', r, { once: true }));
-      setTimeout(() => ext.restoreContext(), 50);
-      await restored;
-    });
+    await loseAndRestoreContext(page);
     await frames(page, 6);
     const after = analyse(await page.screenshot());
     writeFileSync(`${SHOTS}/sample-restored.png`, PNG.sync.write(after.png));

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { failOnConsoleErrors } from '../consoleErrors';
 import { Game } from './game';
+import { loseAndRestoreContext } from './loseContext';
 import { lookFaults } from './shotDiff';
 import { findChromium, useServedGame } from './harness';
 
@@ -18,16 +19,7 @@ const CONTINUE = 'root/pause/contentBox/panel/continueBtn';
 
 /** Loses the page canvas's GL context, then restores it; resolves once Pixi has the new one. */
 async function loseAndRestore(game: Game): Promise<void> {
-  await game.page.evaluate(async () => {
-    const gl = (window.__renderer!.app.renderer as unknown as { gl: WebGLRenderingContext }).gl;
-    const ext = gl.getExtension('WEBGL_lose_context')!;
-    const lost = new Promise((r) => gl.canvas.addEventListener('webglcontextlost', r, { once: true }));
-    ext.loseContext();
-    await lost;
-    const restored = new Promise((r) => gl.canvas.addEventListener('webglcontextrestored', r, { once: true }));
-    setTimeout(() => ext.restoreContext(), 50);
-    await restored;
-  });
+  await loseAndRestoreContext(game.page);
   expect(await game.page.evaluate(() => window.__renderer!.isContextLost)).toBe(false);
 }
 

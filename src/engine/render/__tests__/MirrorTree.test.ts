@@ -30,6 +30,15 @@ function drawnAt(top: Container, image: Image, u: number, v: number): { x: numbe
   return leaf.toGlobal({ x: u, y: v });
 }
 
+/** Checks that the picture's own pixels (u, v) land where the nodes place them, drawn at `scale` (20x10 stretched to 40x30). */
+function expectPlacedAsNodes(top: Container, image: Image, scale: number, points: readonly (readonly [number, number])[]): void {
+  for (const [u, v] of points) {
+    const want = image.localToGlobal({ x: u * 2, y: v * 3 });
+    const got = drawnAt(top, image, u, v);
+    expect([got.x, got.y]).toEqual([expect.closeTo(want.x * scale, 6), expect.closeTo(want.y * scale, 6)]);
+  }
+}
+
 function blockRow(holders: number): { root: Node; images: Image[] } {
   const root = new Node();
   const layer = root.addChild(new Node().pos(-30, 0));
@@ -53,16 +62,11 @@ describe('MirrorTree', () => {
     // the root holds one child: drawn through it; the layer is a container, each block one sprite
     expect(objects(top)).toBe(1 + 3);
     for (const img of images) {
-      for (const [u, v] of [
+      expectPlacedAsNodes(top, img, 1.5, [
         [0, 0],
         [20, 10],
         [7, 3],
-      ] as const) {
-        const want = img.localToGlobal({ x: u * 2, y: v * 3 });
-        const got = drawnAt(top, img, u, v);
-        expect(got.x).toBeCloseTo(want.x * 1.5, 6);
-        expect(got.y).toBeCloseTo(want.y * 1.5, 6);
-      }
+      ]);
       expect((img._renderData as { top: Container }).top.alpha).toBe(0.5);
     }
   });
@@ -88,15 +92,11 @@ describe('MirrorTree', () => {
       const top = tree.sync(root, 1.5, 2000, 2000, 1, 1)!;
       // every node above the picture holds one child: only the picture's sprite
       expect(objects(top)).toBe(1);
-      for (const [u, v] of [
+      expectPlacedAsNodes(top, img, 1.5, [
         [0, 0],
         [20, 10],
         [7, 3],
-      ] as const) {
-        const want = img.localToGlobal({ x: u * 2, y: v * 3 });
-        const got = drawnAt(top, img, u, v);
-        expect([got.x, got.y]).toEqual([expect.closeTo(want.x * 1.5, 6), expect.closeTo(want.y * 1.5, 6)]);
-      }
+      ]);
     }
   });
 
@@ -118,14 +118,10 @@ describe('MirrorTree', () => {
       const top = tree.sync(root, 1.5, 2000, 2000, 1, 1)!;
       // the layer's container and the picture's sprite, and the holder's container where the picture turns
       expect(objects(top)).toBe(want);
-      for (const [u, v] of [
+      expectPlacedAsNodes(top, img, 1.5, [
         [0, 0],
         [20, 10],
-      ] as const) {
-        const at = img.localToGlobal({ x: u * 2, y: v * 3 });
-        const got = drawnAt(top, img, u, v);
-        expect([got.x, got.y]).toEqual([expect.closeTo(at.x * 1.5, 6), expect.closeTo(at.y * 1.5, 6)]);
-      }
+      ]);
     }
   });
 
